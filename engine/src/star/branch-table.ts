@@ -1,0 +1,32 @@
+import { fixIndex } from '../tools/fix-index.js';
+
+/** Branch characters by branch number (子 = 0 … 亥 = 11). */
+export const BRANCH_CHARS = '子丑寅卯辰巳午未申酉戌亥';
+
+/** Palace index of a branch character: 寅 → 0 … 丑 → 11. */
+export function palaceOfBranch(char: string): number {
+  const branch = BRANCH_CHARS.indexOf(char);
+  if (branch < 0 || char.length !== 1) throw new RangeError(`not a branch character: ${char}`);
+  return fixIndex(branch - 2);
+}
+
+/**
+ * Palace indices of a table row written as branch characters, so the tables below read like the
+ * placement tables they come from (e.g. '丑子亥亥丑子丑午卯卯' for 天魁 by stem).
+ */
+export function palaceRow(chars: string): readonly number[] {
+  return Object.freeze([...chars].map(palaceOfBranch));
+}
+
+/**
+ * Triad group of a branch number, used by the group-keyed tables:
+ * 0 申子辰, 1 巳酉丑, 2 寅午戌, 3 亥卯未 (the branch number modulo 4).
+ */
+export function triadGroup(branch: number): number {
+  return fixIndex(branch, 4);
+}
+
+/** A 阳 branch has an even number (子, 寅, 辰, 午, 申, 戌). */
+export function isYangBranch(branch: number): boolean {
+  return fixIndex(branch, 2) === 0;
+}

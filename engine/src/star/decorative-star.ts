@@ -1,0 +1,79 @@
+// The four twelve-name cycles laid around the palaces: 長生, 博士, 將前 and 歲前.
+import {
+  EARTHLY_BRANCH_NAMES, HEAVENLY_STEM_NAMES,
+  type EarthlyBranchName, type FiveElementsFormat, type GenderName, type StarName,
+} from '../translations/enums.js';
+import { fixIndex } from '../tools/fix-index.js';
+import { isYangBranch, palaceOfBranch, palaceRow, triadGroup } from './branch-table.js';
+import { branchNumber, getLuYangTuoMaIndex } from './location.js';
+
+const CHANG_SHENG_12: readonly StarName[] = [
+  'changSheng', 'muYu', 'guanDai', 'linGuan', 'diWang', 'shuai',
+  'bing', 'si', 'mu', 'jue', 'tai', 'yang',
+];
+const BO_SHI_12: readonly StarName[] = [
+  'boShi', 'liShi', 'qingLong', 'xiaoHao', 'jiangJun', 'zouShu',
+  'flyLian', 'xiShen', 'bingFu', 'daHao', 'fuBing', 'guanFu',
+];
+const JIANG_QIAN_12: readonly StarName[] = [
+  'jiangXin', 'panAn', 'suiYi', 'xiiShen', 'huaGai', 'jieSha',
+  'zhaiSha', 'tianSha', 'zhiBei', 'xianChi', 'yueSha', 'wangShen',
+];
+const SUI_QIAN_12: readonly StarName[] = [
+  'suiJian', 'huiQi', 'sangMen', 'guanSuo', 'gwanFu', 'xiaoHao',
+  'daHao', 'longDe', 'baiHu', 'tianDe', 'diaoKe', 'bingFu',
+];
+
+const CHANG_SHENG_START: Readonly<Record<FiveElementsFormat, number>> = {
+  water2nd: palaceOfBranch('申'),
+  wood3rd: palaceOfBranch('亥'),
+  metal4th: palaceOfBranch('巳'),
+  earth5th: palaceOfBranch('申'),
+  fire6th: palaceOfBranch('寅'),
+};
+
+// By triad group 申子辰, 巳酉丑, 寅午戌, 亥卯未.
+const JIANG_QIAN_START_BY_GROUP = palaceRow('子酉午卯');
+
+/** The i-th name of the sequence goes to start + i (forward) or start − i (backward). */
+function layCycle(sequence: readonly StarName[], start: number, forward: boolean): StarName[] {
+  const cycle = new Array<StarName>(12);
+  sequence.forEach((name, i) => {
+    cycle[fixIndex(forward ? start + i : start - i)] = name;
+  });
+  return cycle;
+}
+
+/** Forward when the gender's polarity (male 阳, female 阴) equals the year branch's. */
+export function runsForward(gender: GenderName, yearBranch: number): boolean {
+  return (gender === 'male') === isYangBranch(yearBranch);
+}
+
+export function getChangSheng12StartIndex(fiveElementClass: FiveElementsFormat): number {
+  const start = CHANG_SHENG_START[fiveElementClass];
+  if (start === undefined) throw new RangeError(`unknown five-element class: ${String(fiveElementClass)}`);
+  return start;
+}
+
+export function getJangQian12StartIndex(branch: EarthlyBranchName): number {
+  return JIANG_QIAN_START_BY_GROUP[triadGroup(branchNumber(branch))]!;
+}
+
+export function changSheng12Of(
+  fiveElementClass: FiveElementsFormat, gender: GenderName, yearBranch: number,
+): StarName[] {
+  return layCycle(CHANG_SHENG_12, getChangSheng12StartIndex(fiveElementClass), runsForward(gender, yearBranch));
+}
+
+export function boShi12Of(yearStem: number, yearBranch: number, gender: GenderName): StarName[] {
+  const { luIndex } = getLuYangTuoMaIndex(HEAVENLY_STEM_NAMES[yearStem]!, EARTHLY_BRANCH_NAMES[yearBranch]!);
+  return layCycle(BO_SHI_12, luIndex, runsForward(gender, yearBranch));
+}
+
+export function yearly12Of(yearBranch: number): { jiangqian12: StarName[]; suiqian12: StarName[] } {
+  const branch = EARTHLY_BRANCH_NAMES[yearBranch]!;
+  return {
+    jiangqian12: layCycle(JIANG_QIAN_12, getJangQian12StartIndex(branch), true),
+    suiqian12: layCycle(SUI_QIAN_12, fixIndex(branchNumber(branch) - 2), true),
+  };
+}

@@ -1,0 +1,6 @@
+import type { FunctionalStar } from '../data/types/functional-star.js';
+
+/** Twelve empty star lists, one per palace index. */
+export function initStars(): FunctionalStar[][] {
+  return Array.from({ length: 12 }, () => []);
+}

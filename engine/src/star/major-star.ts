@@ -1,0 +1,62 @@
+import { FunctionalStar } from '../data/types/functional-star.js';
+import type { StarName } from '../translations/enums.js';
+import { fixIndex } from '../tools/fix-index.js';
+import { getBrightness } from './brightness.js';
+import { initStars } from './init-stars.js';
+import { mutagenByStemNumber } from './mutagen.js';
+
+export interface StartIndex {
+  readonly ziweiIndex: number;
+  readonly tianfuIndex: number;
+}
+
+/** 紫微 group: stars at the 紫微 palace index minus the distance. */
+const ZIWEI_GROUP: readonly (readonly [number, StarName])[] = [
+  [0, 'ziWeiMaj'], [1, 'tianJiMaj'], [3, 'taiYangMaj'], [4, 'wuQuMaj'], [5, 'tianTongMaj'],
+  [8, 'lianZhenMaj'],
+];
+
+/** 天府 group: stars at the 天府 palace index plus the distance. */
+const TIANFU_GROUP: readonly (readonly [number, StarName])[] = [
+  [0, 'tianFuMaj'], [1, 'taiYinMaj'], [2, 'tanLangMaj'], [3, 'juMenMaj'], [4, 'tianXiangMaj'],
+  [5, 'tianLiangMaj'], [6, 'qiShaMaj'], [10, 'poJunMaj'],
+];
+
+/**
+ * Palaces of 紫微 and 天府 from the five-element class value c (2–6), the lunar day, the length
+ * of that lunar month (0 when unknown) and the birth time index.
+ */
+export function startIndexOf(
+  classValue: number, lunarDay: number, monthDays: number, timeIndex: number,
+): StartIndex {
+  if (!Number.isInteger(classValue) || classValue < 2 || classValue > 6) {
+    throw new RangeError(`five-element class value out of range: ${classValue}`);
+  }
+  let day = lunarDay;
+  // The late 子 hour belongs to the next day; past the month's last day that is day 1 again.
+  if (timeIndex === 12) day += 1;
+  if (monthDays > 0 && day > monthDays) day -= monthDays;
+
+  let offset = 0;
+  while ((day + offset) % classValue !== 0) offset += 1;
+  const quotient = ((day + offset) / classValue) % 12;
+  const ziweiIndex = fixIndex(offset % 2 === 1 ? quotient - 1 - offset : quotient - 1 + offset);
+  return { ziweiIndex, tianfuIndex: fixIndex(12 - ziweiIndex) };
+}
+
+/** The fourteen major stars by palace index, 紫微 group before 天府 group within a palace. */
+export function majorStarsOf(start: StartIndex, yearStem: number): FunctionalStar[][] {
+  const stars = initStars();
+  const place = (name: StarName, index: number): void => {
+    stars[index]!.push(new FunctionalStar({
+      name,
+      type: 'major',
+      scope: 'origin',
+      brightness: getBrightness(name, index),
+      mutagen: mutagenByStemNumber(name, yearStem),
+    }));
+  };
+  for (const [distance, name] of ZIWEI_GROUP) place(name, fixIndex(start.ziweiIndex - distance));
+  for (const [distance, name] of TIANFU_GROUP) place(name, fixIndex(start.tianfuIndex + distance));
+  return stars;
+}
