@@ -1,0 +1,126 @@
+import type { GenderName } from '../translations/enums.js';
+
+export const TEXT_KINDS = ['full', 'decadal', 'yearly', 'monthly', 'daily'] as const;
+export type TextKind = (typeof TEXT_KINDS)[number];
+
+/** One chart the CLI is asked to print, in single or batch mode. */
+export interface ChartRequest {
+  /** Birth date text, year-month-day; solar unless `lunar`. */
+  readonly date: string;
+  /** Birth time index 0–12, passed to the engine unchanged. */
+  readonly hour: number;
+  readonly gender: GenderName;
+  readonly lunar: boolean;
+  readonly fixLeap: boolean;
+  readonly text: TextKind;
+  /** Horoscope date of the period renderings. */
+  readonly at: string;
+  /** Heading numbers of the period renderings. */
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** Bad input to the CLI; its message is shown to the user as it stands. */
+export class ChartRequestError extends Error {
+  override readonly name = 'ChartRequestError';
+}
+
+const DATE_PATTERN = /^(\d{1,4})[-/.](\d{1,2})[-/.](\d{1,2})$/;
+const AT_PATTERN = /^(\d{1,4})[-/.](\d{1,2})[-/.](\d{1,2})(?: +\d{1,2}:\d{1,2}(?::\d{1,2})?)?$/;
+
+/** Year, month and day of a readable date text, or undefined. */
+export function readDate(text: string, allowTime = false): [number, number, number] | undefined {
+  const match = (allowTime ? AT_PATTERN : DATE_PATTERN).exec(text.trim());
+  if (match === null) return undefined;
+  return [Number(match[1]), Number(match[2]), Number(match[3])];
+}
+
+/** Raw, still unchecked request fields as they come from flags or a JSON line. */
+export interface RawChartRequest {
+  date?: unknown;
+  hour?: unknown;
+  gender?: unknown;
+  lunar?: unknown;
+  fixLeap?: unknown;
+  text?: unknown;
+  at?: unknown;
+  year?: unknown;
+  month?: unknown;
+  day?: unknown;
+}
+
+function fail(zh: string, en: string): never {
+  throw new ChartRequestError(`${zh}（${en}）`);
+}
+
+function readHeadingNumber(value: unknown, field: string): number | undefined {
+  if (value === undefined) return undefined;
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) {
+    fail(`${field} 必須是非負整數`, `${field} must be a non-negative integer`);
+  }
+  return n;
+}
+
+function readBool(value: unknown, field: string): boolean {
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') fail(`${field} 必須是 true 或 false`, `${field} must be true or false`);
+  return value;
+}
+
+/**
+ * Checks and completes a request. Without `at` the horoscope date is 15 June of `year` (or of
+ * `today`'s year), as the app asks for it; missing heading numbers are taken from the date.
+ * With `checkHourRange` false an integer hour outside 0–12 is left for the engine to reject.
+ */
+export function checkChartRequest(
+  raw: RawChartRequest,
+  options: { today?: Date; checkHourRange?: boolean } = {},
+): ChartRequest {
+  const today = options.today ?? new Date();
+  if (typeof raw.date !== 'string' || readDate(raw.date) === undefined) {
+    fail(`無法讀取出生日期「${String(raw.date ?? '')}」，請用 YYYY-MM-DD`,
+      'unreadable birth date, expected YYYY-MM-DD');
+  }
+  const hour = typeof raw.hour === 'string' && /^-?\d+$/.test(raw.hour.trim()) ? Number(raw.hour) : raw.hour;
+  const outOfRange = typeof hour === 'number' && (options.checkHourRange ?? true) && (hour < 0 || hour > 12);
+  if (typeof hour !== 'number' || !Number.isInteger(hour) || outOfRange) {
+    fail(`時辰序號必須是 0 到 12 的整數，收到「${String(raw.hour ?? '')}」`,
+      'hour must be an integer from 0 to 12');
+  }
+  if (raw.gender !== 'male' && raw.gender !== 'female') {
+    fail(`性別必須是 male 或 female，收到「${String(raw.gender ?? '')}」`, 'gender must be male or female');
+  }
+  const text = raw.text ?? 'full';
+  if (typeof text !== 'string' || !(TEXT_KINDS as readonly string[]).includes(text)) {
+    fail(`不認得的文字種類「${String(text)}」，可用 ${TEXT_KINDS.join('、')}`,
+      `text must be one of ${TEXT_KINDS.join(', ')}`);
+  }
+  const lunar = readBool(raw.lunar, 'lunar');
+  const fixLeap = readBool(raw.fixLeap, 'fixLeap');
+  let year = readHeadingNumber(raw.year, 'year');
+  let month = readHeadingNumber(raw.month, 'month');
+  let day = readHeadingNumber(raw.day, 'day');
+
+  let at: string;
+  if (raw.at !== undefined) {
+    const parts = typeof raw.at === 'string' ? readDate(raw.at, true) : undefined;
+    if (parts === undefined) {
+      fail(`無法讀取運限日期「${String(raw.at)}」，請用 YYYY-MM-DD`, 'unreadable horoscope date, expected YYYY-MM-DD');
+    }
+    at = (raw.at as string).trim();
+    year ??= parts[0];
+    month ??= parts[1];
+    day ??= parts[2];
+  } else {
+    year ??= today.getFullYear();
+    at = `${year}-06-15`;
+    month ??= 6;
+    day ??= 15;
+  }
+  return {
+    date: raw.date.trim(), hour, gender: raw.gender, lunar, fixLeap,
+    text: text as TextKind, at, year, month, day,
+  };
+}

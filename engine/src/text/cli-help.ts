@@ -1,0 +1,33 @@
+/** `varnel-chart --help`: every flag, in Traditional Chinese and English. */
+export const CLI_HELP = `varnel-chart — 紫微斗數命盤文字 / Zi Wei Dou Shu chart text
+
+用法 Usage:
+  varnel-chart <出生日期 birth date YYYY-MM-DD> --hour <0-12> --gender <male|female> [選項 options]
+  varnel-chart --batch < requests.jsonl
+
+選項 Options:
+  --hour <0-12>        出生時辰序號：0 早子時、1 丑時 … 11 亥時、12 晚子時
+                       birth time index: 0 early 子 (00:00~01:00), 1 丑 … 11 亥, 12 late 子 (23:00~00:00)
+  --gender <g>         性別 male（男）或 female（女） / gender, male or female
+  --lunar              出生日期為農曆（不可指定閏月），以閏月修正排盤
+                       the birth date is a lunar date (ordinary month), charted with the leap correction
+  --fix-leap           國曆日期落在閏月後半月時，以下個月排盤
+                       solar input: count the second half of a leap month as the next month
+  --text <kind>        輸出文字：full（本命，預設）、decadal（大限）、yearly（流年）、monthly（流月）、daily（流日）
+                       rendering: full (natal, default), decadal, yearly, monthly or daily
+  --at <YYYY-MM-DD>    運限日期（預設為 --year 或今年的 6 月 15 日）
+                       horoscope date of the period renderings (default: 15 June of --year or of this year)
+  --year <n>           標題中的年份（預設取自運限日期） / year shown in the headings (default: from --at)
+  --month <n>          標題中的月份（預設取自運限日期） / month shown in the headings (default: from --at)
+  --day <n>            標題中的日期（預設取自運限日期） / day shown in the headings (default: from --at)
+  --batch              從標準輸入逐行讀取 JSON，每行輸出一行 JSON 結果
+                       read JSON lines on stdin, write one JSON line per input line, in order
+  -h, --help           顯示本說明 / show this help
+
+批次輸入 Batch input (one object per line; only date, hour and gender are required):
+  {"date":"1990-05-03","hour":6,"gender":"male","lunar":false,"fixLeap":false,"text":"yearly","at":"2025-06-15","year":2025,"month":6,"day":15}
+批次輸出 Batch output: {"text":"…"} 或 or {"error":"…"}
+
+輸入錯誤時在標準錯誤輸出一行說明並以代碼 2 結束。
+On bad input one line goes to stderr and the exit code is 2.
+`;
