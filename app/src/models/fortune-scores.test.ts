@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DomainScores, FortuneScores } from './fortune-scores.js';
+import { DomainScores, FortuneScores } from './fortune-scores';
 
 const day = (date: string, n = 50) => ({ date, health: n, work: n, wealth: n, love: n });
 const pick = { date: '2025-03-02', domain: 'work', score: 80 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Fortune } from './fortune.js';
-import { QaAnswer, QaHistoryItem } from './qa-history-item.js';
+import { Fortune } from './fortune';
+import { QaAnswer, QaHistoryItem } from './qa-history-item';
 
 describe('Fortune.fromMap', () => {
   it('fills defaults for missing and null members', () => {

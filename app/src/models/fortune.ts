@@ -1,6 +1,6 @@
-import { FortuneScores } from './fortune-scores.js';
-import { stringOr, stringOrNull, truncatedIntOrNull, type JsonMap } from './json-fields.js';
-import { formatRecordTime, parseRecordTime, type RecordTime } from './record-time.js';
+import { FortuneScores } from './fortune-scores';
+import { stringOr, stringOrNull, truncatedIntOrNull, type JsonMap } from './json-fields';
+import { formatRecordTime, parseRecordTime, type RecordTime } from './record-time';
 
 export type PeriodType = 'daily' | 'monthly' | string;
 

@@ -1,9 +1,9 @@
 import {
   isJsonMap, requiredArray, requiredInteger, requiredMap, stringOr, stringOrNull, textOf,
   type JsonMap,
-} from './json-fields.js';
-import { readCreatedAt } from './fortune.js';
-import { formatRecordTime, type RecordTime } from './record-time.js';
+} from './json-fields';
+import { readCreatedAt } from './fortune';
+import { formatRecordTime, type RecordTime } from './record-time';
 
 /** The answer of a past question, as Markdown. */
 export class QaAnswer {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Fortune } from './fortune.js';
-import { QaHistoryItem } from './qa-history-item.js';
-import { dayKeyOf, monthKeyOf, RecordIndex } from './record-index.js';
+import { Fortune } from './fortune';
+import { QaHistoryItem } from './qa-history-item';
+import { dayKeyOf, monthKeyOf, RecordIndex } from './record-index';
 
 const fortune = (id: number | null, period_type: string, period_key: string, content = '') =>
   Fortune.fromMap({ id, period_type, period_key, content });

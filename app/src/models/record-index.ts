@@ -1,6 +1,6 @@
-import type { Fortune } from './fortune.js';
-import type { QaHistoryItem } from './qa-history-item.js';
-import type { RecordTime } from './record-time.js';
+import type { Fortune } from './fortune';
+import type { QaHistoryItem } from './qa-history-item';
+import type { RecordTime } from './record-time';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

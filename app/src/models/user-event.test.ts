@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventCategoryLabel, UserEvent } from './user-event.js';
+import { eventCategoryLabel, UserEvent } from './user-event';
 
 describe('UserEvent.fromMap', () => {
   it('truncates the id and fills defaults', () => {

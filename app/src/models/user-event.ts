@@ -1,4 +1,4 @@
-import { stringOr, stringOrNull, truncatedIntOrNull, type JsonMap } from './json-fields.js';
+import { stringOr, stringOrNull, truncatedIntOrNull, type JsonMap } from './json-fields';
 
 /** Event categories in chip order. */
 export const EVENT_CATEGORIES = [

@@ -1,0 +1,84 @@
+/** What the interpretation providers read of a palace, in display names. */
+export interface StarFacts {
+  readonly name: string;
+  /** Display text of the brightness, or null. */
+  readonly brightness: string | null;
+  /** Mutagen label 祿, 權, 科 or 忌, or null. */
+  readonly mutagen: string | null;
+}
+
+export interface PalaceFacts {
+  readonly name: string;
+  readonly index: number;
+  readonly heavenlyStem: string;
+  readonly earthlyBranch: string;
+  readonly majorStars: readonly StarFacts[];
+  readonly minorStars: readonly StarFacts[];
+}
+
+export interface ChartFacts {
+  readonly gender: string;
+  readonly fiveElementClass: string;
+  readonly soulStar: string;
+  readonly bodyStar: string;
+}
+
+const MUTAGEN_LABELS = ['祿', '權', '科', '忌'] as const;
+const MUTAGEN_KEYS = ['siHuaLu', 'siHuaQuan', 'siHuaKe', 'siHuaJi'] as const;
+
+/** The label of a birth-year mutagen by its key (siHuaLu … siHuaJi); null for none. */
+export function mutagenLabel(mutagen: string | null | undefined): string | null {
+  const index = MUTAGEN_KEYS.indexOf(mutagen as (typeof MUTAGEN_KEYS)[number]);
+  return index < 0 ? null : MUTAGEN_LABELS[index]!;
+}
+
+// Structural shapes of the engine's palace and astrolabe: the fields read here, by key.
+export interface StarLike {
+  readonly name: string;
+  readonly brightness?: string;
+  readonly mutagen?: string;
+}
+
+export interface PalaceLike {
+  readonly index: number;
+  readonly name: string;
+  readonly heavenlySten: string;
+  readonly earthlyBranch: string;
+  readonly majorStars: readonly StarLike[];
+  readonly minorStars: readonly StarLike[];
+}
+
+export interface AstrolabeLike {
+  readonly gender: string;
+  readonly fiveElementClass: string;
+  readonly soul: string;
+  readonly body: string;
+}
+
+function starFacts(star: StarLike, title: (key: string) => string): StarFacts {
+  return {
+    name: title(star.name),
+    brightness: star.brightness ? title(star.brightness) : null,
+    mutagen: mutagenLabel(star.mutagen),
+  };
+}
+
+export function describePalace(palace: PalaceLike, title: (key: string) => string): PalaceFacts {
+  return {
+    name: title(palace.name),
+    index: palace.index,
+    heavenlyStem: title(palace.heavenlySten),
+    earthlyBranch: title(palace.earthlyBranch),
+    majorStars: palace.majorStars.map((s) => starFacts(s, title)),
+    minorStars: palace.minorStars.map((s) => starFacts(s, title)),
+  };
+}
+
+export function describeChart(astrolabe: AstrolabeLike, title: (key: string) => string): ChartFacts {
+  return {
+    gender: astrolabe.gender,
+    fiveElementClass: title(astrolabe.fiveElementClass),
+    soulStar: title(astrolabe.soul),
+    bodyStar: title(astrolabe.body),
+  };
+}
