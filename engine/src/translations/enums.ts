@@ -45,6 +45,46 @@ export const FIVE_ELEMENTS_VALUE: Readonly<Record<FiveElementsFormat, number>> =
   water2nd: 2, wood3rd: 3, metal4th: 4, earth5th: 5, fire6th: 6,
 };
 
+/** The configuration enumerations. */
+export const DIVIDE_TYPES = ['normal', 'exact'] as const;
+export type DivideType = (typeof DIVIDE_TYPES)[number];
+export const AGE_DIVIDES = ['normal'] as const;
+export type AgeDivide = (typeof AGE_DIVIDES)[number];
+export const ALGORITHMS = ['normal'] as const;
+export type Algorithm = (typeof ALGORITHMS)[number];
+export const DAY_DIVIDES = ['forward'] as const;
+export type DayDivide = (typeof DAY_DIVIDES)[number];
+
+/** Palace names by distance from the soul palace, counted upward in palace index. */
+export const PALACE_CYCLE = [
+  'soulPalace', 'parentsPalace', 'spiritPalace', 'propertyPalace', 'careerPalace', 'friendsPalace',
+  'surfacePalace', 'healthPalace', 'wealthPalace', 'childrenPalace', 'spousePalace', 'siblingsPalace',
+] as const satisfies readonly PalaceName[];
+
+/** Hour keys by birth time index 0–12. */
+export const HOUR_KEYS = [
+  'earlyRatHour', 'oxHour', 'tigerHour', 'rabbitHour', 'dragonHour', 'snakeHour', 'horseHour',
+  'goatHour', 'monkeyHour', 'roosterHour', 'dogHour', 'pigHour', 'lateRatHour',
+] as const;
+export type HourKey = (typeof HOUR_KEYS)[number];
+
+/** Clock ranges shown for birth time index 0–12. */
+export const HOUR_RANGES = [
+  '00:00~01:00', '01:00~03:00', '03:00~05:00', '05:00~07:00', '07:00~09:00', '09:00~11:00',
+  '11:00~13:00', '13:00~15:00', '15:00~17:00', '17:00~19:00', '19:00~21:00', '21:00~23:00',
+  '23:00~00:00',
+] as const;
+
+/** Zodiac keys by branch number. */
+export const ZODIAC_KEYS = [
+  'rat', 'ox', 'tiger', 'rabbit', 'dragon', 'snake', 'horse', 'sheep', 'monkey', 'rooster', 'dog', 'pig',
+] as const;
+export type ZodiacKey = (typeof ZODIAC_KEYS)[number];
+
+/** Period keys a horoscope item may carry. */
+export const PERIOD_KEYS = ['decadal', 'childhood', 'yearly', 'monthly', 'daily', 'hourly', 'turn'] as const;
+export type PeriodKey = (typeof PERIOD_KEYS)[number];
+
 export const STAR_NAMES = [
   'ziWeiMaj', 'tianJiMaj', 'taiYangMaj', 'wuQuMaj', 'tianTongMaj', 'lianZhenMaj',
   'tianFuMaj', 'taiYinMaj', 'tanLangMaj', 'juMenMaj', 'tianXiangMaj', 'tianLiangMaj',
@@ -241,3 +281,23 @@ export const STAR_TITLES_ZH_TW: Readonly<Record<StarName, string>> = {
   suiPo: '歲破',
   jieShaAdj: '劫殺',
 };
+
+type KeyObject<K extends string> = { readonly [P in K]: P };
+function keyObject<K extends string>(keys: readonly K[]): KeyObject<K> {
+  return Object.freeze(Object.fromEntries(keys.map((k) => [k, k]))) as KeyObject<K>;
+}
+
+// Runtime counterparts of the enumeration types, so `StarName.ziWeiMaj` reads as a member.
+export const HeavenlyStemName = keyObject(HEAVENLY_STEM_NAMES);
+export const EarthlyBranchName = keyObject(EARTHLY_BRANCH_NAMES);
+export const PalaceName = keyObject(PALACE_NAMES);
+export const StarName = keyObject(STAR_NAMES);
+export const StarType = keyObject(STAR_TYPES);
+export const Scope = keyObject(SCOPES);
+export const Mutagen = keyObject(MUTAGENS);
+export const BrightnessEnum = keyObject(BRIGHTNESS_NAMES);
+export const GenderName = keyObject(GENDER_NAMES);
+export const DivideType = keyObject(DIVIDE_TYPES);
+export const AgeDivide = keyObject(AGE_DIVIDES);
+export const Algorithm = keyObject(ALGORITHMS);
+export const DayDivide = keyObject(DAY_DIVIDES);

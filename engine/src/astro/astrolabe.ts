@@ -1,0 +1,87 @@
+import { getBirthFacts } from '../calendar/birth-facts.js';
+import { lunar2Solar } from '../calendar/lunar-conversion.js';
+import { pillarDate } from '../calendar/pillars.js';
+import { signOf } from '../calendar/sign.js';
+import { FunctionalAstrolabe } from '../data/types/functional-astrolabe.js';
+import { FunctionalPalace } from '../data/types/functional-palace.js';
+import { LunarDateObj } from '../data/types/lunar-date-obj.js';
+import type { AstrolabeParams } from '../data/types/params.js';
+import {
+  EARTHLY_BRANCH_NAMES, GENDER_NAMES, HEAVENLY_STEM_NAMES, HOUR_KEYS, HOUR_RANGES, ZODIAC_KEYS,
+  type GenderName,
+} from '../translations/enums.js';
+import { InvalidArgumentError } from '../translations/invalid-argument-error.js';
+import { titleOf } from '../translations/translation-service.js';
+import { fixIndex } from '../tools/fix-index.js';
+import { BODY_MASTERS, SOUL_MASTERS } from './branch-attributes.js';
+import { getConfig } from './config.js';
+import { getHoroscope } from './decadals.js';
+import { getFiveElementClass } from './five-element-class.js';
+import { palaceStem } from './five-tiger.js';
+import { natalStarsOf } from './natal-stars.js';
+import { getPalaceNames } from './palace-names.js';
+import { getSoulAndBody } from './soul-and-body.js';
+
+function checkGender(gender: GenderName): void {
+  if (!GENDER_NAMES.includes(gender)) throw new InvalidArgumentError(`性別必須是 male 或 female，收到 ${String(gender)}。`);
+}
+
+/** The natal chart of a solar birth date, a birth time index 0–12 and a gender. */
+export function bySolar(solarDate: string, timeIndex: number, gender: GenderName, fixLeap = false): FunctionalAstrolabe {
+  checkGender(gender);
+  const facts = getBirthFacts(solarDate, timeIndex, fixLeap);
+  const params: AstrolabeParams = { solarDate, timeIndex, fixLeap, gender };
+  const year = facts.pillarsNormal[0];
+  const stored = getConfig().yearDivide === 'exact' ? facts.pillarsExact : facts.pillarsNormal;
+
+  const { soulIndex, bodyIndex, heavenlyStemOfSoul, earthlyBranchOfSoul } = getSoulAndBody(params);
+  const names = getPalaceNames(soulIndex);
+  const stars = natalStarsOf(params);
+  const { decadals, ages } = getHoroscope(params);
+
+  const palaces = names.map((name, i) => {
+    const stem = palaceStem(year.stem, i);
+    const branch = fixIndex(i + 2);
+    return new FunctionalPalace({
+      index: i,
+      name,
+      isBodyPalace: i === bodyIndex,
+      isOriginalPalace: branch > 1 && stem === year.stem,
+      heavenlySten: HEAVENLY_STEM_NAMES[stem]!,
+      earthlyBranch: EARTHLY_BRANCH_NAMES[branch]!,
+      majorStars: stars.major[i]!,
+      minorStars: stars.minor[i]!,
+      adjectiveStars: stars.adjective[i]!,
+      changShen12: stars.changSheng12[i]!,
+      boShi12: stars.boShi12[i]!,
+      jiangQian12: stars.jiangQian12[i]!,
+      suiQian12: stars.suiQian12[i]!,
+      decadal: decadals[i]!,
+      ages: ages[i]!,
+    });
+  });
+
+  const pillars = pillarDate(stored);
+  return new FunctionalAstrolabe({
+    gender: titleOf(gender),
+    solarDate,
+    lunarDate: facts.lunarDateText,
+    chineseDate: pillars.toString(),
+    rawDates: new LunarDateObj(pillars),
+    time: titleOf(HOUR_KEYS[timeIndex]!),
+    timeRage: HOUR_RANGES[timeIndex]!,
+    sign: signOf(facts.solarMonth, facts.solarDay),
+    zodiac: titleOf(ZODIAC_KEYS[year.branch]!),
+    earthlyBranchOfSoulPalace: EARTHLY_BRANCH_NAMES[fixIndex(soulIndex + 2)]!,
+    earthlyBranchOfBodyPalace: EARTHLY_BRANCH_NAMES[fixIndex(bodyIndex + 2)]!,
+    soul: SOUL_MASTERS[fixIndex(soulIndex + 2)]!,
+    body: BODY_MASTERS[year.branch]!,
+    fiveElementClass: getFiveElementClass(heavenlyStemOfSoul, earthlyBranchOfSoul),
+    palaces,
+  }, facts);
+}
+
+/** The natal chart of a lunar birth date (ordinary month), computed with the leap correction. */
+export function byLunar(lunarDate: string, timeIndex: number, gender: GenderName): FunctionalAstrolabe {
+  return bySolar(lunar2Solar(lunarDate).toString(), timeIndex, gender, true);
+}

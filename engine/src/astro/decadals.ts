@@ -1,0 +1,55 @@
+import { getBirthFacts } from '../calendar/birth-facts.js';
+import { Decadal } from '../data/types/decadal.js';
+import type { AstrolabeParams } from '../data/types/params.js';
+import {
+  EARTHLY_BRANCH_NAMES, FIVE_ELEMENTS_VALUE, HEAVENLY_STEM_NAMES, type EarthlyBranchName,
+} from '../translations/enums.js';
+import { fixIndex } from '../tools/fix-index.js';
+import { isYangBranchNumber } from './branch-attributes.js';
+import { getFiveElementClass } from './five-element-class.js';
+import { palaceStem } from './five-tiger.js';
+import { getSoulAndBody } from './soul-and-body.js';
+
+export interface HoroscopeLayout {
+  /** The decadal that runs in each palace, by palace index. */
+  readonly decadals: readonly Decadal[];
+  /** The ten nominal ages of the minor period in each palace, by palace index. */
+  readonly ages: readonly (readonly number[])[];
+}
+
+// Palace index where the minor period starts, by year-branch number modulo 4:
+// 申子辰 → 戌, 巳酉丑 → 未, 寅午戌 → 辰, 亥卯未 → 丑.
+const AGE_START_BY_GROUP = [8, 5, 2, 11] as const;
+
+/** Palace index where the minor period (小限) starts for a birth-year branch. */
+export function getAgeIndex(yearBranch: EarthlyBranchName): number {
+  return AGE_START_BY_GROUP[EARTHLY_BRANCH_NAMES.indexOf(yearBranch) % 4]!;
+}
+
+/** Decadal periods and minor-period ages of a birth, by palace index. */
+export function getHoroscope(params: AstrolabeParams): HoroscopeLayout {
+  const facts = getBirthFacts(params.solarDate, params.timeIndex, params.fixLeap);
+  const year = facts.pillarsNormal[0];
+  const { soulIndex, heavenlyStemOfSoul, earthlyBranchOfSoul } = getSoulAndBody(params);
+  const start = FIVE_ELEMENTS_VALUE[getFiveElementClass(heavenlyStemOfSoul, earthlyBranchOfSoul)];
+  const genderYang = params.gender === 'male';
+  const forward = genderYang === isYangBranchNumber(year.branch);
+
+  const decadals: Decadal[] = new Array(12);
+  for (let i = 0; i < 12; i++) {
+    const p = fixIndex(forward ? soulIndex + i : soulIndex - i);
+    decadals[p] = new Decadal(
+      [start + 10 * i, start + 10 * i + 9],
+      HEAVENLY_STEM_NAMES[palaceStem(year.stem, p)]!,
+      EARTHLY_BRANCH_NAMES[fixIndex(p + 2)]!,
+    );
+  }
+
+  const ageStart = getAgeIndex(EARTHLY_BRANCH_NAMES[year.branch]!);
+  const ages: number[][] = new Array(12);
+  for (let i = 0; i < 12; i++) {
+    const p = fixIndex(genderYang ? ageStart + i : ageStart - i);
+    ages[p] = Array.from({ length: 10 }, (_, k) => i + 1 + 12 * k);
+  }
+  return { decadals, ages };
+}

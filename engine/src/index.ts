@@ -1,0 +1,46 @@
+// Public surface of @varnel/engine.
+
+// Vocabulary
+export * from './translations/enums.js';
+export { FiveElementsFormat } from './translations/five-elements-format.js';
+export { ZH_TW } from './translations/zh-tw.js';
+export { OrvaneTranslationService, LOCALE_CODES, titleOf, type TranslationTable } from './translations/translation-service.js';
+export {
+  BrightnessEx, EarthlyBranchNameEx, FiveElementFormatEx, GenderEx, HeavenlyStemNameEx, MutagenEx,
+  PalaceEx, ScopeEx, StarTypeEx, StartNameEx,
+} from './translations/accessors.js';
+export {
+  getMyBrightnessNameFrom, getMyEarthlyBranchNameFrom, getMyHeavenlyStemNameFrom, getMyMutagenFrom,
+  getMyPalaceNameFrom, getStarNameFrom,
+} from './translations/reverse-lookup.js';
+export { InvalidArgumentError } from './translations/invalid-argument-error.js';
+export { fixEarthlyBranchIndex, fixIndex } from './tools/fix-index.js';
+
+// Calendar
+export * from './calendar/index.js';
+
+// Models
+export { FunctionalStar, type IFunctionalStar } from './data/types/functional-star.js';
+export { FunctionalPalace, type IFunctionalPalace } from './data/types/functional-palace.js';
+export { FunctionalAstrolabe, type IFunctionalAstrolabe } from './data/types/functional-astrolabe.js';
+export { Decadal } from './data/types/decadal.js';
+export {
+  AgeHoroscope, FunctionalHoroscope, HoroscopeItem, YearlyHoroscope, type FunctionalHoroscopeInit,
+  type HoroscopeItemInit,
+} from './data/types/horoscope.js';
+export { LunarDate } from './data/types/lunar-date.js';
+export { SolarDate } from './data/types/solar-date.js';
+export { HeavenlyStemAndEarthlyBranchDate, type PillarChars } from './data/types/heavenly-stem-and-earthly-branch-date.js';
+export { LunarDateObj } from './data/types/lunar-date-obj.js';
+export type { AstrolabeParams } from './data/types/params.js';
+export type { SoulAndBody } from './data/types/soul-and-body.js';
+export type { Config } from './data/types/config.js';
+
+// Astrolabe and horoscope
+export { bySolar, byLunar } from './astro/astrolabe.js';
+export { getSoulAndBody } from './astro/soul-and-body.js';
+export { getFiveElementClass } from './astro/five-element-class.js';
+export { getPalaceNames } from './astro/palace-names.js';
+export { getHoroscope, getAgeIndex, type HoroscopeLayout } from './astro/decadals.js';
+export { getPalace } from './astro/analyzer.js';
+export { getConfig } from './astro/config.js';
