@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dailyStarIndicesOf, monthlyStarIndicesOf, yearlyStarIndicesOf } from './adjective-location.js';
+import {
+  dailyStarIndicesOf, getDailyStarIndex, getMonthlyStarIndex, monthlyStarIndicesOf, yearlyStarIndicesOf,
+} from './adjective-location.js';
 import { getChangQuIndex, getZuoYouIndex } from './location.js';
 
 describe('yearlyStarIndicesOf', () => {
@@ -71,5 +73,17 @@ describe('dailyStarIndicesOf', () => {
   it('does not wrap the late 子 hour at the month end', () => {
     // month index 0: 左輔 辰, 右弼 戌, 文昌 戌, 文曲 辰; e = 30
     expect(dailyStarIndicesOf(0, 12, 30)).toEqual({ sanTaiIndex: 8, baZuoIndex: 2, enguangIndex: 1, tianGuiIndex: 7 });
+  });
+});
+
+describe('day and month stars of a birth', () => {
+  it('counts the late 子 hour of a month\'s last day as day 31, not day 1', () => {
+    // 2024-02-09: twelfth month (左輔 卯, 右弼 亥), day 30 of 30
+    expect(getDailyStarIndex('2024-02-09', 12, false)).toEqual({ sanTaiIndex: 7, baZuoIndex: 3, enguangIndex: 1, tianGuiIndex: 7 });
+  });
+
+  it('reads the leap-corrected month', () => {
+    expect(getMonthlyStarIndex('2023-04-06', 5, true)).toEqual(monthlyStarIndicesOf(2));
+    expect(getMonthlyStarIndex('2023-04-06', 5, false)).toEqual(monthlyStarIndicesOf(1));
   });
 });

@@ -1,4 +1,7 @@
 // Palace indices of the adjective stars keyed by the birth year, the lunar month and the lunar day.
+import { getSoulAndBody } from '../astro/soul-and-body.js';
+import { getBirthFacts } from '../calendar/birth-facts.js';
+import type { AstrolabeParams } from '../data/types/params.js';
 import { fixIndex } from '../tools/fix-index.js';
 import { palaceOfBranch, palaceRow } from './branch-table.js';
 import { getChangQuIndex, getZuoYouIndex } from './location.js';
@@ -84,4 +87,22 @@ export function dailyStarIndicesOf(monthIndex: number, timeIndex: number, lunarD
     enguangIndex: fixIndex(changIndex + e - 1),
     tianGuiIndex: fixIndex(quIndex + e - 1),
   };
+}
+
+/** The year-keyed adjective star palaces of a birth. */
+export function getYearlyStarIndex(params: AstrolabeParams) {
+  const { soulIndex, bodyIndex } = getSoulAndBody(params);
+  const [year] = getBirthFacts(params.solarDate, params.timeIndex, params.fixLeap).pillarsNormal;
+  return yearlyStarIndicesOf(year.stem, year.branch, soulIndex, bodyIndex);
+}
+
+/** The month-keyed adjective star palaces of a birth. */
+export function getMonthlyStarIndex(solarDate: string, timeIndex: number, fixLeap: boolean) {
+  return monthlyStarIndicesOf(getBirthFacts(solarDate, timeIndex, fixLeap).monthIndex);
+}
+
+/** The day-keyed adjective star palaces of a birth. */
+export function getDailyStarIndex(solarDate: string, timeIndex: number, fixLeap: boolean) {
+  const facts = getBirthFacts(solarDate, timeIndex, fixLeap);
+  return dailyStarIndicesOf(facts.monthIndex, timeIndex, facts.lunarDay);
 }

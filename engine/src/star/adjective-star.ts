@@ -1,7 +1,10 @@
 import { FunctionalStar } from '../data/types/functional-star.js';
 import { EARTHLY_BRANCH_NAMES, type StarName, type StarType } from '../translations/enums.js';
 import { dailyStarIndicesOf, monthlyStarIndicesOf, yearlyStarIndicesOf } from './adjective-location.js';
-import type { BirthNumbers } from './birth-numbers.js';
+import { getSoulAndBody } from '../astro/soul-and-body.js';
+import { getBirthFacts } from '../calendar/birth-facts.js';
+import type { AstrolabeParams } from '../data/types/params.js';
+import { birthNumbersOf, type BirthNumbers } from './birth-numbers.js';
 import { initStars } from './init-stars.js';
 import {
   getGuGuaIndex, getHuaGaiXianChiIndex, getLuanXiIndex, getNianJieIndex, getTimelyStarIndex,
@@ -65,4 +68,11 @@ export function adjectiveStarsOf(birth: BirthNumbers, soulIndex: number, bodyInd
     stars[index]!.push(new FunctionalStar({ name, type, scope: 'origin' }));
   }
   return stars;
+}
+
+/** The adjective, flower and helper stars of a birth by palace index. */
+export function getAdjectiveStar(params: AstrolabeParams): FunctionalStar[][] {
+  const { soulIndex, bodyIndex } = getSoulAndBody(params);
+  const birth = birthNumbersOf(getBirthFacts(params.solarDate, params.timeIndex, params.fixLeap));
+  return adjectiveStarsOf(birth, soulIndex, bodyIndex);
 }

@@ -31,10 +31,4 @@ describe('getBrightness', () => {
       for (let i = 0; i < 12; i++) expect(getBrightness(star, i)).toBeUndefined();
     },
   );
-
-  it('consults an override list before the table', () => {
-    const row = Array<BrightnessEnum>(12).fill('bu');
-    expect(getBrightness('ziWeiMaj', 4, { ziWeiMaj: row })).toBe('bu');
-    expect(getBrightness('tianJiMaj', 4, { ziWeiMaj: row })).toBe('miao');
-  });
 });

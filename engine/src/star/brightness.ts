@@ -1,4 +1,5 @@
 import type { BrightnessEnum, StarName } from '../translations/enums.js';
+import { getConfig } from '../astro/config.js';
 import { fixIndex } from '../tools/fix-index.js';
 
 const BRIGHTNESS_OF_CHAR: Readonly<Record<string, BrightnessEnum>> = {
@@ -42,14 +43,10 @@ export const BRIGHTNESS_TABLE: Readonly<Partial<Record<StarName, BrightnessRow>>
 );
 
 /**
- * Brightness of a star in a palace. `overrides` (the engine configuration's brightness map,
- * empty in this application) is consulted before the built-in table.
+ * Brightness of a star in a palace. The engine configuration's brightness map (empty in this
+ * application) is consulted before the built-in table.
  */
-export function getBrightness(
-  star: StarName,
-  palaceIndex: number,
-  overrides?: Readonly<Partial<Record<StarName, BrightnessRow>>>,
-): BrightnessEnum | undefined {
-  const row = overrides?.[star] ?? BRIGHTNESS_TABLE[star];
+export function getBrightness(star: StarName, palaceIndex: number): BrightnessEnum | undefined {
+  const row = getConfig().brightness.get(star) ?? BRIGHTNESS_TABLE[star];
   return row?.[fixIndex(palaceIndex)];
 }

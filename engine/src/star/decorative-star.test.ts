@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HEAVENLY_STEM_NAMES, type GenderName } from '../translations/enums.js';
 import {
-  boShi12Of, changSheng12Of, getChangSheng12StartIndex, getJangQian12StartIndex, yearly12Of,
+  boShi12Of, getBoShi12, getYearly12, changSheng12Of, getChangSheng12StartIndex, getJangQian12StartIndex, yearly12Of,
 } from './decorative-star.js';
 import { getLuYangTuoMaIndex } from './location.js';
 
@@ -85,3 +85,18 @@ describe('將前 and 歲前 cycles', () => {
   });
 });
 
+
+describe('cycles of a birth', () => {
+  it.each([
+    ['2024-02-04', 2, 10], // 立春 day: already 甲辰
+    ['2024-02-03', 1, 1], // still 癸卯
+  ])('%s: 歲建 on %i, 將星 on %i', (date, suiJian, jiangXin) => {
+    const { suiqian12, jiangqian12 } = getYearly12(date);
+    expect([suiqian12.indexOf('suiJian'), jiangqian12.indexOf('jiangXin')]).toEqual([suiJian, jiangXin]);
+  });
+
+  it('reads the same year pillar whatever index the chart passes', () => {
+    expect(getBoShi12('2024-02-04', 'female', 12, true)).toEqual(getBoShi12('2024-02-04', 'female'));
+    expect(getBoShi12('2024-02-04', 'male').slice(0, 2)).toEqual(['boShi', 'liShi']); // 甲: 祿存 寅; 辰 year, male: forward
+  });
+});

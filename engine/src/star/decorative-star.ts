@@ -1,4 +1,8 @@
 // The four twelve-name cycles laid around the palaces: 長生, 博士, 將前 and 歲前.
+import { getFiveElementClass } from '../astro/five-element-class.js';
+import { getSoulAndBody } from '../astro/soul-and-body.js';
+import { getBirthFacts } from '../calendar/birth-facts.js';
+import type { AstrolabeParams } from '../data/types/params.js';
 import {
   EARTHLY_BRANCH_NAMES, HEAVENLY_STEM_NAMES,
   type EarthlyBranchName, type FiveElementsFormat, type GenderName, type StarName,
@@ -76,4 +80,27 @@ export function yearly12Of(yearBranch: number): { jiangqian12: StarName[]; suiqi
     jiangqian12: layCycle(JIANG_QIAN_12, getJangQian12StartIndex(branch), true),
     suiqian12: layCycle(SUI_QIAN_12, fixIndex(branchNumber(branch) - 2), true),
   };
+}
+
+/** The 長生 cycle of a birth, from its five-element class. */
+export function getChangSheng12(params: AstrolabeParams): StarName[] {
+  const { heavenlyStemOfSoul, earthlyBranchOfSoul } = getSoulAndBody(params);
+  const [year] = getBirthFacts(params.solarDate, params.timeIndex, params.fixLeap).pillarsNormal;
+  return changSheng12Of(getFiveElementClass(heavenlyStemOfSoul, earthlyBranchOfSoul), params.gender, year.branch);
+}
+
+// The cycles below need only the year pillar, which turns on the calendar day of 立春 and so is the
+// same at every time index. A chart passes its own index and leap flag to reuse the calendar facts
+// already computed for it; the defaults read those of index 0.
+
+/** The 博士 cycle of a birth. */
+export function getBoShi12(solarDate: string, gender: GenderName, timeIndex = 0, fixLeap = false): StarName[] {
+  const [year] = getBirthFacts(solarDate, timeIndex, fixLeap).pillarsNormal;
+  return boShi12Of(year.stem, year.branch, gender);
+}
+
+/** The 將前 and 歲前 cycles of a birth. */
+export function getYearly12(solarDate: string, timeIndex = 0, fixLeap = false) {
+  const [year] = getBirthFacts(solarDate, timeIndex, fixLeap).pillarsNormal;
+  return yearly12Of(year.branch);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { majorStarsOf, startIndexOf } from './major-star.js';
+import { getMajorStar, getStartIndex, majorStarsOf, startIndexOf } from './major-star.js';
 
 describe('startIndexOf', () => {
   it.each([
@@ -76,5 +76,23 @@ describe('majorStarsOf', () => {
         if (p.length === 2) expect(['ziWeiMaj', 'tianJiMaj', 'taiYangMaj', 'wuQuMaj', 'tianTongMaj', 'lianZhenMaj']).toContain(p[0]!.name);
       }
     }
+  });
+});
+
+describe('getStartIndex and getMajorStar of a birth', () => {
+  // 2024-02-09 is the 30th and last day of the twelfth lunar month of 癸卯; year pillar 甲辰.
+  // Soul palace 丁丑, so 水二局.
+  const params = (timeIndex: number) => ({ solarDate: '2024-02-09', timeIndex, fixLeap: false, gender: 'male' as const });
+
+  it.each([
+    [0, { ziweiIndex: 2, tianfuIndex: 10 }], // day 30
+    [12, { ziweiIndex: 11, tianfuIndex: 1 }], // day 1
+  ])('index %i', (timeIndex, expected) => {
+    expect(getStartIndex(params(timeIndex))).toEqual(expected);
+  });
+
+  it('uses the year-pillar stem 甲 for the mutagens', () => {
+    const mutated = getMajorStar(params(12)).flat().filter((s) => s.mutagen !== undefined).map((s) => s.name);
+    expect(mutated.sort()).toEqual(['lianZhenMaj', 'poJunMaj', 'taiYangMaj', 'wuQuMaj']);
   });
 });

@@ -1,5 +1,9 @@
+import { getFiveElementClass } from '../astro/five-element-class.js';
+import { getSoulAndBody } from '../astro/soul-and-body.js';
+import { getBirthFacts } from '../calendar/birth-facts.js';
 import { FunctionalStar } from '../data/types/functional-star.js';
-import type { StarName } from '../translations/enums.js';
+import type { AstrolabeParams } from '../data/types/params.js';
+import { FIVE_ELEMENTS_VALUE, type StarName } from '../translations/enums.js';
 import { fixIndex } from '../tools/fix-index.js';
 import { getBrightness } from './brightness.js';
 import { initStars } from './init-stars.js';
@@ -59,4 +63,18 @@ export function majorStarsOf(start: StartIndex, yearStem: number): FunctionalSta
   for (const [distance, name] of ZIWEI_GROUP) place(name, fixIndex(start.ziweiIndex - distance));
   for (const [distance, name] of TIANFU_GROUP) place(name, fixIndex(start.tianfuIndex + distance));
   return stars;
+}
+
+/** Palaces of 紫微 and 天府 of a birth. */
+export function getStartIndex(params: AstrolabeParams): StartIndex {
+  const { heavenlyStemOfSoul, earthlyBranchOfSoul } = getSoulAndBody(params);
+  const classValue = FIVE_ELEMENTS_VALUE[getFiveElementClass(heavenlyStemOfSoul, earthlyBranchOfSoul)];
+  const facts = getBirthFacts(params.solarDate, params.timeIndex, params.fixLeap);
+  return startIndexOf(classValue, facts.lunarDay, facts.lunarMonthDays, params.timeIndex);
+}
+
+/** The major stars of a birth by palace index. */
+export function getMajorStar(params: AstrolabeParams): FunctionalStar[][] {
+  const facts = getBirthFacts(params.solarDate, params.timeIndex, params.fixLeap);
+  return majorStarsOf(getStartIndex(params), facts.pillarsNormal[0].stem);
 }

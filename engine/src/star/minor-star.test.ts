@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BirthNumbers } from './birth-numbers.js';
-import { minorStarsOf } from './minor-star.js';
+import { getMinorStar, minorStarsOf } from './minor-star.js';
 
 const birth = (over: Partial<BirthNumbers> = {}): BirthNumbers => ({
   yearStem: 0, yearBranch: 0, monthIndex: 0, lunarDay: 1, monthDays: 30, timeIndex: 0, ...over,
@@ -54,5 +54,16 @@ describe('minorStarsOf', () => {
       const at = where(minorStarsOf(birth({ yearStem })));
       expect([(at.luCunMin + 1) % 12, (at.luCunMin + 11) % 12]).toEqual([at.qingYangMin, at.tuoLuoMin]);
     }
+  });
+});
+
+describe('getMinorStar of a birth', () => {
+  // 2023-04-06 is day 16 of the leap second lunar month.
+  it.each([
+    [5, true, 4, 6], // counted as the third month
+    [5, false, 3, 7],
+    [12, true, 3, 7], // the late 子 hour takes no leap correction
+  ])('index %i, leap correction %s: 左輔 %i, 右弼 %i', (timeIndex, fixLeap, zuo, you) => {
+    expect(where(getMinorStar('2023-04-06', timeIndex, fixLeap))).toMatchObject({ zuoFuMin: zuo, youBiMin: you });
   });
 });

@@ -3,7 +3,8 @@ import {
   EARTHLY_BRANCH_NAMES, HEAVENLY_STEM_NAMES,
   type StarName, type StarType,
 } from '../translations/enums.js';
-import type { BirthNumbers } from './birth-numbers.js';
+import { getBirthFacts } from '../calendar/birth-facts.js';
+import { birthNumbersOf, type BirthNumbers } from './birth-numbers.js';
 import { getBrightness } from './brightness.js';
 import { initStars } from './init-stars.js';
 import {
@@ -50,4 +51,9 @@ export function minorStarsOf(birth: BirthNumbers): FunctionalStar[][] {
   place('qingYangMin', yangIndex, 'tough', true, false);
   place('tuoLuoMin', tuoIndex, 'tough', true, false);
   return stars;
+}
+
+/** The minor stars of a birth by palace index. */
+export function getMinorStar(solarDate: string, timeIndex: number, fixLeap: boolean): FunctionalStar[][] {
+  return minorStarsOf(birthNumbersOf(getBirthFacts(solarDate, timeIndex, fixLeap)));
 }
