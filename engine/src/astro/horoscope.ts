@@ -7,8 +7,7 @@ import type { FunctionalPalace } from '../data/types/functional-palace.js';
 import {
   AgeHoroscope, FunctionalHoroscope, HoroscopeItem, YearlyHoroscope,
 } from '../data/types/horoscope.js';
-import { getHoroscopeStar } from '../star/horoscope-star.js';
-import { getTargetMutagens } from '../star/mutagen.js';
+import { getHoroscopeStar, getTargetMutagens } from '../star/index.js';
 import {
   EARTHLY_BRANCH_NAMES, HEAVENLY_STEM_NAMES, type EarthlyBranchName, type HeavenlyStemName,
   type PalaceName, type Scope,
