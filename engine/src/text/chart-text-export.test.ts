@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { bySolar } from '../astro/astrolabe.js';
+import { ChartTextExport } from './chart-text-export.js';
+import {
+  DAILY_TEXT, DECADAL_TEXT, FIXTURE_AT, FIXTURE_BIRTH, FIXTURE_YEAR, FULL_TEXT, YEARLY_TEXT,
+} from './chart-text-export.fixture.js';
+
+const chart = bySolar(FIXTURE_BIRTH.date, FIXTURE_BIRTH.timeIndex, FIXTURE_BIRTH.gender, FIXTURE_BIRTH.fixLeap);
+const horoscope = chart.horoscope(FIXTURE_AT);
+
+/** First differing line, so a failure names the line instead of dumping two whole texts. */
+function firstDifference(actual: string, expected: string): string | undefined {
+  const a = actual.split('\n');
+  const e = expected.split('\n');
+  for (let i = 0; i < Math.max(a.length, e.length); i++) {
+    if (a[i] !== e[i]) return `line ${i + 1}: got ${JSON.stringify(a[i])}, expected ${JSON.stringify(e[i])}`;
+  }
+  return undefined;
+}
+
+describe('ChartTextExport against hand-derived texts', () => {
+  it.each([
+    ['full', () => ChartTextExport.full(chart), FULL_TEXT],
+    ['decadal', () => ChartTextExport.decadal(chart, horoscope), DECADAL_TEXT],
+    ['yearly', () => ChartTextExport.yearly(chart, horoscope, FIXTURE_YEAR), YEARLY_TEXT],
+    ['daily (with the monthly text inside)', () => ChartTextExport.daily(chart, horoscope, FIXTURE_YEAR, 6, 15), DAILY_TEXT],
+  ])('%s matches character for character', (_kind, render, expected) => {
+    const actual = render();
+    expect(firstDifference(actual, expected)).toBeUndefined();
+    expect(actual).toBe(expected);
+  });
+});
+
+describe('ChartTextExport layout', () => {
+  const full = ChartTextExport.full(chart);
+
+  it('ends the natal text with the last block and one extra line feed', () => {
+    expect(full.endsWith('歲前：喪門\n\n')).toBe(true);
+    expect(ChartTextExport.decadal(chart, horoscope)).toContain('歲前：喪門\n\n\n\n═');
+  });
+
+  it('tags only the body palace, and a body palace that is the soul palace too', () => {
+    expect(full.match(/（身宮）/g)).toHaveLength(1);
+    // 午 hour: the body palace coincides with the soul palace
+    const noon = ChartTextExport.full(bySolar('1990-05-03', 6, 'female', false));
+    expect(noon).toMatch(/^▸ 命宮（身宮）｜/m);
+    expect(noon.match(/（身宮）/g)).toHaveLength(1);
+  });
+
+  it('writes the heading numbers as given and the data from the horoscope', () => {
+    const text = ChartTextExport.daily(chart, horoscope, 1999, 1, 2);
+    expect(text).toContain('【流年盤 1999 年】\n流年宮位：父母（丙午）');
+    expect(text).toContain('【流月盤 1999/1 月】\n流月宮位：福德（甲午）');
+    expect(text).toContain('【流日盤 1999/1/2】\n流日宮位：福德（庚申）');
+  });
+
+  it('omits the mapping lines of a period standing in the natal soul palace', () => {
+    // 2025 is a 巳 year and the soul palace is on 巳; the decade of age 38 stands in 申
+    const text = ChartTextExport.yearly(chart, chart.horoscope('2025-06-15'), 2025);
+    expect(text).toContain('流年宮位：命宮（乙巳）');
+    expect(text).toContain('流年十二宮排列：\n\n流年流耀：\n');
+  });
+
+  it('names the childhood period palace before the first decade', () => {
+    // age 2 (1989 lunar year) is before the first decade at 5: 童限 in the palace named 財帛
+    const text = ChartTextExport.decadal(chart, chart.horoscope('1989-06-15'));
+    expect(text).toContain('大限宮位：財帛（乙丑）');
+  });
+
+  it.each([
+    ['decadal', (at: string) => ChartTextExport.decadal(chart, chart.horoscope(at))],
+    ['yearly', (at: string) => ChartTextExport.yearly(chart, chart.horoscope(at), 1980)],
+    ['monthly', (at: string) => ChartTextExport.monthly(chart, chart.horoscope(at), 1980, 6)],
+  ])('fails with a range error for a date before the birth year (%s)', (_kind, render) => {
+    expect(() => render('1980-06-15')).toThrow(RangeError);
+  });
+});
