@@ -1,3 +1,10 @@
+import { titleOf, type FunctionalAstrolabe, type FunctionalPalace } from '@varnel/engine';
+
+/** Key → display name in the engine's current (zh_TW) table. */
+export const DisplayNames = {
+  titleOf: (key: string): string => titleOf(key),
+};
+
 /** What the interpretation providers read of a palace, in display names. */
 export interface StarFacts {
   readonly name: string;
@@ -32,28 +39,7 @@ export function mutagenLabel(mutagen: string | null | undefined): string | null 
   return index < 0 ? null : MUTAGEN_LABELS[index]!;
 }
 
-// Structural shapes of the engine's palace and astrolabe: the fields read here, by key.
-export interface StarLike {
-  readonly name: string;
-  readonly brightness?: string;
-  readonly mutagen?: string;
-}
-
-export interface PalaceLike {
-  readonly index: number;
-  readonly name: string;
-  readonly heavenlySten: string;
-  readonly earthlyBranch: string;
-  readonly majorStars: readonly StarLike[];
-  readonly minorStars: readonly StarLike[];
-}
-
-export interface AstrolabeLike {
-  readonly gender: string;
-  readonly fiveElementClass: string;
-  readonly soul: string;
-  readonly body: string;
-}
+type StarLike = FunctionalPalace['majorStars'][number];
 
 function starFacts(star: StarLike, title: (key: string) => string): StarFacts {
   return {
@@ -63,7 +49,7 @@ function starFacts(star: StarLike, title: (key: string) => string): StarFacts {
   };
 }
 
-export function describePalace(palace: PalaceLike, title: (key: string) => string): PalaceFacts {
+export function describePalace(palace: FunctionalPalace, title = DisplayNames.titleOf): PalaceFacts {
   return {
     name: title(palace.name),
     index: palace.index,
@@ -74,7 +60,7 @@ export function describePalace(palace: PalaceLike, title: (key: string) => strin
   };
 }
 
-export function describeChart(astrolabe: AstrolabeLike, title: (key: string) => string): ChartFacts {
+export function describeChart(astrolabe: FunctionalAstrolabe, title = DisplayNames.titleOf): ChartFacts {
   return {
     gender: astrolabe.gender,
     fiveElementClass: title(astrolabe.fiveElementClass),
