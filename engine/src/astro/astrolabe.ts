@@ -15,7 +15,7 @@ import { titleOf } from '../translations/translation-service.js';
 import { fixIndex } from '../tools/fix-index.js';
 import { BODY_MASTERS, SOUL_MASTERS } from './branch-attributes.js';
 import { getConfig } from './config.js';
-import { getHoroscope } from './decadals.js';
+import { layoutOf } from './decadals.js';
 import { getFiveElementClass } from './five-element-class.js';
 import { palaceStem } from './five-tiger.js';
 import { natalStarsOf } from './natal-stars.js';
@@ -37,7 +37,8 @@ export function bySolar(solarDate: string, timeIndex: number, gender: GenderName
   const { soulIndex, bodyIndex, heavenlyStemOfSoul, earthlyBranchOfSoul } = getSoulAndBody(params);
   const names = getPalaceNames(soulIndex);
   const stars = natalStarsOf(params);
-  const { decadals, ages } = getHoroscope(params);
+  const fiveElementClass = getFiveElementClass(heavenlyStemOfSoul, earthlyBranchOfSoul);
+  const { decadals, ages } = layoutOf(year.stem, year.branch, soulIndex, fiveElementClass, gender);
 
   const palaces = names.map((name, i) => {
     const stem = palaceStem(year.stem, i);
@@ -76,7 +77,7 @@ export function bySolar(solarDate: string, timeIndex: number, gender: GenderName
     earthlyBranchOfBodyPalace: EARTHLY_BRANCH_NAMES[fixIndex(bodyIndex + 2)]!,
     soul: SOUL_MASTERS[fixIndex(soulIndex + 2)]!,
     body: BODY_MASTERS[year.branch]!,
-    fiveElementClass: getFiveElementClass(heavenlyStemOfSoul, earthlyBranchOfSoul),
+    fiveElementClass,
     palaces,
   }, facts);
 }

@@ -3,6 +3,7 @@ import { Decadal } from '../data/types/decadal.js';
 import type { AstrolabeParams } from '../data/types/params.js';
 import {
   EARTHLY_BRANCH_NAMES, FIVE_ELEMENTS_VALUE, HEAVENLY_STEM_NAMES, type EarthlyBranchName,
+  type FiveElementsFormat, type GenderName,
 } from '../translations/enums.js';
 import { fixIndex } from '../tools/fix-index.js';
 import { isYangBranchNumber } from './branch-attributes.js';
@@ -26,30 +27,40 @@ export function getAgeIndex(yearBranch: EarthlyBranchName): number {
   return AGE_START_BY_GROUP[EARTHLY_BRANCH_NAMES.indexOf(yearBranch) % 4]!;
 }
 
-/** Decadal periods and minor-period ages of a birth, by palace index. */
-export function getHoroscope(params: AstrolabeParams): HoroscopeLayout {
-  const facts = getBirthFacts(params.solarDate, params.timeIndex, params.fixLeap);
-  const year = facts.pillarsNormal[0];
-  const { soulIndex, heavenlyStemOfSoul, earthlyBranchOfSoul } = getSoulAndBody(params);
-  const start = FIVE_ELEMENTS_VALUE[getFiveElementClass(heavenlyStemOfSoul, earthlyBranchOfSoul)];
-  const genderYang = params.gender === 'male';
-  const forward = genderYang === isYangBranchNumber(year.branch);
+// The ten nominal ages of the i-th palace from the start palace: i + 1, i + 13, …, i + 109.
+const AGE_LISTS: readonly (readonly number[])[] = Object.freeze(
+  Array.from({ length: 12 }, (_, i) => Object.freeze(Array.from({ length: 10 }, (_, k) => i + 1 + 12 * k))),
+);
 
-  const decadals: Decadal[] = new Array(12);
+/** Decadals and ages from the numbers a chart has already computed. */
+export function layoutOf(
+  yearStem: number, yearBranch: number, soulIndex: number, fiveElementClass: FiveElementsFormat, gender: GenderName,
+): HoroscopeLayout {
+  const start = FIVE_ELEMENTS_VALUE[fiveElementClass];
+  const genderYang = gender === 'male';
+  const forward = genderYang === isYangBranchNumber(yearBranch);
+
+  const decadals: Decadal[] = [];
+  const ages: (readonly number[])[] = [];
   for (let i = 0; i < 12; i++) {
     const p = fixIndex(forward ? soulIndex + i : soulIndex - i);
     decadals[p] = new Decadal(
       [start + 10 * i, start + 10 * i + 9],
-      HEAVENLY_STEM_NAMES[palaceStem(year.stem, p)]!,
+      HEAVENLY_STEM_NAMES[palaceStem(yearStem, p)]!,
       EARTHLY_BRANCH_NAMES[fixIndex(p + 2)]!,
     );
   }
-
-  const ageStart = getAgeIndex(EARTHLY_BRANCH_NAMES[year.branch]!);
-  const ages: number[][] = new Array(12);
+  const ageStart = getAgeIndex(EARTHLY_BRANCH_NAMES[yearBranch]!);
   for (let i = 0; i < 12; i++) {
-    const p = fixIndex(genderYang ? ageStart + i : ageStart - i);
-    ages[p] = Array.from({ length: 10 }, (_, k) => i + 1 + 12 * k);
+    ages[fixIndex(genderYang ? ageStart + i : ageStart - i)] = AGE_LISTS[i]!;
   }
   return { decadals, ages };
+}
+
+/** Decadal periods and minor-period ages of a birth, by palace index. */
+export function getHoroscope(params: AstrolabeParams): HoroscopeLayout {
+  const year = getBirthFacts(params.solarDate, params.timeIndex, params.fixLeap).pillarsNormal[0];
+  const { soulIndex, heavenlyStemOfSoul, earthlyBranchOfSoul } = getSoulAndBody(params);
+  const fiveElementClass = getFiveElementClass(heavenlyStemOfSoul, earthlyBranchOfSoul);
+  return layoutOf(year.stem, year.branch, soulIndex, fiveElementClass, params.gender);
 }

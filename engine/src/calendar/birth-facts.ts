@@ -88,14 +88,21 @@ function computeBirthFacts(solarDate: string, timeIndex: number, fixLeap: boolea
 
 const CACHE_LIMIT = 256;
 const cache = new Map<string, BirthFacts>();
+let last: BirthFacts | undefined;
 
 /** The memoised calendar facts of a birth moment; rejects impossible dates and indices. */
 export function getBirthFacts(solarDate: string, timeIndex: number, fixLeap: boolean): BirthFacts {
+  // The rules of one chart ask for the same birth in a row.
+  if (last !== undefined && last.solarDate === solarDate && last.timeIndex === timeIndex && last.fixLeap === fixLeap) {
+    return last;
+  }
   const key = `${solarDate}|${timeIndex}|${fixLeap ? 1 : 0}`;
-  const hit = cache.get(key);
-  if (hit !== undefined) return hit;
-  const facts = computeBirthFacts(solarDate, timeIndex, fixLeap);
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(key, facts);
+  let facts = cache.get(key);
+  if (facts === undefined) {
+    facts = computeBirthFacts(solarDate, timeIndex, fixLeap);
+    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+    cache.set(key, facts);
+  }
+  last = facts;
   return facts;
 }

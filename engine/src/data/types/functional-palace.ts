@@ -45,15 +45,15 @@ export class FunctionalPalace implements IFunctionalPalace {
     this.isOriginalPalace = init.isOriginalPalace;
     this.heavenlySten = init.heavenlySten;
     this.earthlyBranch = init.earthlyBranch;
-    this.majorStars = Object.freeze([...init.majorStars]);
-    this.minorStars = Object.freeze([...init.minorStars]);
-    this.adjectiveStars = Object.freeze([...init.adjectiveStars]);
+    this.majorStars = init.majorStars;
+    this.minorStars = init.minorStars;
+    this.adjectiveStars = init.adjectiveStars;
     this.changShen12 = init.changShen12;
     this.boShi12 = init.boShi12;
     this.jiangQian12 = init.jiangQian12;
     this.suiQian12 = init.suiQian12;
     this.decadal = init.decadal;
-    this.ages = Object.freeze([...init.ages]);
+    this.ages = init.ages;
     Object.freeze(this);
   }
 }
