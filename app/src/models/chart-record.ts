@@ -1,0 +1,115 @@
+import { Timestamp } from './timestamp';
+
+export interface ChartRecordFields {
+  id: string;
+  name: string;
+  year: number;
+  month: number;
+  day: number;
+  /** Birth-period index 0–11. */
+  hour: number;
+  isMale: boolean;
+  isLunar: boolean;
+  createdAt?: Timestamp;
+}
+
+/** Raised when a stored or downloaded chart object does not have the saved-chart shape. */
+export class InvalidChartRecord extends Error {
+  constructor(reason: string) {
+    super(`invalid chart record: ${reason}`);
+    this.name = 'InvalidChartRecord';
+  }
+}
+
+/** A saved chart: the birth data, recomputed into a chart whenever it is opened. */
+export class ChartRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly isMale: boolean;
+  readonly isLunar: boolean;
+  readonly createdAt: Timestamp;
+
+  constructor(f: ChartRecordFields) {
+    this.id = f.id;
+    this.name = f.name;
+    this.year = f.year;
+    this.month = f.month;
+    this.day = f.day;
+    this.hour = f.hour;
+    this.isMale = f.isMale;
+    this.isLunar = f.isLunar;
+    this.createdAt = f.createdAt ?? Timestamp.now();
+  }
+
+  /** The JSON object, members in field order. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      year: this.year,
+      month: this.month,
+      day: this.day,
+      hour: this.hour,
+      isMale: this.isMale,
+      isLunar: this.isLunar,
+      createdAt: this.createdAt.toIso(),
+    };
+  }
+
+  toJsonString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  static fromJson(value: unknown): ChartRecord {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new InvalidChartRecord('not an object');
+    const o = value as Record<string, unknown>;
+    const str = (k: string): string => {
+      if (typeof o[k] !== 'string') throw new InvalidChartRecord(`"${k}" is not a string`);
+      return o[k] as string;
+    };
+    const int = (k: string): number => {
+      if (typeof o[k] !== 'number' || !Number.isInteger(o[k])) throw new InvalidChartRecord(`"${k}" is not an int`);
+      return o[k] as number;
+    };
+    if (typeof o.isMale !== 'boolean') throw new InvalidChartRecord('"isMale" is not a bool');
+    if (o.isLunar !== undefined && o.isLunar !== null && typeof o.isLunar !== 'boolean') {
+      throw new InvalidChartRecord('"isLunar" is not a bool');
+    }
+    let createdAt: Timestamp;
+    try {
+      createdAt = Timestamp.parse(str('createdAt'));
+    } catch (e) {
+      throw e instanceof InvalidChartRecord ? e : new InvalidChartRecord('"createdAt" is not an ISO-8601 time');
+    }
+    return new ChartRecord({
+      id: str('id'),
+      name: str('name'),
+      year: int('year'),
+      month: int('month'),
+      day: int('day'),
+      hour: int('hour'),
+      isMale: o.isMale,
+      isLunar: o.isLunar === true,
+      createdAt,
+    });
+  }
+
+  static fromJsonString(text: string): ChartRecord {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new InvalidChartRecord('not JSON');
+    }
+    return ChartRecord.fromJson(value);
+  }
+}
+
+/** Newest first; records with equal times keep their order. */
+export function sortNewestFirst(records: readonly ChartRecord[]): ChartRecord[] {
+  return [...records].sort((a, b) => b.createdAt.compareTo(a.createdAt));
+}

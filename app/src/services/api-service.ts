@@ -1,0 +1,155 @@
+import { debugLog, errorText } from '../platform/log';
+import { Settings } from '../platform/settings';
+import { ApiException } from './api-exception';
+import { AuthService } from './auth-service';
+import { toHex, randomBytes } from './bytes';
+import { CryptoService, isJsonObject } from './crypto-service';
+import { SseSplitter } from './sse-splitter';
+
+export type JsonObject = Record<string, unknown>;
+
+export const ASK_STREAM_PATH = '/api/qa/ask_stream';
+
+/** The envelope every backend call travels in. */
+export const ApiService = {
+  baseUrl: '',
+  apiKey: '',
+  tokenProvider: null as (() => Promise<string | null>) | null,
+  onConsentRequired: null as (() => void | Promise<void>) | null,
+  /** The HTTP client; the WebView's own fetch, so streamed answers arrive as they come. */
+  fetch: ((input: string, init?: RequestInit) => globalThis.fetch(input, init)) as (
+    input: string,
+    init?: RequestInit,
+  ) => Promise<Response>,
+  clock: (): number => Date.now(),
+
+  init(options: { baseUrl?: string; apiKey?: string; tokenProvider?: () => Promise<string | null> } = {}): void {
+    const settings = Settings.get();
+    ApiService.baseUrl = (options.baseUrl ?? settings.baseUrl).replace(/\/$/, '');
+    ApiService.apiKey = options.apiKey ?? settings.apiKey;
+    ApiService.tokenProvider = options.tokenProvider ?? (() => AuthService.idToken());
+  },
+
+  async securePost(path: string, body: JsonObject): Promise<JsonObject> {
+    const res = await ApiService.fetch(ApiService.baseUrl + path, {
+      method: 'POST',
+      headers: await ApiService._authedHeaders(),
+      body: await ApiService._envelope(body),
+    });
+    return ApiService._answer(res);
+  },
+
+  async secureGet(path: string): Promise<JsonObject> {
+    const res = await ApiService.fetch(ApiService.baseUrl + path, {
+      method: 'GET',
+      headers: await ApiService._authedHeaders(),
+    });
+    return ApiService._answer(res);
+  },
+
+  /**
+   * Posts a question and yields the answer's events as they arrive. Ending the iteration early,
+   * or aborting `signal`, cancels the HTTP answer.
+   */
+  async *secureStreamPost(body: JsonObject, options: { signal?: AbortSignal } = {}): AsyncGenerator<JsonObject> {
+    const res = await ApiService.fetch(ApiService.baseUrl + ASK_STREAM_PATH, {
+      method: 'POST',
+      headers: await ApiService._authedHeaders(),
+      body: await ApiService._envelope(body),
+      signal: options.signal,
+    });
+    if (res.status !== 200) {
+      throw await ApiService._failure(res.status, await ApiService._decodeBody(await decodeText(res)));
+    }
+    if (!res.body) return;
+    const reader = res.body.getReader();
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    const splitter = new SseSplitter();
+    let finished = false;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) {
+          finished = true;
+          decoder.decode(); // throws on a character cut off at the very end
+          return;
+        }
+        for (const event of splitter.push(decoder.decode(value, { stream: true }))) yield event;
+      }
+    } finally {
+      if (!finished) await reader.cancel().catch(() => undefined);
+    }
+  },
+
+  async _authedHeaders(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-API-Key': ApiService.apiKey };
+    const provider = ApiService.tokenProvider;
+    if (provider) {
+      try {
+        const token = await provider();
+        if (token) headers.Authorization = `Bearer ${token}`;
+      } catch {
+        // no token: the request goes without the header
+      }
+    }
+    return headers;
+  },
+
+  /** The caller's object with "_timestamp" and "_nonce" after its own members. */
+  _payload(body: JsonObject): JsonObject {
+    return { ...body, _timestamp: Math.floor(ApiService.clock() / 1000), _nonce: toHex(randomBytes(16)) };
+  },
+
+  async _envelope(body: JsonObject): Promise<string> {
+    return JSON.stringify({ data: await CryptoService.encrypt(ApiService._payload(body)) });
+  },
+
+  async _answer(res: Response): Promise<JsonObject> {
+    const decoded = await ApiService._decodeBody(await decodeText(res));
+    if (res.status === 200) return decoded;
+    throw await ApiService._failure(res.status, decoded);
+  },
+
+  async _decodeBody(text: string): Promise<JsonObject> {
+    let outer: unknown;
+    try {
+      outer = JSON.parse(text);
+    } catch {
+      return {};
+    }
+    if (!isJsonObject(outer)) return {};
+    const data = outer.data;
+    if (data === undefined || data === null) return outer;
+    if (typeof data !== 'string') return {};
+    try {
+      return await CryptoService.decrypt(data);
+    } catch {
+      return {};
+    }
+  },
+
+  async _failure(status: number, body: JsonObject): Promise<ApiException> {
+    const error = new ApiException(status, body);
+    if (error.isConsentRequired && ApiService.onConsentRequired) {
+      try {
+        await ApiService.onConsentRequired();
+      } catch (e) {
+        debugLog(`withdrawing local consent failed: ${errorText(e)}`);
+      }
+    }
+    return error;
+  },
+};
+
+/** The answer's bytes as text, in the charset its Content-Type names. */
+async function decodeText(res: Response): Promise<string> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const type = (res.headers.get('content-type') ?? '').toLowerCase();
+  const charset = /charset\s*=\s*"?([^";\s]+)/.exec(type)?.[1];
+  const label = charset ?? (type.startsWith('application/json') ? 'utf-8' : 'latin1');
+  try {
+    return new TextDecoder(label).decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}

@@ -1,0 +1,41 @@
+export type Unsubscribe = () => void;
+
+/** A value that tells its listeners when it changes. */
+export class ValueNotifier<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  constructor(private current: T) {}
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+
+  listen(listener: (value: T) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** A broadcast stream of events; listeners added later see only later events. */
+export class Broadcast<T> {
+  private readonly listeners = new Set<(event: T) => void>();
+
+  emit(event: T): void {
+    for (const l of [...this.listeners]) l(event);
+  }
+
+  listen(listener: (event: T) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+}

@@ -1,0 +1,167 @@
+import { ChartRecord, sortNewestFirst } from '../models/chart-record';
+import { debugLog, errorText } from '../platform/log';
+import { Platform } from '../platform/platform';
+import { AccountScope } from './account-scope';
+import { ApiService, type JsonObject } from './api-service';
+import { ConsentService } from './consent-service';
+import { ValueNotifier } from './observable';
+import { SerialQueue } from './serial-queue';
+import { GUEST_SCOPE, Keys } from './storage-keys';
+
+export interface GuestMove {
+  /** Every guest record offered to the account, also those whose id it already had. */
+  moved: ChartRecord[];
+  accountWasEmpty: boolean;
+}
+
+export interface CloudCharts {
+  charts: JsonObject[];
+  deletedIds: Set<string>;
+}
+
+const EMPTY_MOVE = (): GuestMove => ({ moved: [], accountWasEmpty: false });
+
+const queue = new SerialQueue();
+
+async function uploadChartsDefault(records: readonly ChartRecord[]): Promise<void> {
+  const uid = AccountScope.uid;
+  if (!uid || !ConsentService.granted || records.length === 0) return;
+  await ApiService.securePost('/api/saved-charts/sync', { user_id: uid, charts: records.map((r) => r.toJson()) });
+}
+
+async function fetchCloudChartsDefault(): Promise<CloudCharts> {
+  const uid = AccountScope.uid;
+  if (!uid) return { charts: [], deletedIds: new Set() };
+  const answer = await ApiService.securePost('/api/saved-charts/list', { user_id: uid });
+  const charts = Array.isArray(answer.charts)
+    ? answer.charts.filter((c): c is JsonObject => typeof c === 'object' && c !== null && !Array.isArray(c))
+    : [];
+  const deleted = Array.isArray(answer.deleted_ids) ? answer.deleted_ids.map((d) => String(d)) : [];
+  return { charts, deletedIds: new Set(deleted) };
+}
+
+async function deleteCloudChart(id: string): Promise<void> {
+  const uid = AccountScope.uid;
+  if (!uid) return;
+  await ApiService.securePost('/api/saved-charts/delete', { user_id: uid, chart_id: id });
+}
+
+/** Saved charts per account scope, mirrored to the backend for accounts. */
+export const StorageService = {
+  revision: new ValueNotifier(0),
+  uploadCharts: uploadChartsDefault as (records: readonly ChartRecord[]) => Promise<void>,
+  fetchCloudCharts: fetchCloudChartsDefault as () => Promise<CloudCharts>,
+  _queue: queue,
+
+  notifyChanged(): void {
+    StorageService.revision.value = StorageService.revision.value + 1;
+  },
+
+  /**
+   * The scope's records in stored order. One entry that cannot be read fails the whole load with
+   * its error, so no caller ever writes back a list that silently lacks it.
+   */
+  async loadCharts(options: { scope?: string } = {}): Promise<ChartRecord[]> {
+    const scope = options.scope ?? AccountScope.current;
+    const entries = await Platform.kv.getStringList(AccountScope.key(Keys.savedCharts, scope));
+    return (entries ?? []).map((e) => ChartRecord.fromJsonString(e));
+  },
+
+  guestCharts(): Promise<ChartRecord[]> {
+    return StorageService.loadCharts({ scope: GUEST_SCOPE });
+  },
+
+  async _persist(scope: string, list: readonly ChartRecord[]): Promise<void> {
+    const key = AccountScope.key(Keys.savedCharts, scope);
+    if (list.length === 0) await Platform.kv.remove(key);
+    else await Platform.kv.setStringList(key, list.map((r) => r.toJsonString()));
+    StorageService.notifyChanged();
+  },
+
+  saveChart(record: ChartRecord): Promise<void> {
+    return queue.run(async () => {
+      const scope = AccountScope.current;
+      const list = await StorageService.loadCharts({ scope });
+      await StorageService._persist(scope, [record, ...list]);
+      if (scope !== GUEST_SCOPE) {
+        StorageService.uploadCharts([record]).catch(() => undefined);
+      }
+    });
+  },
+
+  deleteChart(id: string): Promise<void> {
+    return queue.run(async () => {
+      const scope = AccountScope.current;
+      const list = await StorageService.loadCharts({ scope });
+      await StorageService._persist(
+        scope,
+        list.filter((r) => r.id !== id),
+      );
+      if (scope !== GUEST_SCOPE) deleteCloudChart(id).catch(() => undefined);
+    });
+  },
+
+  syncFromCloud(): Promise<void> {
+    return queue.run(async () => {
+      const scope = AccountScope.current;
+      if (scope === GUEST_SCOPE) return;
+      try {
+        await syncScope(scope);
+      } catch (e) {
+        debugLog(`Chart cloud sync error: ${errorText(e)}`);
+      }
+    });
+  },
+
+  moveGuestChartsToAccount(): Promise<GuestMove> {
+    return queue.run(async () => {
+      const scope = AccountScope.current;
+      if (scope === GUEST_SCOPE) return EMPTY_MOVE();
+      const guest = await StorageService.guestCharts();
+      if (guest.length === 0) return EMPTY_MOVE();
+      await StorageService.uploadCharts(guest);
+      if (AccountScope.current !== scope) return EMPTY_MOVE();
+      const account = await StorageService.loadCharts({ scope });
+      const accountWasEmpty = account.length === 0;
+      const have = new Set(account.map((r) => r.id));
+      const merged = [...account];
+      for (const r of guest) {
+        if (!have.has(r.id)) {
+          merged.push(r);
+          have.add(r.id);
+        }
+      }
+      await StorageService._persist(scope, sortNewestFirst(merged));
+      await StorageService._persist(GUEST_SCOPE, []);
+      return { moved: guest, accountWasEmpty };
+    });
+  },
+};
+
+async function syncScope(scope: string): Promise<void> {
+  const local = await StorageService.loadCharts({ scope });
+  if (local.length > 0) await StorageService.uploadCharts(local);
+  const localIds = new Set(local.map((r) => r.id));
+  const cloud = await StorageService.fetchCloudCharts();
+  if (AccountScope.current !== scope) return;
+  const current = await StorageService.loadCharts({ scope });
+  const cloudIds = new Set(cloud.charts.map((c) => String(c.id)));
+  const orphans = current.filter((r) => localIds.has(r.id) && !cloudIds.has(r.id) && !cloud.deletedIds.has(r.id));
+  const orphanIds = new Set(orphans.map((r) => r.id));
+  const kept = current.filter((r) => !cloud.deletedIds.has(r.id) && !orphanIds.has(r.id));
+  const keptIds = new Set(kept.map((r) => r.id));
+  for (const object of cloud.charts) {
+    const id = String(object.id);
+    if (keptIds.has(id) || cloud.deletedIds.has(id)) continue;
+    kept.push(ChartRecord.fromJson(object));
+    keptIds.add(id);
+  }
+  // Orphans reach the guest list before they leave the account's, so a failure in between
+  // leaves a copy in both places rather than in neither.
+  if (orphans.length > 0) {
+    const guest = await StorageService.guestCharts();
+    const guestIds = new Set(guest.map((r) => r.id));
+    await StorageService._persist(GUEST_SCOPE, sortNewestFirst([...guest, ...orphans.filter((r) => !guestIds.has(r.id))]));
+  }
+  await StorageService._persist(scope, sortNewestFirst(kept));
+}
