@@ -1,0 +1,74 @@
+import { almanacOf, CATEGORY_ACTIVITIES } from './almanac.js';
+import { ADVICE, pick, seedOf } from './phrases.js';
+import type { DailyFortuneRequest, DomainScores, MonthlyFortune, MonthlyFortuneRequest, MonthScores, ScorePick } from './writer.js';
+
+const DOMAINS = ['health', 'work', 'wealth', 'love'] as const;
+const DOMAIN_LABELS: Record<(typeof DOMAINS)[number], string> = { health: '健康', work: '事業', wealth: '財運', love: '感情' };
+
+export function composeDailyFortune(req: DailyFortuneRequest): string {
+  const seed = seedOf('daily', req.profile.birthDate, req.profile.timeIndex, req.date);
+  const { good, bad } = almanacOf(req.date);
+  const lines = [`## ${req.date} 今日運勢`, '', `${req.profile.displayName}，今天整體${pick(['平穩順遂', '小有波折', '貴人運旺', '適合沉澱'], seed)}。`];
+  lines.push('', `**黃曆** 宜：${good.join('、')}；忌：${bad.join('、') || '無'}`);
+  if (req.events.length) {
+    lines.push('', '### 今天的安排');
+    for (const e of req.events) {
+      const activity = e.category ? CATEGORY_ACTIVITIES[e.category] : undefined;
+      const verdict = !activity ? '順其自然，保持平常心。'
+        : good.includes(activity) ? `黃曆宜「${activity}」，正是好時機。`
+          : bad.includes(activity) ? `黃曆忌「${activity}」，多做準備、放慢腳步。`
+            : `黃曆對「${activity}」沒有特別宜忌，照計畫進行即可。`;
+      lines.push(`- **${e.title}**：${verdict}`);
+    }
+  }
+  lines.push('', `**建議：** ${pick(ADVICE, seed, 1)}`);
+  return lines.join('\n') + '\n';
+}
+
+const daysIn = (month: string) => {
+  const [y, m] = month.split('-').map(Number) as [number, number];
+  return new Date(Date.UTC(y, m, 0)).getUTCDate();
+};
+
+const avg = (items: DomainScores[]): DomainScores =>
+  Object.fromEntries(DOMAINS.map((d) => [d, Math.round(items.reduce((s, i) => s + i[d], 0) / items.length)])) as unknown as DomainScores;
+
+function extreme(days: Array<{ date: string } & DomainScores>, best: boolean): ScorePick {
+  let out: ScorePick = { date: days[0]!.date, domain: 'health', score: days[0]!.health };
+  for (const day of days) for (const d of DOMAINS) {
+    if (best ? day[d] > out.score : day[d] < out.score) out = { date: day.date, domain: d, score: day[d] };
+  }
+  return out;
+}
+
+/** Day scores for the whole month, weeks of seven days from the 1st, and the month's averages. */
+export function monthScores(req: MonthlyFortuneRequest): MonthScores {
+  const base = seedOf('monthly', req.profile.birthDate, req.profile.timeIndex, req.month);
+  const daily = Array.from({ length: daysIn(req.month) }, (_, i) => {
+    const date = `${req.month}-${String(i + 1).padStart(2, '0')}`;
+    const s = seedOf(base, date);
+    return { date, ...Object.fromEntries(DOMAINS.map((d, k) => [d, 40 + ((s >>> (k * 8)) % 56)])) } as { date: string } & DomainScores;
+  });
+  const weeks = [];
+  for (let i = 0; i < daily.length; i += 7) {
+    const days = daily.slice(i, i + 7);
+    const best = extreme(days, true);
+    const worst = extreme(days, false);
+    weeks.push({
+      start: days[0]!.date, end: days[days.length - 1]!.date, ...avg(days), best, worst,
+      note_label: `第 ${i / 7 + 1} 週`,
+      note: `${DOMAIN_LABELS[best.domain]}在 ${best.date.slice(5)} 最旺；${DOMAIN_LABELS[worst.domain]}在 ${worst.date.slice(5)} 偏弱，宜多留意。`,
+    });
+  }
+  return { daily, weeks, month: avg(daily) };
+}
+
+export function composeMonthlyFortune(req: MonthlyFortuneRequest): MonthlyFortune {
+  const scores = monthScores(req);
+  const seed = seedOf('monthly-text', req.profile.birthDate, req.month);
+  const strongest = DOMAINS.reduce((a, b) => (scores.month[b] > scores.month[a] ? b : a));
+  const content = [`## ${req.month} 本月運勢`, '',
+    `${req.profile.displayName}，本月${DOMAIN_LABELS[strongest]}最有表現空間，整體${pick(['穩中求進', '先緩後順', '起伏較大，宜守成'], seed)}。`,
+    '', ...DOMAINS.map((d) => `- ${DOMAIN_LABELS[d]}：平均 ${scores.month[d]} 分`), '', `**建議：** ${pick(ADVICE, seed, 1)}`].join('\n') + '\n';
+  return { content, scores };
+}

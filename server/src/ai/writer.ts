@@ -1,0 +1,69 @@
+/** What the writer knows about one question. */
+export interface AnswerRequest {
+  /** The chart text the answer is based on: the period text when one was sent, else the uploaded natal text. */
+  chartText: string;
+  /** The partner's natal text in a paired question. */
+  partnerText?: string;
+  partnerLabel?: string;
+  palaceName: string;
+  question: string;
+  questionType: string;
+  scope: string;
+  relation?: string;
+  relationSinceYear?: number;
+}
+
+export type AnalysisType = 'monthly' | 'daily';
+
+export interface AnalysisAnswer { sections: Record<string, string>; energyLevel?: number }
+
+export interface StarInput { name: string; brightness: string | null; mutagen: string | null }
+
+export interface InterpretRequest {
+  palaceName: string;
+  palaceIndex: number;
+  majorStars: StarInput[];
+  minorStars: StarInput[];
+  stem: string;
+  branch: string;
+  context: { gender: string; fiveElementClass: string; soulStar: string; bodyStar: string };
+}
+
+export interface InterpretAnswer {
+  palace_summary: string;
+  star_interpretations: Record<string, string>;
+  mutagen_effects: string[];
+  overall_advice: string;
+}
+
+export interface FortuneProfile { displayName: string; gender: string; birthDate: string; timeIndex: number; isLunar: boolean }
+
+export interface DayEvent { title: string; category: string | null }
+
+export interface DailyFortuneRequest { profile: FortuneProfile; date: string; events: DayEvent[] }
+
+export interface MonthlyFortuneRequest { profile: FortuneProfile; month: string }
+
+export interface DomainScores { health: number; work: number; wealth: number; love: number }
+
+export interface MonthlyFortune { content: string; scores: MonthScores }
+
+export interface MonthScores {
+  daily: Array<{ date: string } & DomainScores>;
+  weeks: Array<{ start: string; end: string; best: ScorePick; worst: ScorePick; note_label: string; note: string } & DomainScores>;
+  month: DomainScores;
+}
+
+export interface ScorePick { date: string; domain: keyof DomainScores; score: number }
+
+/**
+ * Writes every AI text of the service. The offline writer is deterministic; a hosted model would
+ * implement the same interface.
+ */
+export interface AiWriter {
+  answer(request: AnswerRequest): Promise<string>;
+  analysis(type: AnalysisType, chartText: string): Promise<AnalysisAnswer>;
+  interpretation(request: InterpretRequest): Promise<InterpretAnswer>;
+  dailyFortune(request: DailyFortuneRequest): Promise<string>;
+  monthlyFortune(request: MonthlyFortuneRequest): Promise<MonthlyFortune>;
+}

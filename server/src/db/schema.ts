@@ -1,0 +1,58 @@
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS dev_accounts (
+  uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, display_name TEXT NOT NULL, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS consents (
+  user_id TEXT PRIMARY KEY, version TEXT NOT NULL, granted_at TEXT, withdrawn_at TEXT);
+CREATE TABLE IF NOT EXISTS consent_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, action TEXT NOT NULL, version TEXT, at TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS consent_events_user ON consent_events(user_id);
+CREATE TABLE IF NOT EXISTS charts (
+  id TEXT PRIMARY KEY, user_id TEXT NOT NULL, birth_params TEXT NOT NULL, chart_text TEXT NOT NULL,
+  label TEXT NOT NULL, created_at TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS charts_user ON charts(user_id);
+CREATE TABLE IF NOT EXISTS saved_charts (
+  user_id TEXT NOT NULL, chart_id TEXT NOT NULL, record TEXT NOT NULL, created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL, PRIMARY KEY (user_id, chart_id));
+CREATE TABLE IF NOT EXISTS saved_chart_deletions (
+  user_id TEXT NOT NULL, chart_id TEXT NOT NULL, deleted_at TEXT NOT NULL, PRIMARY KEY (user_id, chart_id));
+CREATE TABLE IF NOT EXISTS profiles (
+  user_id TEXT PRIMARY KEY, display_name TEXT NOT NULL, gender TEXT NOT NULL, birth_date TEXT NOT NULL,
+  time_index INTEGER NOT NULL, is_lunar INTEGER NOT NULL, is_leap_month INTEGER NOT NULL, timezone TEXT NOT NULL,
+  updated_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS devices (
+  token TEXT PRIMARY KEY, user_id TEXT NOT NULL, platform TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS devices_user ON devices(user_id);
+CREATE TABLE IF NOT EXISTS usage (
+  user_id TEXT NOT NULL, kind TEXT NOT NULL, day TEXT NOT NULL, used INTEGER NOT NULL,
+  PRIMARY KEY (user_id, kind, day));
+CREATE TABLE IF NOT EXISTS answer_cache (
+  user_id TEXT NOT NULL, cache_key TEXT NOT NULL, text TEXT NOT NULL, created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, cache_key));
+CREATE TABLE IF NOT EXISTS streams (
+  sid TEXT PRIMARY KEY, user_id TEXT NOT NULL, request_key TEXT NOT NULL, text TEXT NOT NULL,
+  cached INTEGER NOT NULL, reason TEXT, created_at INTEGER NOT NULL, history_id INTEGER, meta TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS streams_user ON streams(user_id);
+CREATE TABLE IF NOT EXISTS qa_history (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, chart_ids TEXT NOT NULL, palace_name TEXT,
+  question_type TEXT NOT NULL, question TEXT NOT NULL, answer TEXT NOT NULL, cached INTEGER NOT NULL,
+  relation TEXT, scope TEXT NOT NULL, stream_sid TEXT, created_at TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS qa_history_user ON qa_history(user_id, id);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT, device_id TEXT NOT NULL, rating INTEGER NOT NULL,
+  payload TEXT NOT NULL, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS fortunes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, period_type TEXT NOT NULL, period_key TEXT NOT NULL,
+  content TEXT NOT NULL, scores TEXT, created_at TEXT NOT NULL, UNIQUE (user_id, period_type, period_key));
+CREATE TABLE IF NOT EXISTS events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, event_date TEXT NOT NULL, title TEXT NOT NULL,
+  category TEXT, created_at TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS events_user ON events(user_id, event_date);
+`;
+
+/** Every table that holds rows of one user, with the column naming the user. */
+export const USER_TABLES: ReadonlyArray<readonly [table: string, column: string]> = [
+  ['consents', 'user_id'], ['consent_events', 'user_id'], ['charts', 'user_id'], ['saved_charts', 'user_id'],
+  ['saved_chart_deletions', 'user_id'], ['profiles', 'user_id'], ['devices', 'user_id'], ['usage', 'user_id'],
+  ['answer_cache', 'user_id'], ['streams', 'user_id'], ['qa_history', 'user_id'], ['feedback', 'user_id'],
+  ['fortunes', 'user_id'], ['events', 'user_id'], ['dev_accounts', 'uid'],
+];

@@ -1,0 +1,18 @@
+import type { AiWriter } from './ai/writer.js';
+import type { TokenVerifier } from './auth/verifier.js';
+import type { Db } from './db/database.js';
+import type { ReplayGuard } from './replay-guard.js';
+import type { ServerSettings } from './settings.js';
+
+/** What every route group works with; `settings` is read live, so tests may change knobs at run time. */
+export interface Deps {
+  settings: ServerSettings;
+  db: Db;
+  key: Buffer;
+  guard: ReplayGuard;
+  verifier: TokenVerifier;
+  writer: AiWriter;
+  /** Unix time in seconds. */
+  now(): number;
+  log(line: string): void;
+}

@@ -1,0 +1,25 @@
+/** A refusal answered as plain JSON with the given status. */
+export class HttpError extends Error {
+  constructor(readonly status: number, readonly body: Record<string, unknown>) {
+    super(typeof body.error === 'string' ? body.error : `http ${status}`);
+  }
+}
+
+export const fail = (status: number, error: string, message: string, extra: Record<string, unknown> = {}) =>
+  new HttpError(status, { error, message, ...extra });
+
+/** The consent-required answer exactly as the app recognises it. */
+export const consentRequired = () => new HttpError(403, { code: 'CONSENT_REQUIRED' });
+
+export const errors = {
+  badApiKey: () => fail(401, 'invalid_api_key', '應用程式金鑰無效，請更新 App 後再試。'),
+  badEnvelope: () => fail(400, 'invalid_envelope', '請求內容無法解讀，請更新 App 後再試。'),
+  staleTimestamp: () => fail(400, 'stale_timestamp', '請求時間與伺服器相差過大，請確認手機時間是否正確。'),
+  replayedNonce: () => fail(400, 'replayed_nonce', '這個請求已經送出過了，請重新操作一次。'),
+  badRequest: (detail: string) => fail(400, 'invalid_request', '請求內容不完整或格式不正確。', { detail }),
+  signInRequired: () => fail(401, 'sign_in_required', '請先登入。'),
+  badToken: () => fail(401, 'invalid_token', '登入已過期，請重新登入。'),
+  wrongUser: () => fail(403, 'forbidden', '這個帳號無權存取這筆資料。'),
+  notFound: () => fail(404, 'not_found', '找不到這個功能。'),
+  tooLarge: () => fail(413, 'payload_too_large', '送出的資料太大了。'),
+};

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { deleteUserData } from '../db/accounts.js';
+import { consentOf, recordConsent, withdrawConsent } from '../db/consent.js';
+import type { Deps } from '../deps.js';
+import { securePost } from '../secure-api.js';
+import { id } from './fields.js';
+
+export function registerAccount(app: FastifyInstance, deps: Deps): void {
+  securePost(app, deps, '/api/account/consent/status', { schema: z.object({ user_id: id }), access: 'user' },
+    (_in, caller) => {
+      const row = consentOf(deps.db, caller.uid());
+      return {
+        granted: !!row && row.granted_at !== null && row.withdrawn_at === null,
+        granted_at: row?.granted_at ?? null,
+        withdrawn_at: row?.withdrawn_at ?? null,
+        version: row?.version || null,
+      };
+    });
+
+  securePost(app, deps, '/api/account/consent',
+    { schema: z.object({ user_id: id, version: z.string().trim().min(1).max(16) }), access: 'user' },
+    (input, caller) => {
+      const row = recordConsent(deps.db, caller.uid(), input.version);
+      return { ok: true, granted: true, granted_at: row.granted_at, version: row.version };
+    });
+
+  securePost(app, deps, '/api/account/withdraw-consent', { schema: z.object({ user_id: id }), access: 'user' },
+    (_in, caller) => {
+      const row = withdrawConsent(deps.db, caller.uid());
+      return { ok: true, granted: false, withdrawn_at: row.withdrawn_at };
+    });
+
+  const deletion = z.object({
+    user_id: id, device_id: id.optional(), anonymous_device_ids: z.array(id).max(10).optional(),
+  });
+  securePost(app, deps, '/api/account/delete', { schema: deletion, access: 'user', ownerFields: ['user_id', 'device_id'] },
+    (input, caller) => {
+      const uid = caller.uid();
+      const withSignIn = deps.settings.authMode === 'dev';
+      deleteUserData(deps.db, uid, input.anonymous_device_ids ?? [], withSignIn);
+      deps.log('account deleted');
+      return { ok: true, firebase_user_deleted: withSignIn };
+    });
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { insertChart } from '../db/charts.js';
+import { syncSavedCharts, listSavedCharts, deleteSavedChart } from '../db/saved-charts.js';
+import type { Deps } from '../deps.js';
+import { securePost } from '../secure-api.js';
+import { chartRecord, id, int } from './fields.js';
+
+const upload = z.object({
+  device_id: id,
+  birth_params: z.object({
+    year: int, month: int.min(1).max(12), day: int.min(1).max(31), hour: int.min(0).max(11),
+    gender: z.enum(['male', 'female']), calendar: z.enum(['lunar', 'solar']), leap: z.boolean().optional(),
+  }),
+  chart_text: z.string().min(1),
+  label: z.string().max(200),
+});
+
+export function registerCharts(app: FastifyInstance, deps: Deps): void {
+  // device_id carries the signed-in user's id on this call.
+  securePost(app, deps, '/api/charts', { schema: upload, access: 'consent', ownerFields: ['user_id', 'device_id'] },
+    (input, caller) => ({ chart_id: insertChart(deps.db, caller.uid(), input.birth_params, input.chart_text, input.label) }));
+
+  securePost(app, deps, '/api/saved-charts/sync',
+    { schema: z.object({ user_id: id, charts: z.array(chartRecord).max(1000) }), access: 'consent' },
+    (input, caller) => ({ ok: true, stored: syncSavedCharts(deps.db, caller.uid(), input.charts) }));
+
+  securePost(app, deps, '/api/saved-charts/list', { schema: z.object({ user_id: id }), access: 'consent' },
+    (_in, caller) => {
+      const { charts, deletedIds } = listSavedCharts(deps.db, caller.uid());
+      return { charts, deleted_ids: deletedIds };
+    });
+
+  // Deleting one's own copy needs no consent: it only removes data.
+  securePost(app, deps, '/api/saved-charts/delete', { schema: z.object({ user_id: id, chart_id: id }), access: 'user' },
+    (input, caller) => {
+      deleteSavedChart(deps.db, caller.uid(), input.chart_id);
+      return { ok: true };
+    });
+}

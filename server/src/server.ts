@@ -1,0 +1,95 @@
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { offlineWriter } from './ai/offline-writer.js';
+import type { AiWriter } from './ai/writer.js';
+import { devTokenVerifier } from './auth/dev-tokens.js';
+import { firebaseVerifier } from './auth/firebase-verifier.js';
+import type { TokenVerifier } from './auth/verifier.js';
+import { devAccountExists } from './db/accounts.js';
+import { openDatabase } from './db/database.js';
+import type { Deps } from './deps.js';
+import { keyFromHex } from './envelope.js';
+import { ReplayGuard } from './replay-guard.js';
+import { registerAccount } from './routes/account.js';
+import { registerAnalysis } from './routes/analysis.js';
+import { registerCharts } from './routes/charts.js';
+import { registerDevAuth } from './routes/dev-auth.js';
+import { registerDevices } from './routes/devices.js';
+import { registerEvents } from './routes/events.js';
+import { registerFeedback } from './routes/feedback.js';
+import { registerFortune } from './routes/fortune.js';
+import { registerInterpret } from './routes/interpret.js';
+import { registerProfile } from './routes/profile.js';
+import { registerQa } from './routes/qa.js';
+import { registerQaStream } from './routes/qa-stream.js';
+import { errorAnswer } from './secure-api.js';
+import { checkSettings, defaults, loadSettings, type ServerSettings } from './settings.js';
+import { serveStatic } from './static-files.js';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface BuildOptions {
+  writer?: AiWriter;
+  verifier?: TokenVerifier;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export function buildServer(settings: ServerSettings, options: BuildOptions = {}): { app: FastifyInstance; deps: Deps } {
+  checkSettings(settings);
+  const db = openDatabase(settings.dbPath);
+  const now = options.now ?? (() => Math.floor(Date.now() / 1000));
+  const verifier = options.verifier ?? (settings.authMode === 'dev'
+    ? devTokenVerifier(settings.tokenSecret, (uid) => devAccountExists(db, uid), now)
+    : firebaseVerifier(settings.firebaseProjectId, undefined, now));
+  const deps: Deps = {
+    settings, db, key: keyFromHex(settings.symmetricKey), guard: new ReplayGuard(300), verifier,
+    writer: options.writer ?? offlineWriter, now, log: options.log ?? ((line) => console.error(`[varnel] ${line}`)),
+  };
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
+  app.setErrorHandler((error, _request, reply) => {
+    const { status, body } = errorAnswer(deps, error);
+    return reply.code(status).send(body);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found', message: '找不到這個功能。' }));
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      deps.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+  app.addHook('onClose', async () => { db.close(); });
+  if (settings.authMode === 'dev') registerDevAuth(app, deps);
+  for (const register of [registerAccount, registerCharts, registerProfile, registerDevices, registerQa, registerQaStream,
+    registerInterpret, registerFeedback, registerAnalysis, registerFortune, registerEvents]) register(app, deps);
+  if (settings.appDir) serveStatic(app, settings.appDir);
+  return { app, deps };
+}
+
+export interface RunningServer {
+  url: string;
+  settings: ServerSettings;
+  app: FastifyInstance;
+  deps: Deps;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the server. With both keys among the overrides nothing is read from the settings file or
+ * the environment, so tests run without touching local state.
+ */
+export async function startServer(overrides: Partial<ServerSettings> = {}, options: BuildOptions = {}): Promise<RunningServer> {
+  const base: ServerSettings = overrides.apiKey && overrides.symmetricKey
+    ? { ...defaults(), apiKey: overrides.apiKey, symmetricKey: overrides.symmetricKey, tokenSecret: randomBytes(32).toString('hex') }
+    : loadSettings();
+  const settings: ServerSettings = { ...base, ...withoutUndefined(overrides) };
+  const { app, deps } = buildServer(settings, options);
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return { url: `http://${host}:${port}`, settings, app, deps, close: () => app.close() };
+}
+
+function withoutUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

@@ -1,0 +1,186 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type AuthMode = 'dev' | 'firebase';
+export type CutMode = 'end' | 'destroy';
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  apiKey: string;
+  /** 64 hexadecimal digits: the AES-256-GCM key shared with the app. */
+  symmetricKey: string;
+  /** SQLite file path or ':memory:'. */
+  dbPath: string;
+  authMode: AuthMode;
+  /** Signs the dev sign-in tokens and derives dev user ids. */
+  tokenSecret: string;
+  /** Firebase project whose ID tokens are accepted in `firebase` mode. */
+  firebaseProjectId: string;
+  latestVersion: string;
+  downloadUrl: string;
+  forceUpdate: boolean;
+  updateMessage: string;
+  dailyQuestionAllowance: number;
+  dailyAnalysisAllowance: number;
+  /** Pause between answer chunks; 0 streams at full speed. */
+  chunkDelayMs: number;
+  /** Characters per answer chunk. */
+  chunkChars: number;
+  /** How long an answer stays resumable after it started. */
+  streamTtlMs: number;
+  /** Static files served from / when set. */
+  appDir?: string;
+  /** Turns on the test helpers below and the magic test questions. */
+  testKnobs: boolean;
+  /** With testKnobs: every answer stream stops after this many chunks (0 = never). */
+  cutStreamAfterChunks: number;
+  /** How a cut stream stops: a clean end of the response or a torn connection. */
+  cutStreamMode: CutMode;
+  /** With testKnobs: every event is written in pieces of this many bytes (0 = whole). */
+  sseSplitBytes: number;
+  /** With testKnobs: error answers are sealed in the envelope as well. */
+  encryptErrors: boolean;
+  /** With testKnobs: every answer carries raw HTML and a script link. */
+  unsafeMarkdown: boolean;
+  /** Writes one line per request to stdout. */
+  logRequests: boolean;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+/** Repository root: this file lives in server/src or server/dist. */
+export const repoRoot = resolve(here, '..', '..');
+export const defaultSettingsFile = join(repoRoot, '.varnel', 'settings.json');
+
+/** Keys kept in the local settings file; generated when missing. */
+interface StoredKeys { apiKey?: string; symmetricKey?: string; tokenSecret?: string; [k: string]: unknown }
+
+export function generateApiKey(): string {
+  // 32 random bytes in base64url are 43 characters; the prefix makes 46.
+  return 'vk_' + randomBytes(32).toString('base64url');
+}
+
+export function generateSymmetricKey(): string {
+  return randomBytes(32).toString('hex');
+}
+
+export function isValidApiKey(key: string): boolean {
+  return /^[\x21-\x7e]{46}$/.test(key);
+}
+
+export function isValidSymmetricKey(key: string): boolean {
+  return /^[0-9a-fA-F]{64}$/.test(key);
+}
+
+function readStored(file: string): StoredKeys {
+  if (!existsSync(file)) return {};
+  const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error(`settings file ${file} does not hold a JSON object`);
+  }
+  return value as StoredKeys;
+}
+
+function num(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const n = Number(text);
+  if (!Number.isFinite(n)) throw new Error(`not a number: ${text}`);
+  return n;
+}
+
+function bool(text: string | undefined, fallback: boolean): boolean {
+  if (text === undefined || text === '') return fallback;
+  return text === '1' || text.toLowerCase() === 'true';
+}
+
+function str(stored: StoredKeys, key: string): string | undefined {
+  const v = stored[key];
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+/**
+ * Settings from the local settings file, overridden by the environment. Keys that neither names
+ * are generated and written back to the file (created with owner-only permissions).
+ */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const file = env.VARNEL_SETTINGS_FILE || defaultSettingsFile;
+  const stored = readStored(file);
+  let changed = false;
+  const keyFor = (envName: string, key: string, make: () => string): string => {
+    const fromEnv = env[envName];
+    if (fromEnv) return fromEnv;
+    const fromFile = str(stored, key);
+    if (fromFile) return fromFile;
+    stored[key] = make();
+    changed = true;
+    return stored[key] as string;
+  };
+  const apiKey = keyFor('VARNEL_API_KEY', 'apiKey', generateApiKey);
+  const symmetricKey = keyFor('VARNEL_SYMMETRIC_KEY', 'symmetricKey', generateSymmetricKey);
+  const tokenSecret = keyFor('VARNEL_TOKEN_SECRET', 'tokenSecret', () => randomBytes(32).toString('hex'));
+  if (changed) {
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    writeFileSync(file, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 });
+  }
+  const authMode = (env.VARNEL_AUTH_MODE || str(stored, 'authMode') || 'dev') as AuthMode;
+  const settings: ServerSettings = {
+    ...defaults(),
+    host: env.HOST || '127.0.0.1',
+    port: num(env.PORT, 8787),
+    apiKey,
+    symmetricKey,
+    tokenSecret,
+    dbPath: env.VARNEL_DB || join(repoRoot, 'server', 'data', 'varnel.sqlite'),
+    authMode,
+    firebaseProjectId: env.VARNEL_FIREBASE_PROJECT_ID || str(stored, 'firebaseProjectId') || '',
+    latestVersion: env.VARNEL_LATEST_VERSION || str(stored, 'latestVersion') || '1.0.0',
+    downloadUrl: env.VARNEL_DOWNLOAD_URL || str(stored, 'downloadUrl') || '',
+    forceUpdate: bool(env.VARNEL_FORCE_UPDATE, stored.forceUpdate === true),
+    updateMessage: env.VARNEL_UPDATE_MESSAGE || str(stored, 'updateMessage') || '',
+    dailyQuestionAllowance: num(env.VARNEL_DAILY_QUESTIONS, 20),
+    dailyAnalysisAllowance: num(env.VARNEL_DAILY_ANALYSES, 5),
+    chunkDelayMs: num(env.VARNEL_CHUNK_DELAY_MS, 40),
+    appDir: env.VARNEL_APP_DIR || undefined,
+    testKnobs: bool(env.VARNEL_TEST_KNOBS, false),
+    logRequests: bool(env.VARNEL_LOG_REQUESTS, false),
+  };
+  checkSettings(settings);
+  return settings;
+}
+
+/** Values that need no file or environment. */
+export function defaults(): Omit<ServerSettings, 'apiKey' | 'symmetricKey' | 'tokenSecret'> {
+  return {
+    host: '127.0.0.1',
+    port: 8787,
+    dbPath: ':memory:',
+    authMode: 'dev',
+    firebaseProjectId: '',
+    latestVersion: '1.0.0',
+    downloadUrl: '',
+    forceUpdate: false,
+    updateMessage: '',
+    dailyQuestionAllowance: 20,
+    dailyAnalysisAllowance: 5,
+    chunkDelayMs: 40,
+    chunkChars: 12,
+    streamTtlMs: 15 * 60_000,
+    testKnobs: false,
+    cutStreamAfterChunks: 0,
+    cutStreamMode: 'end',
+    sseSplitBytes: 0,
+    encryptErrors: false,
+    unsafeMarkdown: false,
+    logRequests: false,
+  };
+}
+
+export function checkSettings(s: ServerSettings): void {
+  if (!isValidApiKey(s.apiKey)) throw new Error('the API key must be 46 printable ASCII characters');
+  if (!isValidSymmetricKey(s.symmetricKey)) throw new Error('the symmetric key must be 64 hexadecimal digits');
+  if (s.tokenSecret.length < 16) throw new Error('the token secret is too short');
+  if (s.authMode !== 'dev' && s.authMode !== 'firebase') throw new Error(`unknown auth mode ${String(s.authMode)}`);
+  if (s.authMode === 'firebase' && !s.firebaseProjectId) throw new Error('firebase mode needs VARNEL_FIREBASE_PROJECT_ID');
+}
