@@ -17,12 +17,12 @@ interface Birth {
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
-/** Distinct birth moments (every 7th day from 1901 on), so no cache can answer twice. */
+/** Distinct birth moments (every 5th day from 1901 on), so no cache can answer twice. */
 function births(count: number, offset: number): Birth[] {
   const out: Birth[] = [];
   const start = Date.UTC(1901, 0, 1);
   for (let i = 0; i < count; i++) {
-    const t = new Date(start + (offset + i) * 7 * 86_400_000);
+    const t = new Date(start + (offset + i) * 5 * 86_400_000);
     const y = t.getUTCFullYear();
     const m = t.getUTCMonth() + 1;
     const d = t.getUTCDate();
@@ -55,7 +55,7 @@ const ROUNDS = 6;
 let sink = 0;
 
 // Warm both paths up on their own inputs.
-for (const b of births(BATCH, 500_000)) {
+for (const b of births(BATCH, ROUNDS * BATCH)) {
   sink += converterWork(b);
   sink += chartWork(b).palaces.length;
 }
@@ -72,7 +72,9 @@ for (let round = 0; round < ROUNDS; round++) {
   const built: FunctionalAstrolabe[] = [];
   chartTime += seconds(() => { for (const b of sample) built.push(chartWork(b)); });
   horoscopeTime += seconds(() => {
-    built.forEach((chart, i) => { sink += chart.horoscope(`${1950 + (i % 150)}-06-15`).yearly.index; });
+    built.forEach((chart, i) => {
+      sink += chart.horoscope(`${(sample[i] as Birth).y + (i % 100)}-06-15`).yearly.index;
+    });
   });
   textTime += seconds(() => { for (const chart of built) sink += ChartTextExport.full(chart).length; });
   charts += sample.length;
