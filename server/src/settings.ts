@@ -37,6 +37,8 @@ export interface ServerSettings {
   testKnobs: boolean;
   /** With testKnobs: every answer stream stops after this many chunks (0 = never). */
   cutStreamAfterChunks: number;
+  /** With testKnobs: a resumed stream stops after this many chunks, 0 before the first (-1 = as above). */
+  cutResumedStreamsAfterChunks: number;
   /** How a cut stream stops: a clean end of the response or a torn connection. */
   cutStreamMode: CutMode;
   /** With testKnobs: every event is written in pieces of this many bytes (0 = whole). */
@@ -169,6 +171,7 @@ export function defaults(): Omit<ServerSettings, 'apiKey' | 'symmetricKey' | 'to
     streamTtlMs: 15 * 60_000,
     testKnobs: false,
     cutStreamAfterChunks: 0,
+    cutResumedStreamsAfterChunks: -1,
     cutStreamMode: 'end',
     sseSplitBytes: 0,
     encryptErrors: false,

@@ -111,11 +111,13 @@ async function streamAnswer(deps: Deps, sse: SseWriter, row: StreamRow, from: nu
   const s = deps.settings;
   const chars = [...row.text];
   const size = Math.max(1, s.chunkChars);
-  const cutAfter = s.testKnobs ? s.cutStreamAfterChunks : 0;
+  const resumed = from > 0 && s.cutResumedStreamsAfterChunks >= 0;
+  const cutAfter = !s.testKnobs ? null : resumed ? s.cutResumedStreamsAfterChunks
+    : s.cutStreamAfterChunks > 0 ? s.cutStreamAfterChunks : null;
   let sent = 0;
   for (let ofs = from; ofs < chars.length; ofs += size) {
     if (sse.isClosed) return;
-    if (cutAfter > 0 && sent >= cutAfter) return cut(sse, s.cutStreamMode);
+    if (cutAfter !== null && sent >= cutAfter) return cut(sse, s.cutStreamMode);
     const end = Math.min(chars.length, ofs + size);
     await sse.send({ type: 'chunk', text: chars.slice(ofs, end).join(''), sid: row.sid, ofs: end });
     sent += 1;
