@@ -44,3 +44,8 @@ export { getPalaceNames } from './astro/palace-names.js';
 export { getHoroscope, getAgeIndex, type HoroscopeLayout } from './astro/decadals.js';
 export { getPalace } from './astro/analyzer.js';
 export { getConfig } from './astro/config.js';
+
+// Chart generation and chart text
+export { AstroService } from './text/astro-service.js';
+export { InvalidBirthDate } from './text/invalid-birth-date.js';
+export { ChartTextExport } from './text/chart-text-export.js';
