@@ -102,7 +102,12 @@ export function registerQaStream(app: FastifyInstance, deps: Deps): void {
 
     reply.hijack();
     sse.open();
-    await streamAnswer(deps, sse, row, from);
+    try {
+      await streamAnswer(deps, sse, row, from);
+    } catch (e) {
+      deps.log(`answer stream failed: ${e instanceof Error ? e.message : String(e)}`);
+      sse.end();
+    }
   });
 }
 
@@ -131,7 +136,7 @@ async function streamAnswer(deps: Deps, sse: SseWriter, row: StreamRow, from: nu
   sse.end();
 }
 
-function cut(sse: SseWriter, mode: 'end' | 'destroy'): void {
-  if (mode === 'destroy') sse.destroy();
+async function cut(sse: SseWriter, mode: 'end' | 'destroy'): Promise<void> {
+  if (mode === 'destroy') await sse.destroy();
   else sse.end();
 }

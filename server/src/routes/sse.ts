@@ -36,7 +36,9 @@ export class SseWriter {
   }
 
   /** Tears the connection down without ending the response, as a dropped network would. */
-  destroy(): void {
+  async destroy(): Promise<void> {
+    // Let what was written reach the peer first, so the cut falls exactly after the last event.
+    await new Promise<void>((resolve) => this.res.write('', () => resolve()));
     this.res.socket?.destroy();
   }
 
