@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { ChartRecord } from '../models/chart-record';
+import type { Pairing } from '../models/pairing';
+import { DeviceIdService } from '../services/device-id-service';
+import type { BirthInput } from '../widgets/birth-input';
+import type { Astrolabe } from './chart-engine';
+import { ChartTextScreen, PairTextScreen } from './chart-text-screen';
+
+interface Pusher {
+  push<T>(render: (pop: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+}
+
+/** A new record for a chart made from the form; an empty name becomes `emptyName`. */
+export function recordFromInput(input: BirthInput, emptyName: string): ChartRecord {
+  return new ChartRecord({
+    id: DeviceIdService._generateUuid(),
+    name: input.name !== '' ? input.name : emptyName,
+    year: input.date.year,
+    month: input.date.month,
+    day: input.date.day,
+    hour: input.timeIndex,
+    isMale: input.isMale,
+    isLunar: input.isLunar,
+  });
+}
+
+export function openChartScreen(nav: Pusher, astrolabe: Astrolabe, record: ChartRecord): Promise<unknown> {
+  return nav.push((pop) => <ChartTextScreen astrolabe={astrolabe} record={record} onBack={() => pop()} />);
+}
+
+export function openPairScreen(
+  nav: Pusher,
+  primary: ChartRecord,
+  primaryChart: Astrolabe,
+  partner: ChartRecord,
+  partnerChart: Astrolabe,
+  pairing: Pairing,
+): Promise<unknown> {
+  return nav.push((pop) => (
+    <PairTextScreen
+      primary={primary}
+      primaryChart={primaryChart}
+      partner={partner}
+      partnerChart={partnerChart}
+      pairing={pairing}
+      onBack={() => pop()}
+    />
+  ));
+}

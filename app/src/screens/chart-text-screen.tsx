@@ -1,0 +1,75 @@
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useMemo } from 'react';
+import { natalChartText, type Astrolabe } from './chart-engine';
+import type { ChartRecord } from '../models/chart-record';
+import type { Pairing } from '../models/pairing';
+import { relationLabel } from '../models/relation';
+import { BackButton } from '../widgets/back-button';
+
+interface ChartTextScreenProps {
+  astrolabe: Astrolabe;
+  record: ChartRecord;
+  onBack(): void;
+}
+
+/** Shows a chart as its natal text until the drawn chart screen takes over. */
+export function ChartTextScreen({ astrolabe, record, onBack }: ChartTextScreenProps) {
+  const text = useMemo(() => natalChartText(astrolabe), [astrolabe]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton onBack={onBack} />
+          </IonButtons>
+          <IonTitle>{record.name}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <pre className="chart-text" aria-label="命盤文字">
+          {text}
+        </pre>
+      </IonContent>
+    </>
+  );
+}
+
+
+interface PairTextScreenProps {
+  primary: ChartRecord;
+  primaryChart: Astrolabe;
+  partner: ChartRecord;
+  partnerChart: Astrolabe;
+  pairing: Pairing;
+  onBack(): void;
+}
+
+/** Both charts of a pairing as text, until the two-chart screen takes over. */
+export function PairTextScreen({ primary, primaryChart, partner, partnerChart, pairing, onBack }: PairTextScreenProps) {
+  const texts = useMemo(() => [natalChartText(primaryChart), natalChartText(partnerChart)], [primaryChart, partnerChart]);
+  const relation = relationLabel(pairing.relation) ?? '';
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton onBack={onBack} />
+          </IonButtons>
+          <IonTitle>
+            {primary.name} × {partner.name}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <p className="pair-line">
+          對方是我的{relation}
+          {pairing.sinceYear != null ? `（${pairing.sinceYear} 年起）` : ''}
+        </p>
+        <h2 className="pair-heading">{primary.name}</h2>
+        <pre className="chart-text">{texts[0]}</pre>
+        <h2 className="pair-heading">{partner.name}</h2>
+        <pre className="chart-text">{texts[1]}</pre>
+      </IonContent>
+    </>
+  );
+}

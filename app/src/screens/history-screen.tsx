@@ -1,0 +1,210 @@
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronForward, documentTextOutline, ellipsisVertical, link, star } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ChartRecord } from '../models/chart-record';
+import { Pairing } from '../models/pairing';
+import { Relation, relationLabel } from '../models/relation';
+import { AnalyticsService } from '../services/analytics-service';
+import { PairingService } from '../services/pairing-service';
+import { StorageService } from '../services/storage-service';
+import { debugLog, errorText } from '../platform/log';
+import { useFlowContext, type UiContext } from '../widgets/flow-context';
+import { SwipeCard } from '../widgets/swipe-card';
+import { openChartScreen, openPairScreen } from './chart-opening';
+import { chartFromBirth } from './chart-engine';
+import { askRelation, askSinceYear, showChartActions } from './pairing-sheets';
+
+interface ListState {
+  charts: ChartRecord[];
+  primaryId: string | null;
+  pairings: Map<string, Pairing>;
+}
+
+/** "1990/1/5  男  陽曆" */
+export function chartDateLine(r: ChartRecord): string {
+  return `${r.year}/${r.month}/${r.day}  ${r.isMale ? '男' : '女'}  ${r.isLunar ? '農曆' : '陽曆'}`;
+}
+
+async function loadList(): Promise<ListState> {
+  const charts = await StorageService.loadCharts();
+  await PairingService.pruneMissing(charts.map((c) => c.id));
+  const primaryId = await PairingService.getPrimaryId();
+  const pairings = await PairingService.loadPairings();
+  return { charts, primaryId, pairings };
+}
+
+/** The second home tab: saved charts, the primary chart and pairings. */
+export function HistoryScreen() {
+  const ctx = useFlowContext();
+  const [state, setState] = useState<ListState | null>(null);
+  const generation = useRef(0);
+
+  const reload = useCallback(() => {
+    const mine = ++generation.current;
+    loadList().then(
+      (next) => {
+        if (mine === generation.current && ctx.mounted) setState(next);
+      },
+      (e: unknown) => debugLog(`HistoryScreen: load failed (${errorText(e)})`),
+    );
+  }, [ctx]);
+
+  useEffect(() => {
+    reload();
+    return StorageService.revision.listen(() => reload());
+  }, [reload]);
+
+  const open = (record: ChartRecord) => {
+    if (!state) return;
+    openChart(ctx, state, record);
+  };
+
+  const actions = async (record: ChartRecord) => {
+    if (!state) return;
+    const isPrimary = record.id === state.primaryId;
+    const hasPrimary = state.charts.some((c) => c.id === state.primaryId);
+    const pairing = state.pairings.get(record.id) ?? null;
+    const action = await showChartActions(ctx, { hasPrimary, isPrimary, pairing, record });
+    if (!action || !ctx.mounted) return;
+    switch (action) {
+      case 'setPrimary':
+        await makePrimary(ctx, state, record);
+        break;
+      case 'pair':
+      case 'editPairing':
+        await pairFlow(ctx, record, pairing);
+        break;
+      case 'unpair':
+        await PairingService.removePairing(record.id);
+        if (ctx.mounted) ctx.showSnackBar('已解除配對');
+        break;
+      case 'delete':
+        await StorageService.deleteChart(record.id);
+        break;
+    }
+    reload();
+  };
+
+  const charts = state?.charts ?? [];
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>命盤紀錄</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {state && charts.length === 0 && (
+          <div className="empty-state">
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
+            <div className="empty-title">尚無紀錄</div>
+            <div>排盤後將自動儲存於此</div>
+          </div>
+        )}
+        {charts.length >= 2 && state && state.pairings.size === 0 && (
+          <div className="hint-box">想看兩個人的合盤？點命盤右側的選單，先把一張設為主命盤，再幫另一張建立關係。</div>
+        )}
+        <div className="chart-list" role="list">
+          {charts.map((record) => {
+            const relation = relationLabel(state?.pairings.get(record.id)?.relation);
+            return (
+              <div role="listitem" key={record.id}>
+                <SwipeCard
+                  label={record.name}
+                  onTap={() => open(record)}
+                  onLongPress={() => void actions(record)}
+                  onSwipedAway={() => {
+                    void StorageService.deleteChart(record.id).then(reload, (e: unknown) =>
+                      debugLog(`deleting chart failed: ${errorText(e)}`),
+                    );
+                  }}
+                >
+                  <div className="chart-card">
+                    <div className="card-main">
+                      <div className="card-title">
+                        <span className="card-name">{record.name}</span>
+                        {record.id === state?.primaryId && (
+                          <span className="badge primary">
+                            <IonIcon icon={star} aria-hidden="true" />
+                            主盤
+                          </span>
+                        )}
+                        {relation && (
+                          <span className="badge relation">
+                            <IonIcon icon={link} aria-hidden="true" />
+                            {relation}
+                          </span>
+                        )}
+                      </div>
+                      <div className="card-line">{chartDateLine(record)}</div>
+                    </div>
+                    <button
+                      type="button"
+                      className="icon-button"
+                      data-no-swipe
+                      title="命盤選項"
+                      aria-label="命盤選項"
+                      onClick={() => void actions(record)}
+                    >
+                      <IonIcon icon={ellipsisVertical} />
+                    </button>
+                    <IonIcon className="card-chevron" icon={chevronForward} aria-hidden="true" />
+                  </div>
+                </SwipeCard>
+              </div>
+            );
+          })}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function openChart(ctx: UiContext, state: ListState, tapped: ChartRecord): void {
+  const primary = state.charts.find((c) => c.id === state.primaryId) ?? null;
+  let pair: { partner: ChartRecord; pairing: Pairing } | null = null;
+  if (primary) {
+    if (tapped.id !== primary.id) {
+      const pairing = state.pairings.get(tapped.id);
+      if (pairing) pair = { partner: tapped, pairing };
+    } else {
+      const existing = [...state.pairings.values()]
+        .map((p) => ({ pairing: p, partner: state.charts.find((c) => c.id === p.otherChartId) }))
+        .filter((x): x is { pairing: Pairing; partner: ChartRecord } => x.partner !== undefined);
+      if (existing.length === 1) pair = existing[0]!;
+    }
+  }
+  if (primary && pair) {
+    void openPairScreen(ctx, primary, chartFromBirth(primary), pair.partner, chartFromBirth(pair.partner), pair.pairing);
+  } else {
+    void openChartScreen(ctx, chartFromBirth(tapped), tapped);
+  }
+}
+
+async function makePrimary(ctx: UiContext, state: ListState, record: ChartRecord): Promise<void> {
+  const hasPrimary = state.charts.some((c) => c.id === state.primaryId);
+  if (state.pairings.size > 0 && hasPrimary) {
+    const answer = await ctx.dialog({
+      title: '更換主命盤？',
+      message: `目前有 ${state.pairings.size} 組配對關係是以現在的主命盤為基準建立的，更換後會一併清除，需要重新配對。`,
+      buttons: [
+        { text: '取消', value: 'cancel' },
+        { text: '確定更換', value: 'confirm' },
+      ],
+    });
+    if (answer !== 'confirm') return;
+  }
+  await PairingService.setPrimary(record);
+  if (ctx.mounted) ctx.showSnackBar('已設為主命盤，每日運勢會改用這張盤');
+}
+
+async function pairFlow(ctx: UiContext, record: ChartRecord, existing: Pairing | null): Promise<void> {
+  const relation = await askRelation(ctx, Relation.fromCode(existing?.relation));
+  if (!relation) return;
+  const since = await askSinceYear(ctx, existing?.sinceYear ?? null);
+  if (!ctx.mounted) return;
+  AnalyticsService.pairingCreated(relation.code);
+  const year = since.clear ? null : (since.year ?? existing?.sinceYear ?? null);
+  await PairingService.savePairing(new Pairing(record.id, relation.code, year, existing?.createdAt));
+  if (ctx.mounted) ctx.showSnackBar(`已配對：對方是我的${relation.label}`);
+}

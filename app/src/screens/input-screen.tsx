@@ -1,0 +1,56 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useRef } from 'react';
+import { BirthInfoForm } from '../widgets/birth-info-form';
+import { BirthInput } from '../widgets/birth-input';
+import { useOverlays } from '../widgets/overlays';
+import { useNavigator } from '../widgets/screen-stack';
+import { debugLog, errorText } from '../platform/log';
+import { PairingService } from '../services/pairing-service';
+import { StorageService } from '../services/storage-service';
+import { chartFromInput, InvalidBirthDate } from './chart-engine';
+import { openChartScreen, recordFromInput } from './chart-opening';
+
+/** The first home tab: the birth form and "排盤". */
+export function InputScreen() {
+  const overlays = useOverlays();
+  const nav = useNavigator();
+  // The form keeps its own value; the screen only needs the latest one when charting.
+  const input = useRef(BirthInput.initial());
+
+  const generateChart = () => {
+    let astrolabe;
+    try {
+      astrolabe = chartFromInput(input.current);
+    } catch (e) {
+      if (e instanceof InvalidBirthDate) {
+        overlays.snack(e.message);
+        return;
+      }
+      throw e;
+    }
+    const record = recordFromInput(input.current, '未命名');
+    void StorageService.saveChart(record)
+      .then(() => PairingService.ensurePrimary(record))
+      .catch((e: unknown) => debugLog(`saving chart failed: ${errorText(e)}`));
+    void openChartScreen(nav, astrolabe, record);
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>紫微斗數</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="page-pad" onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+          <div className="framed-caption">排盤資料</div>
+          <BirthInfoForm initial={BirthInput.initial()} onChanged={(v) => (input.current = v)} />
+          <button type="button" className="primary-button" onClick={generateChart}>
+            排盤
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,34 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
+import { OverlayHost } from '../widgets/overlays';
+import { ScreenStack, StackView } from '../widgets/screen-stack';
+import { registerLoginPrompt } from '../widgets/flow-context';
+import { AppEntry } from './app-entry';
+import { openLoginPrompt } from './login-prompt-screen';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../theme/cosmic.css';
+import '../theme/widgets.css';
+
+setupIonicReact({ mode: 'md' });
+registerLoginPrompt(openLoginPrompt);
+
+/** The application root: always dark, Traditional Chinese, entry first. */
+export function VarnelApp() {
+  useEffect(() => {
+    document.title = '紫微斗數';
+    document.documentElement.lang = 'zh-Hant-TW';
+  }, []);
+  return (
+    <IonApp>
+      <ScreenStack>
+        <OverlayHost>
+          <StackView root={<AppEntry />} />
+        </OverlayHost>
+      </ScreenStack>
+    </IonApp>
+  );
+}

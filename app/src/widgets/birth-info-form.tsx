@@ -1,0 +1,84 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { BIRTH_PERIOD_LABELS, BirthInput, formatBirthDate, sameDate } from './birth-input';
+import { pickDate } from './date-picker-popup';
+import { useOverlays } from './overlays';
+import { SelectChip } from './select-chip';
+
+interface BirthInfoFormProps {
+  initial: BirthInput;
+  onChanged(value: BirthInput): void;
+}
+
+/** Keeps its own current value; the parent only listens. */
+export function BirthInfoForm({ initial, onChanged }: BirthInfoFormProps) {
+  const overlays = useOverlays();
+  const [value, setValue] = useState(initial);
+  const valueRef = useRef(initial);
+  const nameRef = useRef<HTMLInputElement>(null);
+
+  const apply = (next: BirthInput) => {
+    valueRef.current = next;
+    setValue(next);
+    onChanged(next);
+  };
+  const change = (changes: Parameters<BirthInput['copyWith']>[0]) => apply(valueRef.current.copyWith(changes));
+
+  const openPicker = async () => {
+    nameRef.current?.blur();
+    const picked = await pickDate(overlays, valueRef.current.date);
+    if (picked && !sameDate(picked, valueRef.current.date)) change({ date: picked });
+  };
+
+  return (
+    <div
+      className="birth-form"
+      onPointerDown={(e) => {
+        if (e.target !== nameRef.current) nameRef.current?.blur();
+      }}
+    >
+      <label className="field-label" htmlFor="birth-name">
+        姓名
+      </label>
+      <input
+        id="birth-name"
+        ref={nameRef}
+        className="text-field"
+        type="text"
+        placeholder="選填"
+        enterKeyHint="done"
+        defaultValue={initial.name}
+        onChange={(e) => change({ name: e.target.value })}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+
+      <div className="field-label" id="label-gender">性別</div>
+      <div className="chip-row" role="group" aria-labelledby="label-gender">
+        <SelectChip label="男" selected={value.isMale} onTap={() => change({ isMale: true })} />
+        <SelectChip label="女" selected={!value.isMale} onTap={() => change({ isMale: false })} />
+      </div>
+
+      <div className="field-label" id="label-calendar">曆法</div>
+      <div className="chip-row" role="group" aria-labelledby="label-calendar">
+        <SelectChip label="陽曆" selected={!value.isLunar} onTap={() => change({ isLunar: false })} />
+        <SelectChip label="農曆" selected={value.isLunar} onTap={() => change({ isLunar: true })} />
+      </div>
+
+      <div className="field-label" id="label-date">出生日期</div>
+      <button type="button" className="date-box" aria-labelledby="label-date date-text" onClick={openPicker}>
+        <span id="date-text">{formatBirthDate(value.date)}</span>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+      </button>
+
+      <div className="field-label" id="label-period">出生時辰</div>
+      <div className="chip-row wrap" role="group" aria-labelledby="label-period">
+        {BIRTH_PERIOD_LABELS.map((label, i) => (
+          <SelectChip key={label} label={label} selected={value.timeIndex === i} onTap={() => change({ timeIndex: i })} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import { IonModal, useIonAlert, useIonLoading, useIonToast } from '@ionic/react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+
+export interface DialogButton {
+  text: string;
+  /** What the dialog answers when this button closes it. */
+  value: string;
+  danger?: boolean;
+  bold?: boolean;
+}
+
+export interface DialogOptions {
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  /** A tap outside closes the dialog without an answer unless this is false. */
+  dismissible?: boolean;
+  dangerTitle?: boolean;
+}
+
+export interface SheetOptions {
+  /** Fixed height in logical pixels; otherwise the sheet fits its content. */
+  height?: number;
+  /** Upper bound as a share of the screen height when the sheet fits its content. */
+  maxHeightFraction?: number;
+  /** While false, swipes, taps outside and the back key do not close the sheet. */
+  dismissible?: boolean;
+  label?: string;
+  /** A full-screen page above every other overlay (e.g. a legal page opened from a sheet). */
+  fullScreen?: boolean;
+}
+
+export interface Overlays {
+  snack(message: string, durationMs?: number): void;
+  dialog(options: DialogOptions): Promise<string | undefined>;
+  progress(message: string): Promise<() => Promise<void>>;
+  sheet<T>(render: (close: (result?: T) => void) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
+}
+
+interface OpenSheet {
+  key: number;
+  node: ReactNode;
+  options: SheetOptions;
+  open: boolean;
+  result?: unknown;
+  resolve(value: unknown): void;
+}
+
+const OverlaysContext = createContext<Overlays | null>(null);
+
+export function useOverlays(): Overlays {
+  const overlays = useContext(OverlaysContext);
+  if (!overlays) throw new Error('useOverlays outside OverlayHost');
+  return overlays;
+}
+
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [presentToast] = useIonToast();
+  const [presentAlert] = useIonAlert();
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const [sheets, setSheets] = useState<OpenSheet[]>([]);
+  const nextKey = useRef(1);
+
+  // Keys closed by the app itself; a non-dismissible sheet only lets these through.
+  const closing = useRef(new Set<number>());
+
+  const closeSheet = useCallback((key: number, result: unknown) => {
+    closing.current.add(key);
+    setSheets((list) => list.map((s) => (s.key === key && s.open ? { ...s, open: false, result } : s)));
+  }, []);
+
+  const finishSheet = useCallback((key: number) => {
+    setSheets((list) => {
+      const sheet = list.find((s) => s.key === key);
+      closing.current.delete(key);
+      if (sheet) queueMicrotask(() => sheet.resolve(sheet.result));
+      return list.filter((s) => s.key !== key);
+    });
+  }, []);
+
+  const overlays = useMemo<Overlays>(
+    () => ({
+      snack(message, durationMs = 3000) {
+        void presentToast({ message, duration: durationMs, position: 'bottom', cssClass: 'varnel-snack' });
+      },
+      dialog(options) {
+        return new Promise((resolve) => {
+          let answer: string | undefined;
+          void presentAlert({
+            header: options.title,
+            message: options.message,
+            backdropDismiss: options.dismissible !== false,
+            cssClass: options.dangerTitle ? 'danger-title' : undefined,
+            buttons: options.buttons.map((b) => ({
+              text: b.text,
+              cssClass: b.danger ? (b.bold ? 'danger-bold' : 'danger') : undefined,
+              handler: () => {
+                answer = b.value;
+              },
+            })),
+            onDidDismiss: () => resolve(answer),
+          });
+        });
+      },
+      async progress(message) {
+        await presentLoading({ message, backdropDismiss: false, spinner: 'crescent' });
+        return async () => {
+          await dismissLoading();
+        };
+      },
+      sheet<T>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}) {
+        return new Promise<T | undefined>((resolve) => {
+          const key = nextKey.current++;
+          const node = render((result?: T) => closeSheet(key, result));
+          setSheets((list) => [
+            ...list,
+            { key, node, options, open: true, resolve: resolve as (v: unknown) => void },
+          ]);
+        });
+      },
+    }),
+    [presentToast, presentAlert, presentLoading, dismissLoading, closeSheet],
+  );
+
+  return (
+    <OverlaysContext.Provider value={overlays}>
+      {children}
+      {sheets.map((s) => (
+        <IonModal
+          key={s.key}
+          isOpen={s.open}
+          className={s.options.fullScreen ? 'varnel-page' : 'varnel-sheet'}
+          aria-label={s.options.label}
+          backdropDismiss={s.options.dismissible !== false}
+          canDismiss={async () => s.options.dismissible !== false || closing.current.has(s.key)}
+          style={sheetStyle(s.options)}
+          onDidDismiss={() => finishSheet(s.key)}
+        >
+          <div className="varnel-sheet-body">{s.node}</div>
+        </IonModal>
+      ))}
+    </OverlaysContext.Provider>
+  );
+}
+
+function sheetStyle(options: SheetOptions): Record<string, string> {
+  if (options.fullScreen) return {};
+  if (options.height) return { '--height': `${options.height}px` };
+  return { '--max-height': `${Math.round((options.maxHeightFraction ?? 0.85) * 100)}%` };
+}

@@ -1,0 +1,88 @@
+import { IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+
+interface SwipeCardProps {
+  children: ReactNode;
+  label: string;
+  onTap(): void;
+  onLongPress(): void;
+  /** Called once the card was swiped far enough from right to left. */
+  onSwipedAway(): void;
+}
+
+const LONG_PRESS_MS = 500;
+const SWIPE_SHARE = 0.35;
+
+/** A list card that is tapped, long-pressed, or swiped to the left to remove it. */
+export function SwipeCard({ children, label, onTap, onLongPress, onSwipedAway }: SwipeCardProps) {
+  const [dx, setDx] = useState(0);
+  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const moved = useRef(false);
+  const pressTimer = useRef<number | null>(null);
+  const longPressed = useRef(false);
+  const width = useRef(1);
+
+  const clearTimer = () => {
+    if (pressTimer.current !== null) window.clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+
+  return (
+    <div className="swipe-card" aria-label={label}>
+      <div className="swipe-behind" aria-hidden="true">
+        <IonIcon icon={trashOutline} />
+      </div>
+      <div
+        className="swipe-front"
+        style={{ transform: dx ? `translateX(${dx}px)` : undefined, transition: start.current ? 'none' : undefined }}
+        onPointerDown={(e) => {
+          if ((e.target as Element).closest('[data-no-swipe]')) return;
+          start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+          width.current = e.currentTarget.getBoundingClientRect().width || 1;
+          moved.current = false;
+          longPressed.current = false;
+          clearTimer();
+          pressTimer.current = window.setTimeout(() => {
+            longPressed.current = true;
+            onLongPress();
+          }, LONG_PRESS_MS);
+        }}
+        onPointerMove={(e) => {
+          const s = start.current;
+          if (!s || s.id !== e.pointerId) return;
+          const mx = e.clientX - s.x;
+          if (!moved.current && Math.abs(mx) < 8 && Math.abs(e.clientY - s.y) < 8) return;
+          moved.current = true;
+          clearTimer();
+          if (Math.abs(mx) > Math.abs(e.clientY - s.y)) {
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+            setDx(Math.min(0, mx));
+          }
+        }}
+        onPointerUp={(e) => {
+          const s = start.current;
+          start.current = null;
+          clearTimer();
+          if (!s) return;
+          const mx = e.clientX - s.x;
+          if (moved.current && mx < -width.current * SWIPE_SHARE) {
+            setDx(-width.current);
+            onSwipedAway();
+            return;
+          }
+          setDx(0);
+          if (!moved.current && !longPressed.current) onTap();
+        }}
+        onPointerCancel={() => {
+          start.current = null;
+          clearTimer();
+          setDx(0);
+        }}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
