@@ -4,7 +4,7 @@ import { ApiException } from './api-exception';
 import { AuthService } from './auth-service';
 import { toHex, randomBytes } from './bytes';
 import { CryptoService, isJsonObject } from './crypto-service';
-import { SseSplitter } from './sse-splitter';
+import { sseEvents } from './sse-splitter';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -62,23 +62,7 @@ export const ApiService = {
       throw await ApiService._failure(res.status, await ApiService._decodeBody(await decodeText(res)));
     }
     if (!res.body) return;
-    const reader = res.body.getReader();
-    const decoder = new TextDecoder('utf-8', { fatal: true });
-    const splitter = new SseSplitter();
-    let finished = false;
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) {
-          finished = true;
-          decoder.decode(); // throws on a character cut off at the very end
-          return;
-        }
-        for (const event of splitter.push(decoder.decode(value, { stream: true }))) yield event;
-      }
-    } finally {
-      if (!finished) await reader.cancel().catch(() => undefined);
-    }
+    yield* sseEvents(res.body);
   },
 
   async _authedHeaders(): Promise<Record<string, string>> {

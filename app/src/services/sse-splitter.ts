@@ -35,3 +35,27 @@ function dataEvent(line: string): Record<string, unknown> | null {
     return null;
   }
 }
+
+/**
+ * The events of a streamed answer body, decoded incrementally as UTF-8 (malformed bytes are an
+ * error). An unfinished block at the end is dropped; ending the iteration early cancels the body.
+ */
+export async function* sseEvents(body: ReadableStream<Uint8Array>): AsyncGenerator<Record<string, unknown>> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const splitter = new SseSplitter();
+  let finished = false;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) {
+        finished = true;
+        decoder.decode(); // throws on a character cut off at the very end
+        return;
+      }
+      for (const event of splitter.push(decoder.decode(value, { stream: true }))) yield event;
+    }
+  } finally {
+    if (!finished) await reader.cancel().catch(() => undefined);
+  }
+}

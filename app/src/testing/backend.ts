@@ -1,0 +1,105 @@
+import { freshKeys, startServer, type RunningServer, type ServerSettings } from '@varnel/server';
+import { DevAuthProvider, DevGoogleSignInClient, type DevAccountChoice } from '../platform/dev-auth-provider';
+import { memoryKeyValueStore } from '../platform/memory-key-value-store';
+import { Platform } from '../platform/platform';
+import { RecordingAnalytics } from '../platform/analytics';
+import { NoLocalNotifications, NoPushMessaging } from '../platform/push-messaging';
+import { RecordingUrlOpener } from '../platform/url-opener';
+import { FixedAppInfo } from '../platform/app-info';
+import { RecordingCrashReporter } from '../platform/crash-reporter';
+import { DebugLog } from '../platform/log';
+import { Settings } from '../platform/settings';
+import { AccountCaches } from '../services/account-caches';
+import { AccountFlow } from '../services/account-flow';
+import { AccountService } from '../services/account-service';
+import { AnalyticsService } from '../services/analytics-service';
+import { ApiService } from '../services/api-service';
+import { ChartService } from '../services/chart-service';
+import { ConsentService } from '../services/consent-service';
+import { CryptoService } from '../services/crypto-service';
+import { DeviceIdService } from '../services/device-id-service';
+import { PairingService } from '../services/pairing-service';
+import { PushService } from '../services/push-service';
+import { StorageService } from '../services/storage-service';
+
+/** The stand-in backend on a loopback port, with fresh keys and an in-memory database. */
+export async function startBackend(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const keys = freshKeys();
+  return startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', chunkDelayMs: 0, ...keys, ...overrides });
+}
+
+export interface TestApp {
+  data: Map<string, string>;
+  logs: string[];
+  analytics: RecordingAnalytics;
+  picker: { next: DevAccountChoice | null };
+  /** A new store and sign-in over the same stored data, as after an app restart. */
+  restart(): Promise<void>;
+}
+
+/** Points every service at `server` with fresh phone storage and fresh module state. */
+export async function installTestApp(server: RunningServer): Promise<TestApp> {
+  Settings.override({ baseUrl: server.url, apiKey: server.settings.apiKey, symmetricKey: server.settings.symmetricKey });
+  const data = new Map<string, string>();
+  const logs: string[] = [];
+  const analytics = new RecordingAnalytics();
+  const picker: { next: DevAccountChoice | null } = { next: null };
+  DebugLog.sink = (line) => logs.push(line);
+  const install = async () => {
+    Platform.kv = memoryKeyValueStore(data);
+    Platform.auth = new DevAuthProvider(() => server.url, () => Platform.kv);
+    Platform.google = new DevGoogleSignInClient(async () => picker.next);
+    Platform.push = new NoPushMessaging();
+    Platform.localNotifications = new NoLocalNotifications();
+    Platform.analytics = async () => analytics;
+    Platform.crash = new RecordingCrashReporter();
+    Platform.appInfo = new FixedAppInfo('1.0.0');
+    Platform.urlOpener = new RecordingUrlOpener();
+    resetModuleState();
+    await Platform.auth.init();
+    await CryptoService.init();
+    ApiService.init();
+    ApiService.onConsentRequired = () => ConsentService.revoke();
+    await AnalyticsService.init();
+    await ConsentService.load();
+  };
+  await install();
+  return { data, logs, analytics, picker, restart: install };
+}
+
+export function resetModuleState(): void {
+  AccountFlow._reset();
+  AccountFlow.fetchServerConsent = defaults.fetchServerConsent;
+  AccountFlow.sendConsent = defaults.sendConsent;
+  AccountFlow.signOut = () => AccountService.signOut();
+  StorageService.uploadCharts = defaults.uploadCharts;
+  StorageService.fetchCloudCharts = defaults.fetchCloudCharts;
+  PairingService.fetchProfile = defaults.fetchProfile;
+  ApiService.fetch = defaults.fetch;
+  AccountCaches.clearHistoryCache = async () => undefined;
+  AccountCaches.clearQaStore = () => undefined;
+  ConsentService.resetCache();
+  ChartService.clearCache();
+  ChartService.renderChartText = (a) => `chart text of ${JSON.stringify(a).slice(0, 40)}`;
+  DeviceIdService._resetCache();
+  AnalyticsService._reset();
+  PushService._reset();
+}
+
+const defaults = {
+  fetchServerConsent: AccountFlow.fetchServerConsent,
+  sendConsent: AccountFlow.sendConsent,
+  uploadCharts: StorageService.uploadCharts,
+  fetchCloudCharts: StorageService.fetchCloudCharts,
+  fetchProfile: PairingService.fetchProfile,
+  fetch: ApiService.fetch,
+};
+
+/** Signs in through the dev Google flow as `email`. */
+export async function signIn(app: TestApp, email: string, name = email.split('@')[0]!): Promise<string> {
+  app.picker.next = { email, name };
+  const { AuthService } = await import('../services/auth-service');
+  const user = await AuthService.signInWithGoogle();
+  if (!user) throw new Error('sign-in cancelled');
+  return user.uid;
+}
