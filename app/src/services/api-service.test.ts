@@ -1,0 +1,128 @@
+import type { RunningServer } from '@varnel/server';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installTestApp, signIn, startBackend, type TestApp } from '../testing/backend';
+import { AccountFlow } from './account-flow';
+import { ApiException } from './api-exception';
+import { ApiService } from './api-service';
+import { ConsentService } from './consent-service';
+import { CryptoService } from './crypto-service';
+import { DeviceIdService } from './device-id-service';
+
+let server: RunningServer;
+let app: TestApp;
+
+beforeAll(async () => {
+  server = await startBackend();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  app = await installTestApp(server);
+});
+
+async function consentedUser(email: string): Promise<string> {
+  const uid = await signIn(app, email);
+  await ConsentService.grant();
+  await AccountFlow.sendConsent('v1');
+  return uid;
+}
+
+async function uploadedChart(uid: string): Promise<string> {
+  const answer = await ApiService.securePost('/api/charts', {
+    device_id: uid,
+    birth_params: { year: 1990, month: 1, day: 5, hour: 3, gender: 'male', calendar: 'solar', leap: false },
+    chart_text: '命宮在子，紫微坐命。',
+    label: '小明',
+  });
+  return answer.chart_id as string;
+}
+
+describe('request envelope', () => {
+  it('adds the timestamp and a fresh nonce after the caller members, replacing its own in place', () => {
+    ApiService.clock = () => 1_700_000_000_999;
+    try {
+      const a = ApiService._payload({ _nonce: 'mine', q: 1 });
+      const b = ApiService._payload({ q: 1 });
+      expect(Object.keys(a)).toEqual(['_nonce', 'q', '_timestamp']);
+      expect(Object.keys(b)).toEqual(['q', '_timestamp', '_nonce']);
+      expect(a._timestamp).toBe(1_700_000_000);
+      expect(b._timestamp).toBe(a._timestamp);
+      expect(a._nonce).toMatch(/^[0-9a-f]{32}$/);
+      expect(a._nonce).not.toBe(b._nonce);
+    } finally {
+      ApiService.clock = () => Date.now();
+    }
+  });
+
+  it('decrypts an encrypted error body before judging it', async () => {
+    const sealed = JSON.stringify({ data: await CryptoService.encrypt({ detail: { code: 'CONSENT_REQUIRED' }, message: '請先同意' }) });
+    const body = await ApiService._decodeBody(sealed);
+    const e = new ApiException(403, body);
+    expect([e.isConsentRequired, e.serverMessage]).toEqual([true, '請先同意']);
+  });
+
+  it.each([
+    ['not JSON', 'oops', {}],
+    ['a JSON array', '[1]', {}],
+    ['a plain object', '{"error":"bad","message":"壞了"}', { error: 'bad', message: '壞了' }],
+    ['data not a string', '{"data":5}', {}],
+    ['data not decryptable', '{"data":"AAAA"}', {}],
+    ['null data', '{"data":null,"x":1}', { data: null, x: 1 }],
+  ])('reads an answer that is %s', async (_, text, expected) => {
+    expect(await ApiService._decodeBody(text)).toEqual(expected);
+  });
+});
+
+describe('against the stand-in', () => {
+  it('round-trips an encrypted call and a GET', async () => {
+    const uid = await signIn(app, 'round@trip.test');
+    expect(await ApiService.securePost('/api/account/consent/status', { user_id: uid })).toMatchObject({ granted: false });
+    expect(await ApiService.secureGet('/api/config')).toBeTypeOf('object');
+  });
+
+  it('withdraws local consent on an encrypted-path 403 consent-required answer', async () => {
+    const uid = await signIn(app, 'no-consent@server.test');
+    await ConsentService.grant();
+    const error = await ApiService.securePost('/api/saved-charts/sync', { user_id: uid, charts: [] }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).isConsentRequired).toBe(true);
+    expect(ConsentService.granted).toBe(false);
+    expect(app.data.has(`data_consent_v1@${uid}`)).toBe(false);
+  });
+
+  it('lets transport errors through unchanged', async () => {
+    const closed = await startBackend();
+    await closed.close();
+    ApiService.baseUrl = closed.url;
+    await expect(ApiService.securePost('/api/config', {})).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('streams an answer as events and fails a refused stream with ApiException', async () => {
+    const uid = await consentedUser('stream@qa.test');
+    const chartId = await uploadedChart(uid);
+    const ask = {
+      device_id: await DeviceIdService.getId(),
+      user_id: uid,
+      chart_ids: [chartId],
+      palace_name: '命宮',
+      question: '我的個性如何？',
+      question_type: 'open',
+      scope: 'origin',
+    };
+    const events: Record<string, unknown>[] = [];
+    for await (const e of ApiService.secureStreamPost(ask)) events.push(e);
+    const chunks = events.filter((e) => e.type === 'chunk');
+    expect(chunks.length).toBeGreaterThan(0);
+    expect(chunks.map((c) => c.text).join('').length).toBeGreaterThan(0);
+    expect(events.at(-1)?.type).toBe('done');
+
+    let seen = 0;
+    for await (const _ of ApiService.secureStreamPost({ ...ask, question: '換個問題' })) {
+      seen++;
+      break;
+    }
+    expect(seen).toBe(1);
+
+    const refused = ApiService.secureStreamPost({ ...ask, chart_ids: ['no-such-chart'] });
+    await expect(refused.next()).rejects.toBeInstanceOf(ApiException);
+  });
+});
