@@ -45,7 +45,12 @@ export { getHoroscope, getAgeIndex, type HoroscopeLayout } from './astro/decadal
 export { getPalace } from './astro/analyzer.js';
 export { getConfig } from './astro/config.js';
 
-// Chart generation and chart text
+// Star placement
+export * from './star/index.js';
+
+// Chart generation, chart text and cross-chart links
 export { AstroService } from './text/astro-service.js';
 export { InvalidBirthDate } from './text/invalid-birth-date.js';
 export { ChartTextExport } from './text/chart-text-export.js';
+export { CrossLink, flyingLinks, indexOfStar } from './text/cross-link.js';
+export { palaceLabel } from './text/palace-label.js';
