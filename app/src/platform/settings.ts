@@ -17,8 +17,8 @@ export interface AppSettings {
 type Env = Record<string, string | boolean | undefined>;
 
 function buildEnv(): Env {
-  const meta = import.meta as unknown as { env?: Env };
-  return meta.env ?? {};
+  // Written as one expression so the bundler sees `import.meta.env` and substitutes the values.
+  return (import.meta as unknown as { env?: Env }).env ?? {};
 }
 
 function read(env: Env, name: string, fallback = ''): string {
