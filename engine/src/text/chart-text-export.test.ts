@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bySolar } from '../astro/astrolabe.js';
+import { PalaceEx } from '../translations/accessors.js';
 import { ChartTextExport } from './chart-text-export.js';
 import {
   DAILY_TEXT, DECADAL_TEXT, FIXTURE_AT, FIXTURE_BIRTH, FIXTURE_YEAR, FULL_TEXT, YEARLY_TEXT,
@@ -45,6 +46,19 @@ describe('ChartTextExport layout', () => {
     const noon = ChartTextExport.full(bySolar('1990-05-03', 6, 'female', false));
     expect(noon).toMatch(/^▸ 命宮（身宮）｜/m);
     expect(noon.match(/（身宮）/g)).toHaveLength(1);
+  });
+
+  it('writes no star line for an empty star list, but always the header and the cycle line', () => {
+    const other = bySolar('1990-02-01', 6, 'female', false); // 紫微 off 寅 and 申: four palaces without a major star
+    const empty = other.palaces.filter((p) => p.majorStars.length === 0);
+    expect(empty.length).toBeGreaterThan(0);
+    const lines = ChartTextExport.full(other).split('\n');
+    for (const palace of empty) {
+      const start = lines.findIndex((l) => l.startsWith(`▸ ${PalaceEx.title(palace.name)}`));
+      const block = lines.slice(start, lines.indexOf('', start));
+      expect(block.some((l) => l.startsWith('  主星：'))).toBe(false);
+      expect(block.at(-1)).toMatch(/^  長生：/);
+    }
   });
 
   it('writes the heading numbers as given and the data from the horoscope', () => {
