@@ -1,4 +1,4 @@
-import type { FunctionalAstrolabe } from '@varnel/engine';
+import { ChartTextExport, type FunctionalAstrolabe } from '@varnel/engine';
 import type { ChartRecord } from '../models/chart-record';
 import { UnreadableStoredValue } from '../platform/key-value-store';
 import { debugLog, errorText } from '../platform/log';
@@ -12,13 +12,6 @@ import { Keys } from './storage-keys';
 
 const _idMap = new Map<string, string>();
 let loadedScope: string | null = null;
-
-async function renderFullText(astrolabe: FunctionalAstrolabe): Promise<string> {
-  const engine = (await import('@varnel/engine')) as unknown as {
-    ChartTextExport: { full(astrolabe: FunctionalAstrolabe): string };
-  };
-  return engine.ChartTextExport.full(astrolabe);
-}
 
 async function _load(): Promise<void> {
   const scope = AccountScope.current;
@@ -49,8 +42,8 @@ async function _save(): Promise<void> {
 
 /** Uploads saved charts once per account and remembers their backend ids. */
 export const ChartService = {
-  /** The chart text the backend reads; replaceable so tests need no full engine run. */
-  renderChartText: renderFullText as (astrolabe: FunctionalAstrolabe) => Promise<string> | string,
+  /** The full chart text the backend reads. */
+  renderChartText: ((astrolabe) => ChartTextExport.full(astrolabe)) as (astrolabe: FunctionalAstrolabe) => string,
 
   async uploadChart(astrolabe: FunctionalAstrolabe, record: ChartRecord): Promise<string> {
     await _load();
@@ -58,7 +51,7 @@ export const ChartService = {
     const known = _idMap.get(record.id);
     if (known !== undefined) return known;
     if (!ConsentService.granted) throw new ConsentRequiredException();
-    const chartText = await ChartService.renderChartText(astrolabe);
+    const chartText = ChartService.renderChartText(astrolabe);
     const deviceId = await DeviceIdService.getId();
     const answer = await ApiService.securePost('/api/charts', {
       device_id: deviceId,

@@ -80,7 +80,7 @@ export function resetModuleState(): void {
   AccountCaches.clearQaStore = () => undefined;
   ConsentService.resetCache();
   ChartService.clearCache();
-  ChartService.renderChartText = (a) => `chart text of ${JSON.stringify(a).slice(0, 40)}`;
+  ChartService.renderChartText = defaults.renderChartText;
   DeviceIdService._resetCache();
   AnalyticsService._reset();
   PushService._reset();
@@ -93,6 +93,7 @@ const defaults = {
   fetchCloudCharts: StorageService.fetchCloudCharts,
   fetchProfile: PairingService.fetchProfile,
   fetch: ApiService.fetch,
+  renderChartText: ChartService.renderChartText,
 };
 
 /** Signs in through the dev Google flow as `email`. */
