@@ -57,11 +57,11 @@ export function registerQaStream(app: FastifyInstance, deps: Deps): void {
 
     let row: StreamRow | undefined;
     let from = 0;
+    let resumed = false;
     if (input.resume_sid) {
       row = liveStream(deps.db, uid, input.resume_sid, key, nowMs - s.streamTtlMs);
       const length = row ? [...row.text].length : 0;
-      if (row && (input.resume_ofs ?? 0) <= length) from = input.resume_ofs ?? 0;
-      else row = undefined;
+      if (row && (input.resume_ofs ?? 0) <= length) { from = input.resume_ofs ?? 0; resumed = true; } else row = undefined;
     }
 
     const sse = new SseWriter(reply.raw, knobs ? s.sseSplitBytes : 0);
@@ -103,7 +103,7 @@ export function registerQaStream(app: FastifyInstance, deps: Deps): void {
     reply.hijack();
     sse.open();
     try {
-      await streamAnswer(deps, sse, row, from);
+      await streamAnswer(deps, sse, row, from, resumed);
     } catch (e) {
       deps.log(`answer stream failed: ${e instanceof Error ? e.message : String(e)}`);
       sse.end();
@@ -112,11 +112,11 @@ export function registerQaStream(app: FastifyInstance, deps: Deps): void {
 }
 
 /** Sends the answer from code point `from` on; `ofs` is the code point position after each chunk. */
-async function streamAnswer(deps: Deps, sse: SseWriter, row: StreamRow, from: number): Promise<void> {
+async function streamAnswer(deps: Deps, sse: SseWriter, row: StreamRow, from: number, resumedStream: boolean): Promise<void> {
   const s = deps.settings;
   const chars = [...row.text];
   const size = Math.max(1, s.chunkChars);
-  const resumed = from > 0 && s.cutResumedStreamsAfterChunks >= 0;
+  const resumed = resumedStream && s.cutResumedStreamsAfterChunks >= 0;
   const cutAfter = !s.testKnobs ? null : resumed ? s.cutResumedStreamsAfterChunks
     : s.cutStreamAfterChunks > 0 ? s.cutStreamAfterChunks : null;
   let sent = 0;
