@@ -57,7 +57,8 @@ function energyLevelOf(value: unknown): number | null {
   return null;
 }
 
-function resultOf(answer: JsonMap, type: AnalysisType): AnalysisResult {
+/** Maps a successful answer onto the sections of its type. */
+export function analysisResultOf(answer: JsonMap, type: AnalysisType): AnalysisResult {
   const quota = isJsonMap(answer._quota) ? answer._quota : {};
   const sections = ANALYSIS_SECTIONS[type].map(([key, title]) => {
     const value = answer[key];
@@ -89,6 +90,6 @@ export const HoroscopeAnalysisService = {
       const message = typeof answer.message === 'string' ? answer.message : '';
       throw new AnalysisException(textOf(answer.error), message);
     }
-    return resultOf(answer, type);
+    return analysisResultOf(answer, type);
   },
 };

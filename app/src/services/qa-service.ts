@@ -63,6 +63,8 @@ export const QaService = {
     const body = await QaService.askRequest(chartIds, chartTextOverride, pairing, palaceName, question,
       questionType, scope, options.resumeSid, options.resumeOfs);
     for await (const map of ApiService.secureStreamPost(body, { signal: options.signal })) {
+      // Events already received stay undelivered once the listener has gone.
+      if (options.signal?.aborted) return;
       const event = qaStreamEventOf(map);
       if (event) yield event;
     }
