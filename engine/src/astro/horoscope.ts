@@ -71,7 +71,7 @@ function decadalOf(chart: FunctionalAstrolabe, age: number): { at: Placement; na
     return { at: palacePlacement(getPalace(chart, CHILDHOOD_PALACES[age - 1]!)), name: 'childhood' };
   }
   if (age <= 0) return { at: NO_PALACE, name: 'decadal' };
-  throw new RangeError(`nominal age ${age} is beyond the last decadal period`);
+  throw new RangeError(`目標日期超出命盤的最後一個大限（虛歲 ${age}）。`);
 }
 
 /** The periods of a chart running at a date; `birth` are the chart's own calendar facts. */

@@ -28,42 +28,15 @@ export interface IFunctionalAstrolabe {
   readonly palaces: readonly FunctionalPalace[];
 }
 
+export interface FunctionalAstrolabe extends IFunctionalAstrolabe {}
+
 /** The natal chart, immutable once built. */
-export class FunctionalAstrolabe implements IFunctionalAstrolabe {
-  readonly gender: string;
-  readonly solarDate: string;
-  readonly lunarDate: string;
-  readonly chineseDate: string;
-  readonly rawDates: LunarDateObj;
-  readonly time: string;
-  readonly timeRage: string;
-  readonly sign: string;
-  readonly zodiac: string;
-  readonly earthlyBranchOfSoulPalace: EarthlyBranchName;
-  readonly earthlyBranchOfBodyPalace: EarthlyBranchName;
-  readonly soul: StarName;
-  readonly body: StarName;
-  readonly fiveElementClass: FiveElementsFormat;
-  readonly palaces: readonly FunctionalPalace[];
+export class FunctionalAstrolabe {
   /** The birth's calendar facts, kept so a horoscope does not convert the birth date again. */
   readonly #birth: BirthFacts;
 
   constructor(init: IFunctionalAstrolabe, birth: BirthFacts) {
-    this.gender = init.gender;
-    this.solarDate = init.solarDate;
-    this.lunarDate = init.lunarDate;
-    this.chineseDate = init.chineseDate;
-    this.rawDates = init.rawDates;
-    this.time = init.time;
-    this.timeRage = init.timeRage;
-    this.sign = init.sign;
-    this.zodiac = init.zodiac;
-    this.earthlyBranchOfSoulPalace = init.earthlyBranchOfSoulPalace;
-    this.earthlyBranchOfBodyPalace = init.earthlyBranchOfBodyPalace;
-    this.soul = init.soul;
-    this.body = init.body;
-    this.fiveElementClass = init.fiveElementClass;
-    this.palaces = Object.freeze([...init.palaces]);
+    Object.assign(this, init);
     this.#birth = birth;
     Object.freeze(this);
   }

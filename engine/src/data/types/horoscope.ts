@@ -16,41 +16,28 @@ export interface HoroscopeItemInit {
   readonly stars?: readonly (readonly FunctionalStar[])[];
 }
 
+export interface HoroscopeItem extends HoroscopeItemInit {}
+
 /** One running period of a horoscope. */
 export class HoroscopeItem {
-  readonly index: number;
-  readonly name: PeriodKey;
-  readonly heavenlyStem: HeavenlyStemName;
-  readonly earthlyBranch: EarthlyBranchName;
-  readonly palaceNames: readonly PalaceName[];
-  readonly mutagen: readonly StarName[];
-  readonly stars?: readonly (readonly FunctionalStar[])[];
-
   constructor(init: HoroscopeItemInit) {
-    this.index = init.index;
-    this.name = init.name;
-    this.heavenlyStem = init.heavenlyStem;
-    this.earthlyBranch = init.earthlyBranch;
-    this.palaceNames = init.palaceNames;
-    this.mutagen = init.mutagen;
-    if (init.stars !== undefined) this.stars = init.stars;
+    Object.assign(this, init);
   }
 }
 
 /** The minor period (小限), named "turn", with its nominal age and no flow stars. */
 export class AgeHoroscope extends HoroscopeItem {
-  readonly nominalAge: number;
+  declare readonly nominalAge: number;
 
   constructor(init: Omit<HoroscopeItemInit, 'stars' | 'name'> & { readonly nominalAge: number }) {
     super({ ...init, name: 'turn' });
-    this.nominalAge = init.nominalAge;
   }
 }
 
 /** The yearly period; its 將前 and 歲前 cycles are never filled. */
 export class YearlyHoroscope extends HoroscopeItem {
-  readonly jiangQian12?: readonly StarName[];
-  readonly suiQian12?: readonly StarName[];
+  declare readonly jiangQian12?: readonly StarName[];
+  declare readonly suiQian12?: readonly StarName[];
 
   constructor(init: Omit<HoroscopeItemInit, 'name'>) {
     super({ ...init, name: 'yearly' });
@@ -58,18 +45,6 @@ export class YearlyHoroscope extends HoroscopeItem {
 }
 
 export interface FunctionalHoroscopeInit {
-  readonly lunarDate: string;
-  readonly solarDate: string;
-  readonly decadal: HoroscopeItem;
-  readonly age: AgeHoroscope;
-  readonly yearly: YearlyHoroscope;
-  readonly monthly: HoroscopeItem;
-  readonly daily: HoroscopeItem;
-  readonly hourly: HoroscopeItem;
-}
-
-/** The periods running at one date. */
-export class FunctionalHoroscope {
   /** Chinese lunar date of the target date. */
   readonly lunarDate: string;
   /** The first three numbers of the date text joined by "-", unpadded. */
@@ -80,15 +55,13 @@ export class FunctionalHoroscope {
   readonly monthly: HoroscopeItem;
   readonly daily: HoroscopeItem;
   readonly hourly: HoroscopeItem;
+}
 
+export interface FunctionalHoroscope extends FunctionalHoroscopeInit {}
+
+/** The periods running at one date. */
+export class FunctionalHoroscope {
   constructor(init: FunctionalHoroscopeInit) {
-    this.lunarDate = init.lunarDate;
-    this.solarDate = init.solarDate;
-    this.decadal = init.decadal;
-    this.age = init.age;
-    this.yearly = init.yearly;
-    this.monthly = init.monthly;
-    this.daily = init.daily;
-    this.hourly = init.hourly;
+    Object.assign(this, init);
   }
 }
