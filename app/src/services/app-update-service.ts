@@ -20,6 +20,23 @@ export function isNewerVersion(latest: string, current: string): boolean {
   return a.length > b.length && a.slice(n).some((x) => x >= 1);
 }
 
+export interface UpdateManifest {
+  latest: string;
+  download: string;
+  forced: boolean;
+  message: string;
+}
+
+/** The update manifest's members; only JSON true or the number 1 force an update. */
+export function readManifest(body: Record<string, unknown>, installed: string): UpdateManifest {
+  return {
+    latest: typeof body.latest_version === 'string' ? body.latest_version : installed,
+    download: typeof body.download_url === 'string' ? body.download_url : '',
+    forced: body.force_update === true || body.force_update === 1,
+    message: typeof body.update_message === 'string' ? body.update_message : '',
+  };
+}
+
 export function updateDialog(latest: string, installed: string, message: string, forced: boolean): UpdateDialogModel {
   const lines = [`目前版本：v${installed}`];
   if (message) lines.push(message);
@@ -39,10 +56,7 @@ export const AppUpdateService = {
       if (res.status !== 200) return 'error';
       const body: unknown = await res.json();
       if (!isJsonObject(body)) return 'error';
-      const latest = typeof body.latest_version === 'string' ? body.latest_version : installed;
-      const download = typeof body.download_url === 'string' ? body.download_url : '';
-      const forced = body.force_update === true || body.force_update === 1;
-      const message = typeof body.update_message === 'string' ? body.update_message : '';
+      const { latest, download, forced, message } = readManifest(body, installed);
       if (!latest || !isNewerVersion(latest, installed)) return 'upToDate';
       if (!context.mounted) return 'error';
       void AppUpdateService._prompt(context, updateDialog(latest, installed, message, forced), download);
