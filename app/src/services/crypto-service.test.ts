@@ -1,6 +1,6 @@
 import { freshKeys, keyFromHex, open, seal } from '@varnel/server';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fromBase64, toBase64 } from './bytes';
+import { fromBase64, fromHex, toBase64 } from './bytes';
 import { CryptoService } from './crypto-service';
 
 const { symmetricKey } = freshKeys();
@@ -42,7 +42,7 @@ describe('CryptoService', () => {
   });
 
   it('rejects a decrypted value that is not a JSON object', async () => {
-    const key = await crypto.subtle.importKey('raw', keyFromHex(symmetricKey), 'AES-GCM', false, ['encrypt']);
+    const key = await crypto.subtle.importKey('raw', fromHex(symmetricKey), 'AES-GCM', false, ['encrypt']);
     const iv = new Uint8Array(12);
     const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode('[1]')));
     const text = toBase64(Uint8Array.from([...iv, ...ct]));
