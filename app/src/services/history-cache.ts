@@ -3,6 +3,7 @@ import { isJsonMap, mapEach, requiredArray } from '../models/json-fields';
 import { QaHistoryItem } from '../models/qa-history-item';
 import { debugLog, errorText } from '../platform/log';
 import { Platform } from '../platform/platform';
+import { AccountCaches } from './account-caches';
 import { Keys } from './storage-keys';
 
 export interface HistorySnapshot {
@@ -46,3 +47,6 @@ export const HistoryCache = {
     }
   },
 };
+
+// Every account change and sign-out empties the records cache.
+AccountCaches.clearHistoryCache = () => HistoryCache.clear();
