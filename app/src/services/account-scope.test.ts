@@ -105,6 +105,15 @@ describe('legacy-key migration', () => {
     expect(snapshot()).toEqual({ account_scope_v1: true, saved_charts: ['late'] });
   });
 
+  it('runs again over a damaged completion flag without undoing earlier moves', async () => {
+    signedInAs(null);
+    data = raw({ 'saved_charts@guest': ['moved earlier'] });
+    data.set('account_scope_v1', 'tru');
+    Platform.kv = memoryKeyValueStore(data);
+    await AccountScope.migrateLegacyKeys();
+    expect(snapshot()).toEqual({ 'saved_charts@guest': ['moved earlier'], account_scope_v1: true });
+  });
+
   it('leaves an unreadable legacy value in place and moves the rest', async () => {
     signedInAs(null);
     data = raw({ primary_chart_id: 'p1' });

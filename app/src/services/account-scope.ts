@@ -61,7 +61,9 @@ export const AccountScope = {
 
   async migrateLegacyKeys(): Promise<void> {
     const kv = Platform.kv;
-    if ((await kv.getBool(Keys.accountScopeMigrated)) === true) return;
+    // a damaged flag only means running again, which never overwrites what an earlier run moved
+    const done = await readLegacy(Keys.accountScopeMigrated);
+    if (done?.kind === 'bool' && done.value) return;
     const scope = AccountScope.current;
     for (const base of LegacyKeys.movedToScope) {
       if (!(await kv.has(base))) continue;

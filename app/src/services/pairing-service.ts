@@ -87,7 +87,8 @@ export const PairingService = {
   },
 
   async setPrimary(record: ChartRecord): Promise<void> {
-    const old = await PairingService.getPrimaryId();
+    // an unreadable old primary may have been any chart, so its pairings go as for a change
+    const old = await Platform.kv.getString(primaryKey()).catch(() => '\u0000unreadable');
     await Platform.kv.setString(primaryKey(), record.id);
     if (old && old !== record.id) await Platform.kv.remove(pairingsKey());
     StorageService.notifyChanged();
