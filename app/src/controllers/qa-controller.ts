@@ -2,7 +2,7 @@ import type { FunctionalAstrolabe, FunctionalPalace } from '@varnel/engine';
 import type { ChartRecord } from '../models/chart-record';
 import { debugLog } from '../platform/log';
 import { ApiException } from '../services/api-exception';
-import type { AnswerFeedbackContext } from '../services/feedback-service';
+import type { AnswerFeedbackContext } from './answer-feedback-context';
 import { isMissingOwnChart, qaFailure } from './qa-failure';
 import type { QaControllerDeps, QaContext } from './qa-controller-deps';
 import { Listenable } from './listenable';

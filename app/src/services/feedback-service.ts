@@ -1,22 +1,11 @@
+import type { AnswerFeedbackContext } from '../controllers/answer-feedback-context';
 import type { JsonMap } from '../models/json-fields';
 import { Platform } from '../platform/platform';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
 import { DeviceIdService } from './device-id-service';
 
-/** What the feedback bar knows of a finished answer. */
-export interface AnswerFeedbackContext {
-  readonly question: string;
-  readonly answer: string;
-  readonly chartIds: readonly string[];
-  readonly chartText: string | null;
-  readonly palaceName: string;
-  readonly scope: string;
-  readonly relation: string | null;
-  readonly questionType: string | null;
-  readonly streamSid: string | null;
-  readonly cached: boolean;
-}
+export type { AnswerFeedbackContext };
 
 /** Report reasons in chip order, which is also the order they are sent in. */
 export const REPORT_REASONS = [
