@@ -1,7 +1,6 @@
-import type { RunningServer } from '@varnel/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
-import { installTestApp, signIn, startBackend, type TestApp } from '../testing/backend';
+import { signIn, useTestBackend, type TestApp } from '../testing/backend';
 import { ScriptedContext } from '../testing/scripted-context';
 import { AccessGate, LOGIN_REQUIRED_REASON } from './access-gate';
 import { AccountFlow, type ServerConsent } from './account-flow';
@@ -12,17 +11,13 @@ import { ConsentService } from './consent-service';
 import { GUEST_MOVE_FAILED, GuestChartsPrompt } from './guest-charts-prompt';
 import { StorageService } from './storage-service';
 
-let server: RunningServer;
+const backend = useTestBackend();
 let app: TestApp;
 let ctx: ScriptedContext;
 let statusCalls: number;
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  app = await installTestApp(server);
+  app = backend.app;
   ctx = new ScriptedContext();
   statusCalls = 0;
   const real = AccountFlow.fetchServerConsent;

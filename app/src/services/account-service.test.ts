@@ -1,10 +1,8 @@
-import type { RunningServer } from '@varnel/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
 import { AuthError, type AuthProvider } from '../platform/auth';
 import { Platform } from '../platform/platform';
-import { installTestApp, signIn, startBackend, type TestApp } from '../testing/backend';
-import { AccountFlow } from './account-flow';
+import { consentedUser, signIn, useTestBackend, type TestApp } from '../testing/backend';
 import { AccountDeletionFailed, AccountLoginNotRemoved, AccountService } from './account-service';
 import { ApiService } from './api-service';
 import { AuthService, ReauthCancelled } from './auth-service';
@@ -12,16 +10,12 @@ import { ConsentService } from './consent-service';
 import { DeviceIdService } from './device-id-service';
 import { StorageService } from './storage-service';
 
-let server: RunningServer;
+const backend = useTestBackend();
 let app: TestApp;
 let paths: string[];
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  app = await installTestApp(server);
+  app = backend.app;
   paths = [];
   const real = ApiService.fetch;
   ApiService.fetch = (url, init) => {
@@ -33,13 +27,6 @@ beforeEach(async () => {
 let n = 0;
 const chart = (name: string) =>
   new ChartRecord({ id: `c-${n++}`, name, year: 1975, month: 12, day: 31, hour: 11, isMale: true, isLunar: true });
-
-async function consentedUser(email: string): Promise<string> {
-  const uid = await signIn(app, email);
-  await ConsentService.grant();
-  await AccountFlow.sendConsent('v1');
-  return uid;
-}
 
 /** Wraps the dev provider so one call misbehaves as the hosted service can. */
 function wrapAuth(change: Partial<AuthProvider>): void {
@@ -65,7 +52,7 @@ describe('account deletion', () => {
   it('removes the account everywhere and keeps the guest charts with a fresh anonymous id', async () => {
     await StorageService.saveChart(chart('訪客'));
     const anonymous = await DeviceIdService.getId();
-    const uid = await consentedUser('delete@me.test');
+    const uid = await consentedUser(app, 'delete@me.test');
     await StorageService.saveChart(chart('帳號'));
     await AccountService.deleteAccount();
     expect(AuthService.userId).toBeNull();
@@ -81,7 +68,7 @@ describe('account deletion', () => {
   });
 
   it('re-authenticates once after a stale sign-in and deletes again', async () => {
-    await consentedUser('stale@login.test');
+    await consentedUser(app, 'stale@login.test');
     const seen: string[] = [];
     let refused = false;
     wrapAuth({
@@ -105,7 +92,7 @@ describe('account deletion', () => {
     ['an offline backend', 'offline', AccountDeletionFailed],
     ['a sign-in account the phone cannot delete', 'login', AccountLoginNotRemoved],
   ])('reports %s precisely', async (_, failure, kind) => {
-    const uid = await consentedUser(`outcome-${failure}@test.test`);
+    const uid = await consentedUser(app, `outcome-${failure}@test.test`);
     if (failure === 'offline') ApiService.baseUrl = 'http://127.0.0.1:1';
     else {
       // pretend the backend could not reach the sign-in service
@@ -131,7 +118,7 @@ describe('account deletion', () => {
   });
 
   it('stops before any request when Apple re-authentication is cancelled', async () => {
-    await consentedUser('apple@user.test');
+    await consentedUser(app, 'apple@user.test');
     const inner = Platform.auth;
     wrapAuth({
       get currentUser() {
@@ -165,7 +152,7 @@ describe('sign-out and withdrawal', () => {
   });
 
   it('withdrawing offline changes nothing; online it revokes and signs out', async () => {
-    const uid = await consentedUser('withdraw@test.test');
+    const uid = await consentedUser(app, 'withdraw@test.test');
     const base = ApiService.baseUrl;
     ApiService.baseUrl = 'http://127.0.0.1:1';
     await expect(AccountService.withdrawConsent()).rejects.toThrow();

@@ -1,30 +1,17 @@
-import type { RunningServer } from '@varnel/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installTestApp, signIn, startBackend, type TestApp } from '../testing/backend';
-import { AccountFlow } from './account-flow';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { consentedUser, signIn, startBackend, useTestBackend, type TestApp } from '../testing/backend';
 import { ApiException } from './api-exception';
 import { ApiService } from './api-service';
 import { ConsentService } from './consent-service';
 import { CryptoService } from './crypto-service';
 import { DeviceIdService } from './device-id-service';
 
-let server: RunningServer;
+const backend = useTestBackend();
 let app: TestApp;
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  app = await installTestApp(server);
+  app = backend.app;
 });
-
-async function consentedUser(email: string): Promise<string> {
-  const uid = await signIn(app, email);
-  await ConsentService.grant();
-  await AccountFlow.sendConsent('v1');
-  return uid;
-}
 
 async function uploadedChart(uid: string): Promise<string> {
   const answer = await ApiService.securePost('/api/charts', {
@@ -97,7 +84,7 @@ describe('against the stand-in', () => {
   });
 
   it('streams an answer as events and fails a refused stream with ApiException', async () => {
-    const uid = await consentedUser('stream@qa.test');
+    const uid = await consentedUser(app, 'stream@qa.test');
     const chartId = await uploadedChart(uid);
     const ask = {
       device_id: await DeviceIdService.getId(),

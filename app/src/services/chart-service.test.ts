@@ -1,27 +1,20 @@
 import { AstroService } from '@varnel/engine';
-import type { RunningServer } from '@varnel/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
-import { installTestApp, signIn, startBackend, type TestApp } from '../testing/backend';
-import { AccountFlow } from './account-flow';
+import { consentedUser, signIn, useTestBackend, type TestApp } from '../testing/backend';
 import { AccountService } from './account-service';
 import { ApiService } from './api-service';
 import { ChartNames, DELETED_CHART_NAME, relationLabel } from './chart-names';
 import { ChartService } from './chart-service';
 import { ConsentRequiredException } from './consent-required-exception';
-import { ConsentService } from './consent-service';
 import { StorageService } from './storage-service';
 
-let server: RunningServer;
+const backend = useTestBackend();
 let app: TestApp;
 let uploads: number;
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  app = await installTestApp(server);
+  app = backend.app;
   uploads = 0;
   const real = ApiService.fetch;
   ApiService.fetch = (url, init) => {
@@ -36,16 +29,9 @@ function chart(name = '小華'): ChartRecord {
 }
 const astrolabe = AstroService.generateChart(1988, 8, 8, 6, 'male', false);
 
-async function consentedUser(email: string): Promise<string> {
-  const uid = await signIn(app, email);
-  await ConsentService.grant();
-  await AccountFlow.sendConsent('v1');
-  return uid;
-}
-
 describe('chart upload', () => {
   it('uploads the chart text once per account and chart', async () => {
-    const uid = await consentedUser('upload@once.test');
+    const uid = await consentedUser(app, 'upload@once.test');
     const record = chart();
     const id = await ChartService.uploadChart(astrolabe, record);
     expect(await ChartService.uploadChart(astrolabe, record)).toBe(id);
@@ -65,16 +51,16 @@ describe('chart upload', () => {
   });
 
   it('never uses another account’s ids', async () => {
-    await consentedUser('upload@first.test');
+    await consentedUser(app, 'upload@first.test');
     const record = chart();
     await ChartService.uploadChart(astrolabe, record);
     await AccountService.signOut();
-    await consentedUser('upload@second.test');
+    await consentedUser(app, 'upload@second.test');
     expect(await ChartService.backendIdFor(record.id)).toBeNull();
   });
 
   it('returns an answer that arrives after the account changed, without storing it', async () => {
-    await consentedUser('upload@late.test');
+    await consentedUser(app, 'upload@late.test');
     const real = ApiService.fetch;
     ApiService.fetch = async (url, init) => {
       const res = await real(url, init);
@@ -98,7 +84,7 @@ describe('chart upload', () => {
 
 describe('chart names', () => {
   it('names uploaded charts and pairs; unknown ids read as deleted', async () => {
-    await consentedUser('names@test.test');
+    await consentedUser(app, 'names@test.test');
     const a = chart('甲');
     const b = chart('乙');
     const never = chart('沒上傳');

@@ -1,10 +1,8 @@
-import type { RunningServer } from '@varnel/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
 import { Pairing, PairingContext } from '../models/pairing';
 import { Timestamp } from '../models/timestamp';
-import { installTestApp, signIn, startBackend, type TestApp } from '../testing/backend';
-import { AccountFlow } from './account-flow';
+import { consentedUser, signIn, useTestBackend, type TestApp } from '../testing/backend';
 import { AccountService } from './account-service';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
@@ -12,27 +10,16 @@ import { ConsentService } from './consent-service';
 import { PairingService } from './pairing-service';
 import { StorageService } from './storage-service';
 
-let server: RunningServer;
+const backend = useTestBackend();
 let app: TestApp;
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  app = await installTestApp(server);
+  app = backend.app;
 });
 
 let n = 0;
 function chart(name: string, birth: Partial<ChartRecord> = {}): ChartRecord {
   return new ChartRecord({ id: `p-${n++}`, name, year: 1990, month: 1, day: 5, hour: 3, isMale: true, isLunar: false, ...birth });
-}
-
-async function consentedUser(email: string): Promise<string> {
-  const uid = await signIn(app, email);
-  await ConsentService.grant();
-  await AccountFlow.sendConsent('v1');
-  return uid;
 }
 
 describe('primary chart and pairings', () => {
@@ -118,7 +105,7 @@ describe('guest selection after a move', () => {
     await StorageService.saveChart(me);
     await PairingService.setPrimary(me);
     await PairingService.savePairing(new Pairing(friend.id, 'friend'));
-    await consentedUser(`adopt-${accountHasCharts}@test.test`);
+    await consentedUser(app, `adopt-${accountHasCharts}@test.test`);
     if (accountHasCharts) await StorageService.saveChart(chart('原有'));
     const move = await StorageService.moveGuestChartsToAccount();
     await PairingService.adoptGuestSelection(move);
@@ -130,7 +117,7 @@ describe('guest selection after a move', () => {
 
 describe('profile', () => {
   it('a new phone gets the primary chart back from the server profile', async () => {
-    const uid = await consentedUser('profile@new-phone.test');
+    const uid = await consentedUser(app, 'profile@new-phone.test');
     const mine = chart('本人', { year: 987, month: 11, day: 2, hour: 0, isMale: false, isLunar: true });
     await StorageService.saveChart(mine);
     await PairingService.setPrimary(mine);

@@ -1,7 +1,6 @@
-import type { RunningServer } from '@varnel/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Platform } from '../platform/platform';
-import { installTestApp, signIn, startBackend, type TestApp } from '../testing/backend';
+import { signIn, useTestBackend, type TestApp } from '../testing/backend';
 import { ScriptedPush } from '../testing/scripted-push';
 import { AccountFlow } from './account-flow';
 import { AccountService } from './account-service';
@@ -10,17 +9,13 @@ import { AnalyticsService } from './analytics-service';
 import { ConsentService } from './consent-service';
 import { PushService } from './push-service';
 
-let server: RunningServer;
+const backend = useTestBackend();
 let app: TestApp;
 let push: ScriptedPush;
 let posts: { path: string; status: number }[];
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  app = await installTestApp(server);
+  app = backend.app;
   push = new ScriptedPush();
   Platform.push = push;
   Platform.localNotifications = push;

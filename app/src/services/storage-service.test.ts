@@ -1,24 +1,18 @@
-import type { RunningServer } from '@varnel/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
 import { Timestamp } from '../models/timestamp';
-import { installTestApp, signIn, startBackend, type TestApp } from '../testing/backend';
-import { AccountFlow } from './account-flow';
+import { consentedUser, signIn, useTestBackend, type TestApp } from '../testing/backend';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
 import { ConsentService } from './consent-service';
 import { StorageService } from './storage-service';
 
-let server: RunningServer;
+const backend = useTestBackend();
 let app: TestApp;
 let calls: string[];
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  app = await installTestApp(server);
+  app = backend.app;
   calls = [];
   const real = ApiService.fetch;
   ApiService.fetch = (url, init) => {
@@ -32,13 +26,6 @@ function chart(id: string, createdAt = `2025-01-${String(10 + (n++ % 18)).padSta
   return new ChartRecord({ id, name: `盤${id}`, year: 1990, month: 1, day: 5, hour: 3, isMale: true, isLunar: false, createdAt: Timestamp.parse(createdAt) });
 }
 const ids = (list: ChartRecord[]) => list.map((r) => r.id);
-
-async function consentedUser(email: string): Promise<string> {
-  const uid = await signIn(app, email);
-  await ConsentService.grant();
-  await AccountFlow.sendConsent('v1');
-  return uid;
-}
 
 describe('saving and deleting', () => {
   it('keeps the guest list on the phone only, readable after a restart', async () => {
@@ -90,7 +77,7 @@ describe('saving and deleting', () => {
 
 describe('cloud sync', () => {
   it('mirrors saves to the account and merges the backend list on another phone', async () => {
-    const uid = await consentedUser('sync@one.test');
+    const uid = await consentedUser(app, 'sync@one.test');
     await StorageService.saveChart(chart('c1', '2025-02-01T00:00:00.000'));
     await StorageService.syncFromCloud();
     await StorageService.saveChart(chart('c2', '2025-02-02T00:00:00.000123'));
@@ -106,7 +93,7 @@ describe('cloud sync', () => {
   });
 
   it('drops deleted charts, keeps the phone copy of known ids and moves orphans to the guest list', async () => {
-    await consentedUser('sync@orphans.test');
+    await consentedUser(app, 'sync@orphans.test');
     await StorageService.saveChart(chart('keep', '2025-03-01T00:00:00.000'));
     await StorageService.saveChart(chart('gone', '2025-03-02T00:00:00.000'));
     await StorageService.syncFromCloud();
@@ -125,7 +112,7 @@ describe('cloud sync', () => {
   });
 
   it('does not write when the account changed while the list was fetched', async () => {
-    await consentedUser('sync@switch.test');
+    await consentedUser(app, 'sync@switch.test');
     await StorageService.saveChart(chart('mine'));
     const realFetch = StorageService.fetchCloudCharts;
     StorageService.fetchCloudCharts = async () => {
@@ -144,7 +131,7 @@ describe('moving guest charts', () => {
   it('keeps one copy per id in a non-empty account and reports every guest record', async () => {
     await StorageService.saveChart(chart('shared', '2025-04-01T00:00:00.000'));
     await StorageService.saveChart(chart('g-only', '2025-04-02T00:00:00.000'));
-    await consentedUser('move@full.test');
+    await consentedUser(app, 'move@full.test');
     await StorageService.saveChart(chart('shared', '2025-04-01T00:00:00.000'));
     await StorageService.saveChart(chart('a-only', '2025-04-03T00:00:00.000'));
     const move = await StorageService.moveGuestChartsToAccount();
@@ -155,7 +142,7 @@ describe('moving guest charts', () => {
 
   it('moves nothing when the upload fails', async () => {
     await StorageService.saveChart(chart('stay'));
-    await consentedUser('move@offline.test');
+    await consentedUser(app, 'move@offline.test');
     StorageService.uploadCharts = async () => {
       throw new TypeError('fetch failed');
     };

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { freshKeys, startServer, type RunningServer, type ServerSettings } from '@varnel/server';
 import { DevAuthProvider, DevGoogleSignInClient, type DevAccountChoice } from '../platform/dev-auth-provider';
 import { memoryKeyValueStore } from '../platform/memory-key-value-store';
@@ -103,4 +104,25 @@ export async function signIn(app: TestApp, email: string, name = email.split('@'
   const user = await AuthService.signInWithGoogle();
   if (!user) throw new Error('sign-in cancelled');
   return user.uid;
+}
+
+/** Signs in and records consent on the phone and on the backend. */
+export async function consentedUser(app: TestApp, email: string): Promise<string> {
+  const uid = await signIn(app, email);
+  await ConsentService.grant();
+  await AccountFlow.sendConsent('v1');
+  return uid;
+}
+
+/** One stand-in per test file and a fresh phone per test; read `.app` inside tests. */
+export function useTestBackend(overrides: Partial<ServerSettings> = {}): { server: RunningServer; app: TestApp } {
+  const handle = {} as { server: RunningServer; app: TestApp };
+  beforeAll(async () => {
+    handle.server = await startBackend(overrides);
+  });
+  afterAll(() => handle.server.close());
+  beforeEach(async () => {
+    handle.app = await installTestApp(handle.server);
+  });
+  return handle;
 }
