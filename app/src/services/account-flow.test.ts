@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
 import { signIn, useTestBackend, type TestApp } from '../testing/backend';
 import { ScriptedContext } from '../testing/scripted-context';
+import { Platform } from '../platform/platform';
 import { AccessGate, LOGIN_REQUIRED_REASON } from './access-gate';
+import { AccountCaches } from './account-caches';
 import { AccountFlow, type ServerConsent } from './account-flow';
 import { AccountService } from './account-service';
 import { ApiService } from './api-service';
@@ -104,6 +106,21 @@ describe('account changes', () => {
     expect(ctx.snackBars.map((s) => s.message)).toEqual(['已把 1 張命盤加入帳號']);
     expect((await StorageService.loadCharts()).map((c) => c.name)).toEqual(['訪客盤']);
     expect(app.data.has(`data_consent_v1@${uid}`)).toBe(true);
+  });
+
+  it('clears the per-account caches on every change and the history and Google session on sign-out', async () => {
+    const cleared: string[] = [];
+    AccountCaches.clearQaStore = () => void cleared.push('qa');
+    AccountCaches.clearHistoryCache = async () => void cleared.push('history');
+    const inner = Platform.google;
+    Platform.google = { signIn: () => inner.signIn(), signOut: async () => void cleared.push('google') };
+    const revision = StorageService.revision.value;
+    await AccountFlow.onAuthChanged(ctx, null);
+    await signIn(app, 'caches@test.test');
+    await serverState('granted');
+    await AccountFlow.onAuthChanged(ctx, AuthService.currentUser);
+    expect(cleared).toEqual(['qa', 'history', 'google', 'qa']);
+    expect(StorageService.revision.value).toBeGreaterThanOrEqual(revision + 2);
   });
 
   it('declining the guest prompt is remembered for those charts only', async () => {
