@@ -6,6 +6,8 @@ import { appRoot, buildApp } from './build-app';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    apiKey: string;
+    symmetricKey: string;
   }
 }
 
@@ -13,8 +15,10 @@ export default async function setup(project: TestProject) {
   const keys = freshKeys();
   const outDir = join(appRoot, 'test-results', 'app-build');
   await buildApp(outDir, keys);
-  const server = await startServer({ ...keys, port: 0, host: '127.0.0.1', dbPath: ':memory:', appDir: outDir, chunkDelayMs: 0 });
+  const server = await startServer({ ...keys, port: 0, host: '127.0.0.1', dbPath: ':memory:', appDir: outDir, chunkDelayMs: 0, latestVersion: '0.1.0' });
   project.provide('appUrl', server.url);
+  project.provide('apiKey', keys.apiKey);
+  project.provide('symmetricKey', keys.symmetricKey);
   return async () => {
     await server.close();
   };
