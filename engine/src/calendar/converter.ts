@@ -16,6 +16,17 @@ function lunarYearOf(year: number): LunarYear {
   return ly;
 }
 
+/** Julian day number (the day starting at that noon) of a Gregorian or, before 1582-10-15, Julian date. */
+function dayNumberOf(year: number, month: number, day: number): number {
+  const a = Math.floor((14 - month) / 12);
+  const y = year + 4800 - a;
+  const m = month + 12 * a - 3;
+  const gregorian = year > 1582 || (year === 1582 && (month > 10 || (month === 10 && day >= 15)));
+  return gregorian
+    ? day + Math.floor((153 * m + 2) / 5) + 365 * y + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) - 32045
+    : day + Math.floor((153 * m + 2) / 5) + 365 * y + Math.floor(y / 4) - 32083;
+}
+
 export interface Conversion {
   /** The converter's lunar date-time: lunar date of the calendar day, pillars of the moment. */
   readonly lunar: Lunar;
@@ -27,8 +38,10 @@ export interface Conversion {
 export function convertSolar(year: number, month: number, day: number, hour: number, minute: number): Conversion {
   const solar = Solar.fromYmdHms(year, month, day, hour, minute, 0);
   const ly = lunarYearOf(year);
+  // Whole-day numbers: a Julian day is counted from noon, so the date of `jd` is ⌊jd + 0.5⌋.
+  const dayNumber = dayNumberOf(year, month, day);
   for (const m of ly.getMonths()) {
-    const offset = solar.subtract(Solar.fromJulianDay(m.getFirstJulianDay()));
+    const offset = dayNumber - Math.floor(m.getFirstJulianDay() + 0.5);
     if (offset < m.getDayCount()) {
       const lunar = new Lunar(m.getYear(), m.getMonth(), offset + 1, hour, minute, 0, solar, ly);
       return { lunar, month: m };
