@@ -104,6 +104,7 @@ describe('year boundaries', () => {
 
   it('renders the target date', () => {
     const h = fire.horoscope('2025-06-15');
+    expect([h.age.name, 'stars' in h.age, 'jiangQian12' in h.yearly, h.yearly.name]).toEqual(['turn', false, false, 'yearly']);
     expect([h.solarDate, h.lunarDate]).toEqual(['2025-6-15', '二〇二五年五月二十']);
     expect(h.monthly.mutagen).toEqual(getTargetMutagens(h.monthly.heavenlyStem));
   });

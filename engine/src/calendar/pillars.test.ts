@@ -10,6 +10,8 @@ describe('four pillars', () => {
     ['2024-02-04', 0, 'exact', '甲辰 乙丑 戊戌 壬子'],
     ['2024-02-04', 0, 'normal', '甲辰 丙寅 戊戌 壬子'],
     ['2024-02-04', 9, 'exact', '甲辰 丙寅 戊戌 辛酉'],
+    // lunar date still in 2023 (腊月廿六), year pillar already 甲辰
+    ['2024-02-05', 0, 'exact', '甲辰 丙寅 己亥 甲子'],
     // 節 by date (normal) or by its exact moment
     ['2024-03-05', 0, 'normal', '甲辰 丁卯 戊辰 壬子'],
     ['2024-03-05', 0, 'exact', '甲辰 丙寅 戊辰 壬子'],
