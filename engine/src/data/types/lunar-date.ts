@@ -18,7 +18,9 @@ export class LunarDate {
     readonly lunarMonth: number,
     readonly lunarDay: number,
     readonly isLeap: boolean,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   toString(): string {
     return `${this.lunarYear}-${this.lunarMonth}-${this.lunarDay}`;
