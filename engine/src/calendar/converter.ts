@@ -27,6 +27,13 @@ function dayNumberOf(year: number, month: number, day: number): number {
     : day + Math.floor((153 * m + 2) / 5) + 365 * y + Math.floor(y / 4) - 32083;
 }
 
+let conversions = 0;
+
+/** How many solar date-times have been converted so far (the costly converter call). */
+export function conversionCount(): number {
+  return conversions;
+}
+
 export interface Conversion {
   /** The converter's lunar date-time: lunar date of the calendar day, pillars of the moment. */
   readonly lunar: Lunar;
@@ -36,6 +43,7 @@ export interface Conversion {
 
 /** Converts a (valid) solar date-time. */
 export function convertSolar(year: number, month: number, day: number, hour: number, minute: number): Conversion {
+  conversions++;
   const solar = Solar.fromYmdHms(year, month, day, hour, minute, 0);
   const ly = lunarYearOf(year);
   // Whole-day numbers: a Julian day is counted from noon, so the date of `jd` is ⌊jd + 0.5⌋.
