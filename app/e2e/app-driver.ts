@@ -73,14 +73,19 @@ export async function makeChart(page: Page, v: FormValues): Promise<void> {
   await page.getByLabel('命盤文字').waitFor({ state: 'detached' });
 }
 
-export function snackBar(page: Page, text: string) {
-  return page.locator('ion-toast').filter({ hasText: text });
-}
-
-export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('ion-toast').last();
-  await toast.waitFor();
-  return (await toast.evaluate((el) => el.shadowRoot?.querySelector('.toast-message')?.textContent ?? el.getAttribute('message') ?? '')).trim();
+/** Waits for a snack bar that says exactly `text` (older ones may still be fading out). */
+export async function expectSnackBar(page: Page, text: string): Promise<void> {
+  await until(
+    () =>
+      page.evaluate(
+        (t) =>
+          [...document.querySelectorAll('ion-toast')].some(
+            (el) => el.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() === t,
+          ),
+        text,
+      ),
+    `snack bar "${text}"`,
+  );
 }
 
 export function chartCard(page: Page, name: string) {

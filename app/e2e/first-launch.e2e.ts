@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhone, screenshot } from './browser';
-import { chartCard, fillBirthForm, makeChart, openApp, openTab, skipOnboarding, swipeLeft, toastText } from './app-driver';
+import { chartCard, fillBirthForm, makeChart, openApp, openTab, skipOnboarding, swipeLeft, expectSnackBar } from './app-driver';
 
 const url = inject('appUrl');
 let browser: Browser;
@@ -33,7 +33,7 @@ describe('a phone without an account', () => {
     // Lunar 1990/3 has 29 days.
     await fillBirthForm(page, { name: '不存在', lunar: true, date: [1990, 3, 30] });
     await page.getByRole('button', { name: '排盤', exact: true }).click();
-    expect(await toastText(page)).toBe('農曆3月沒有30日（農曆一個月只有 29 或 30 天）。請改選日期，或改用國曆。');
+    await expectSnackBar(page, '農曆3月沒有30日（農曆一個月只有 29 或 30 天）。請改選日期，或改用國曆。');
     await screenshot(page, 'invalid-lunar-date');
     expect(await page.getByLabel('命盤文字').count()).toBe(0);
     await openTab(page, '紀錄');

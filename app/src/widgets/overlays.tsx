@@ -1,4 +1,8 @@
-import { IonModal, useIonAlert, useIonLoading, useIonToast } from '@ionic/react';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { IonModal } from '@ionic/react';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export interface DialogButton {
@@ -55,9 +59,6 @@ export function useOverlays(): Overlays {
 }
 
 export function OverlayHost({ children }: { children: ReactNode }) {
-  const [presentToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
-  const [presentLoading, dismissLoading] = useIonLoading();
   const [sheets, setSheets] = useState<OpenSheet[]>([]);
   const nextKey = useRef(1);
 
@@ -80,32 +81,34 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   const overlays = useMemo<Overlays>(
     () => ({
+      // The controllers directly: Ionic's hooks drop a second overlay while the first is shown.
       snack(message, durationMs = 3000) {
-        void presentToast({ message, duration: durationMs, position: 'bottom', cssClass: 'varnel-snack' });
+        void showSnack(message, durationMs);
       },
-      dialog(options) {
-        return new Promise((resolve) => {
-          let answer: string | undefined;
-          void presentAlert({
-            header: options.title,
-            message: options.message,
-            backdropDismiss: options.dismissible !== false,
-            cssClass: options.dangerTitle ? 'danger-title' : undefined,
-            buttons: options.buttons.map((b) => ({
-              text: b.text,
-              cssClass: b.danger ? (b.bold ? 'danger-bold' : 'danger') : undefined,
-              handler: () => {
-                answer = b.value;
-              },
-            })),
-            onDidDismiss: () => resolve(answer),
-          });
+      async dialog(options) {
+        let answer: string | undefined;
+        const alert = await alertController.create({
+          header: options.title,
+          message: options.message,
+          backdropDismiss: options.dismissible !== false,
+          cssClass: options.dangerTitle ? 'danger-title' : undefined,
+          buttons: options.buttons.map((b) => ({
+            text: b.text,
+            cssClass: b.danger ? (b.bold ? 'danger-bold' : 'danger') : undefined,
+            handler: () => {
+              answer = b.value;
+            },
+          })),
         });
+        await alert.present();
+        await alert.onDidDismiss();
+        return answer;
       },
       async progress(message) {
-        await presentLoading({ message, backdropDismiss: false, spinner: 'crescent' });
+        const loading = await loadingController.create({ message, backdropDismiss: false, spinner: 'crescent' });
+        await loading.present();
         return async () => {
-          await dismissLoading();
+          await loading.dismiss();
         };
       },
       sheet<T>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}) {
@@ -119,7 +122,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         });
       },
     }),
-    [presentToast, presentAlert, presentLoading, dismissLoading, closeSheet],
+    [closeSheet],
   );
 
   return (
@@ -141,6 +144,21 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       ))}
     </OverlaysContext.Provider>
   );
+}
+
+defineAlert();
+defineLoading();
+defineToast();
+
+let currentSnack: HTMLIonToastElement | null = null;
+
+/** One snack bar at a time: a new message replaces the one on screen. */
+async function showSnack(message: string, durationMs: number): Promise<void> {
+  const previous = currentSnack;
+  const toast = await toastController.create({ message, duration: durationMs, position: 'bottom', cssClass: 'varnel-snack' });
+  currentSnack = toast;
+  void previous?.dismiss();
+  await toast.present();
 }
 
 function sheetStyle(options: SheetOptions): Record<string, string> {
