@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { natalChartText, type Astrolabe } from './chart-engine';
 import type { ChartRecord } from '../models/chart-record';
 import type { Pairing } from '../models/pairing';
@@ -14,7 +14,7 @@ interface ChartTextScreenProps {
 
 /** Shows a chart as its natal text until the drawn chart screen takes over. */
 export function ChartTextScreen({ astrolabe, record, onBack }: ChartTextScreenProps) {
-  const text = useMemo(() => natalChartText(astrolabe), [astrolabe]);
+  const text = useChartTexts([astrolabe])[0];
   return (
     <>
       <IonHeader>
@@ -26,9 +26,11 @@ export function ChartTextScreen({ astrolabe, record, onBack }: ChartTextScreenPr
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <pre className="chart-text" aria-label="命盤文字">
-          {text}
-        </pre>
+        {text !== undefined && (
+          <pre className="chart-text" aria-label="命盤文字">
+            {text}
+          </pre>
+        )}
       </IonContent>
     </>
   );
@@ -46,7 +48,7 @@ interface PairTextScreenProps {
 
 /** Both charts of a pairing as text, until the two-chart screen takes over. */
 export function PairTextScreen({ primary, primaryChart, partner, partnerChart, pairing, onBack }: PairTextScreenProps) {
-  const texts = useMemo(() => [natalChartText(primaryChart), natalChartText(partnerChart)], [primaryChart, partnerChart]);
+  const texts = useChartTexts([primaryChart, partnerChart]);
   const relation = relationLabel(pairing.relation) ?? '';
   return (
     <>
@@ -72,4 +74,19 @@ export function PairTextScreen({ primary, primaryChart, partner, partnerChart, p
       </IonContent>
     </>
   );
+}
+
+function useChartTexts(charts: Astrolabe[]): string[] {
+  const [texts, setTexts] = useState<string[]>([]);
+  useEffect(() => {
+    let alive = true;
+    void Promise.all(charts.map((c) => natalChartText(c))).then((t) => {
+      if (alive) setTexts(t);
+    });
+    return () => {
+      alive = false;
+    };
+    // The charts of a screen never change while it is shown.
+  }, []);
+  return texts;
 }

@@ -11,7 +11,7 @@ import { debugLog, errorText } from '../platform/log';
 import { useFlowContext, type UiContext } from '../widgets/flow-context';
 import { SwipeCard } from '../widgets/swipe-card';
 import { openChartScreen, openPairScreen } from './chart-opening';
-import { chartFromBirth } from './chart-engine';
+import { chartOfRecord } from './chart-engine';
 import { askRelation, askSinceYear, showChartActions } from './pairing-sheets';
 
 interface ListState {
@@ -56,7 +56,7 @@ export function HistoryScreen() {
 
   const open = (record: ChartRecord) => {
     if (!state) return;
-    openChart(ctx, state, record);
+    openChart(ctx, state, record).catch((e: unknown) => debugLog(`opening chart failed: ${errorText(e)}`));
   };
 
   const actions = async (record: ChartRecord) => {
@@ -160,7 +160,7 @@ export function HistoryScreen() {
   );
 }
 
-function openChart(ctx: UiContext, state: ListState, tapped: ChartRecord): void {
+async function openChart(ctx: UiContext, state: ListState, tapped: ChartRecord): Promise<void> {
   const primary = state.charts.find((c) => c.id === state.primaryId) ?? null;
   let pair: { partner: ChartRecord; pairing: Pairing } | null = null;
   if (primary) {
@@ -175,9 +175,11 @@ function openChart(ctx: UiContext, state: ListState, tapped: ChartRecord): void 
     }
   }
   if (primary && pair) {
-    void openPairScreen(ctx, primary, chartFromBirth(primary), pair.partner, chartFromBirth(pair.partner), pair.pairing);
+    const [a, b] = await Promise.all([chartOfRecord(primary), chartOfRecord(pair.partner)]);
+    if (ctx.mounted) void openPairScreen(ctx, primary, a, pair.partner, b, pair.pairing);
   } else {
-    void openChartScreen(ctx, chartFromBirth(tapped), tapped);
+    const astrolabe = await chartOfRecord(tapped);
+    if (ctx.mounted) void openChartScreen(ctx, astrolabe, tapped);
   }
 }
 

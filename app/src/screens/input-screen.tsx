@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { BirthInfoForm } from '../widgets/birth-info-form';
 import { BirthInput } from '../widgets/birth-input';
 import { useOverlays } from '../widgets/overlays';
@@ -7,7 +7,7 @@ import { useNavigator } from '../widgets/screen-stack';
 import { debugLog, errorText } from '../platform/log';
 import { PairingService } from '../services/pairing-service';
 import { StorageService } from '../services/storage-service';
-import { chartFromInput, InvalidBirthDate } from './chart-engine';
+import { chartFromInput, loadEngine } from './chart-engine';
 import { openChartScreen, recordFromInput } from './chart-opening';
 
 /** The first home tab: the birth form and "排盤". */
@@ -17,17 +17,17 @@ export function InputScreen() {
   // The form keeps its own value; the screen only needs the latest one when charting.
   const input = useRef(BirthInput.initial());
 
-  const generateChart = () => {
-    let astrolabe;
-    try {
-      astrolabe = chartFromInput(input.current);
-    } catch (e) {
-      if (e instanceof InvalidBirthDate) {
-        overlays.snack(e.message);
-        return;
-      }
-      throw e;
+  useEffect(() => {
+    void loadEngine();
+  }, []);
+
+  const generateChart = async () => {
+    const result = await chartFromInput(input.current);
+    if (result.error !== undefined) {
+      overlays.snack(result.error);
+      return;
     }
+    const astrolabe = result.astrolabe;
     const record = recordFromInput(input.current, '未命名');
     void StorageService.saveChart(record)
       .then(() => PairingService.ensurePrimary(record))
@@ -46,7 +46,7 @@ export function InputScreen() {
         <div className="page-pad" onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
           <div className="framed-caption">排盤資料</div>
           <BirthInfoForm initial={BirthInput.initial()} onChanged={(v) => (input.current = v)} />
-          <button type="button" className="primary-button" onClick={generateChart}>
+          <button type="button" className="primary-button" onClick={() => void generateChart()}>
             排盤
           </button>
         </div>

@@ -10,7 +10,7 @@ import { AuthService } from '../services/auth-service';
 import { debugLog, errorText } from '../platform/log';
 import { PairingService } from '../services/pairing-service';
 import { StorageService } from '../services/storage-service';
-import { chartFromInput, InvalidBirthDate } from './chart-engine';
+import { chartFromInput, loadEngine } from './chart-engine';
 import { openChartScreen, recordFromInput } from './chart-opening';
 import { openLoginPrompt } from './login-prompt-screen';
 
@@ -24,6 +24,7 @@ export function OnboardingScreen({ onComplete }: { onComplete(): Promise<void> |
 
   useEffect(() => {
     AnalyticsService.onboardingStart();
+    void loadEngine();
   }, []);
 
   const signIn = async () => {
@@ -38,16 +39,12 @@ export function OnboardingScreen({ onComplete }: { onComplete(): Promise<void> |
 
   const start = async () => {
     if (busy.current) return;
-    let astrolabe;
-    try {
-      astrolabe = chartFromInput(input.current);
-    } catch (e) {
-      if (e instanceof InvalidBirthDate) {
-        if (ctx.mounted) ctx.showSnackBar(e.message);
-        return;
-      }
-      throw e;
+    const result = await chartFromInput(input.current);
+    if (result.error !== undefined) {
+      if (ctx.mounted) ctx.showSnackBar(result.error);
+      return;
     }
+    const astrolabe = result.astrolabe;
     busy.current = true;
     try {
       const record = recordFromInput(input.current, '我的命盤');
