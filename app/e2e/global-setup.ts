@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { freshKeys, startServer } from '@varnel/server';
@@ -13,7 +14,8 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const keys = freshKeys();
-  const outDir = join(appRoot, 'test-results', 'app-build');
+  // One build folder per run, so that runs started side by side never overwrite each other's build.
+  const outDir = join(appRoot, 'test-results', `app-build-${process.pid}`);
   await buildApp(outDir, keys);
   const server = await startServer({ ...keys, port: 0, host: '127.0.0.1', dbPath: ':memory:', appDir: outDir, chunkDelayMs: 0, latestVersion: '0.1.0' });
   project.provide('appUrl', server.url);
@@ -21,5 +23,6 @@ export default async function setup(project: TestProject) {
   project.provide('symmetricKey', keys.symmetricKey);
   return async () => {
     await server.close();
+    await rm(outDir, { recursive: true, force: true });
   };
 }
