@@ -1,0 +1,36 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { flash, helpCircleOutline } from 'ionicons/icons';
+import type { AnswerFeedbackContext } from '../../controllers/answer-feedback-context';
+import { AiDisclaimer } from '../../widgets/ai-disclaimer';
+import { AnswerFeedbackBar } from '../../widgets/answer-feedback-bar';
+import { MarkdownView } from '../../widgets/markdown-view';
+import { ThinkingIndicator } from './star-visuals';
+
+interface AnswerCardProps {
+  question: string;
+  answer: string;
+  asking: boolean;
+  cached: boolean;
+  feedbackContext: AnswerFeedbackContext | null;
+}
+
+/** The question, the answer as it streams in, and what stands under a finished answer. */
+export function AnswerCard({ question, answer, asking, cached, feedbackContext }: AnswerCardProps) {
+  return (
+    <section className="answer-card" aria-label="解答">
+      <div className="answer-header">
+        <IonIcon className="answer-question-icon" icon={helpCircleOutline} aria-hidden="true" />
+        <span className="answer-question">{question}</span>
+        {asking ? (
+          <IonSpinner className="answer-spinner" name="crescent" aria-label="解答中" />
+        ) : cached ? (
+          <IonIcon className="answer-cached" icon={flash} aria-label="快取的解答" role="img" />
+        ) : null}
+      </div>
+      <div className="answer-divider" />
+      {answer === '' && asking ? <ThinkingIndicator /> : <MarkdownView className="answer-text" text={answer} />}
+      {!asking && answer !== '' && <AiDisclaimer topGap={16} />}
+      {feedbackContext && <AnswerFeedbackBar key={feedbackContext.answer} context={feedbackContext} />}
+    </section>
+  );
+}

@@ -1,0 +1,62 @@
+import { titleOf, type FunctionalPalace } from '@varnel/engine';
+import type { PalaceInterpretation } from '../../services/palace-interpretation';
+import { AiDisclaimer } from '../../widgets/ai-disclaimer';
+import { InterpretBox } from './interpret-box';
+import { PalaceHeader } from './palace-header';
+import { SectionTitle } from './section-title';
+import { StarCard } from './star-card';
+
+/** The 宮位 tab: what stands in the palace, with texts once an interpretation is loaded. */
+export function PalaceTab({ palace, interpretation }: { palace: FunctionalPalace; interpretation: PalaceInterpretation | null }) {
+  const textOf = (key: string) => interpretation?.starInterpretations.get(titleOf(key)) ?? null;
+  return (
+    <div className="palace-tab tab-scroll">
+      <PalaceHeader palace={palace} />
+      <SectionTitle title="主星" />
+      {palace.majorStars.map((s, i) => (
+        <StarCard key={`${s.name}-${i}`} star={s} isMajor text={textOf(s.name)} />
+      ))}
+      {palace.minorStars.length > 0 && (
+        <>
+          <SectionTitle title="輔星" />
+          {palace.minorStars.map((s, i) => (
+            <StarCard key={`${s.name}-${i}`} star={s} isMajor={false} text={textOf(s.name)} />
+          ))}
+        </>
+      )}
+      {interpretation && interpretation.mutagenEffects.length > 0 && (
+        <>
+          <SectionTitle title="四化影響" />
+          {interpretation.mutagenEffects.map((line, i) => (
+            <InterpretBox key={i} text={line} />
+          ))}
+        </>
+      )}
+      {interpretation && <AiDisclaimer topGap={4} />}
+      {palace.adjectiveStars.length > 0 && (
+        <>
+          <SectionTitle title="雜曜" />
+          <div className="pill-wrap">
+            {palace.adjectiveStars.map((s, i) => (
+              <span key={`${s.name}-${i}`} className="pill">
+                {titleOf(s.name)}
+              </span>
+            ))}
+          </div>
+        </>
+      )}
+      {palace.ages.length > 0 && (
+        <>
+          <SectionTitle title="小限年齡" />
+          <div className="pill-wrap" aria-label="小限年齡">
+            {palace.ages.map((age) => (
+              <span key={age} className="pill">
+                {age}
+              </span>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
