@@ -9,6 +9,8 @@ declare module 'vitest' {
     appUrl: string;
     apiKey: string;
     symmetricKey: string;
+    /** The built app, for scenarios that start a stand-in of their own. */
+    appDir: string;
   }
 }
 
@@ -21,6 +23,7 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', server.url);
   project.provide('apiKey', keys.apiKey);
   project.provide('symmetricKey', keys.symmetricKey);
+  project.provide('appDir', outDir);
   return async () => {
     await server.close();
     await rm(outDir, { recursive: true, force: true });
