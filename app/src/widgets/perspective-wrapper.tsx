@@ -1,0 +1,129 @@
+import { createContext, useContext, useEffect, useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { deviceAccelerometer, type Accelerometer } from '../platform/accelerometer';
+import { debugLog, errorText } from '../platform/log';
+import type { ValueNotifier } from '../services/observable';
+import { PerspectiveController } from './perspective-controller';
+import { cssMatrix3d, type Mat4 } from './perspective-matrix';
+import type { BoardTransform, Offset } from './radial/board-transform';
+import './perspective-wrapper.css';
+
+/** What the chart screen asks of the wrapper. */
+export interface PerspectiveWrapperState {
+  /** Spins the disc to `target` (radians) along the shorter direction. */
+  animateToRotZ(target: number): void;
+}
+
+interface PerspectiveWrapperProps {
+  children: ReactNode;
+  parallax: ValueNotifier<Offset>;
+  boardTransform: ValueNotifier<BoardTransform>;
+  ref?: Ref<PerspectiveWrapperState>;
+  /** The device's sensor by default. */
+  accelerometer?: Accelerometer;
+}
+
+const MatrixContext = createContext<ValueNotifier<Mat4> | null>(null);
+
+const ACCELEROMETER_PERIOD_MS = 60;
+
+/**
+ * Shows its child as a disc in perspective: drag up and down to tilt, sideways to spin (gliding on
+ * after release), pinch to zoom, and the device's tilt sways it. The child draws itself on
+ * `PerspectivePlane`s, which take the wrapper's matrix; gestures write the planes' `style.transform`
+ * directly and never re-render the child. Pointer events still bubble on to the board around it.
+ */
+export function PerspectiveWrapper({ children, parallax, boardTransform, ref, accelerometer }: PerspectiveWrapperProps) {
+  const controller = useMemo(() => new PerspectiveController(parallax, boardTransform), [parallax, boardTransform]);
+  const surface = useRef<HTMLDivElement>(null);
+
+  useImperativeHandle(ref, () => ({ animateToRotZ: (target: number) => controller.animateToRotZ(target) }), [controller]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useEffect(() => {
+    const el = surface.current;
+    if (!el) return;
+    const at = (e: PointerEvent) => {
+      const box = el.getBoundingClientRect();
+      return { x: e.clientX - box.left, y: e.clientY - box.top };
+    };
+    const down = (e: PointerEvent) => {
+      controller.pointerDown(e.pointerId, at(e));
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // a synthetic pointer cannot be captured; the drag still works inside the area
+      }
+    };
+    const move = (e: PointerEvent) => controller.pointerMove(e.pointerId, at(e));
+    const up = (e: PointerEvent) => controller.pointerUp(e.pointerId);
+    const cancel = (e: PointerEvent) => controller.pointerCancel(e.pointerId);
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', up);
+    el.addEventListener('pointercancel', cancel);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('pointercancel', cancel);
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let closed = false;
+    (async () => {
+      try {
+        const sensor = accelerometer ?? (await deviceAccelerometer());
+        const s = await sensor.listen(ACCELEROMETER_PERIOD_MS, (r) => controller.deviceReading(r.x, r.y));
+        if (closed) s();
+        else stop = s;
+      } catch (e) {
+        debugLog(`accelerometer unavailable: ${errorText(e)}`);
+      }
+    })();
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  }, [accelerometer, controller]);
+
+  return (
+    <div ref={surface} className="perspective-wrapper">
+      <MatrixContext.Provider value={controller.matrix}>{children}</MatrixContext.Provider>
+    </div>
+  );
+}
+
+interface PerspectivePlaneProps {
+  children: ReactNode;
+  /** Lets children with their own 3D transforms (billboards) keep them in the disc's space. */
+  threeD?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * One layer of the disc, drawn through the wrapper's matrix about its centre. Flat painters and
+ * upright billboards go on separate planes that share the matrix: in one 3D context the browser
+ * would sort by depth, and the tilted board would cut through the lower half of every upright cell.
+ */
+export function PerspectivePlane({ children, threeD = false, className, style }: PerspectivePlaneProps) {
+  const matrix = useContext(MatrixContext);
+  const plane = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = plane.current;
+    if (!el || !matrix) return;
+    const apply = (m: Mat4) => {
+      el.style.transform = cssMatrix3d(m);
+    };
+    apply(matrix.value);
+    return matrix.listen(apply);
+  }, [matrix]);
+  return (
+    <div ref={plane} className={`perspective-plane${threeD ? ' perspective-plane-3d' : ''}${className ? ` ${className}` : ''}`} style={style}>
+      {children}
+    </div>
+  );
+}

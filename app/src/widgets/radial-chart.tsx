@@ -1,0 +1,122 @@
+import type { FunctionalAstrolabe } from '@varnel/engine';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ValueNotifier } from '../services/observable';
+import { PerspectivePlane } from './perspective-wrapper';
+import { Billboard } from './radial/billboard';
+import type { BoardTransform } from './radial/board-transform';
+import { buildChessPieces } from './radial/chess-pieces';
+import { DefaultCenter } from './radial/default-center';
+import { EnergyLinesLayer } from './radial/energy-lines-layer';
+import { highlightFor } from './radial/palace-highlight';
+import { PainterCanvas, type Paint } from './radial/painter-canvas';
+import { paintBoard, paintRing } from './radial/painters';
+import type { PeriodMutagens } from './radial/period-mutagens';
+import { palaceAngle, palacePosition, radialLayout } from './radial/radial-layout';
+import { RadialPalaceCell } from './radial-palace-cell';
+import './radial/radial.css';
+
+interface RadialChartProps {
+  astrolabe: FunctionalAstrolabe;
+  selectedIndex: number | null;
+  oppositeIndex: number | null;
+  trineIndices: ReadonlySet<number> | readonly number[];
+  /** the period centre piece; the natal centre when null */
+  centerPiece?: ReactNode;
+  periodMutagens: PeriodMutagens;
+  boardTransform: ValueNotifier<BoardTransform>;
+}
+
+/** The layout's box: measured once mounted and on every resize, never during gestures. */
+function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+/**
+ * The natal chart as a disc: the painted board, the 三方四正 lines while a palace is selected, the
+ * ring, the centre piece and the twelve palace cells with their star pieces, all upright billboards.
+ * Nothing is clipped here: the board and outer cells reach beyond the box.
+ */
+export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndices, centerPiece, periodMutagens, boardTransform }: RadialChartProps) {
+  const [box, { width: w, height: h }] = useBoxSize();
+  const layout = radialLayout(w, h);
+  const { centre: c, ringRadius: d, boardRadius: R, cellWidth, cellHeight, centreHalf: a } = layout;
+  const trines = useMemo(() => [...trineIndices], [trineIndices]);
+
+  const paintBoardLayer = useCallback<Paint>((ctx, size) => paintBoard(ctx, size, { radius: R }), [R]);
+  const paintRingLayer = useCallback<Paint>((ctx, size) => paintRing(ctx, size, { centre: { x: R, y: R }, radius: d }), [R, d]);
+  const linePosition = useCallback((i: number) => palacePosition(i, { x: R, y: R }, d), [R, d]);
+
+  const ready = w > 0 && h > 0;
+  const square = { left: c.x - R, top: c.y - R, width: 2 * R, height: 2 * R };
+
+  return (
+    <div ref={box} className="radial-chart" data-ready={ready ? 'true' : undefined}>
+      {ready && (
+        <>
+          <PerspectivePlane className="radial-painters">
+            <PainterCanvas {...square} paint={paintBoardLayer} />
+            {selectedIndex !== null && (
+              <EnergyLinesLayer
+                left={square.left}
+                top={square.top}
+                side={2 * R}
+                selected={selectedIndex}
+                opposite={oppositeIndex}
+                trines={trines}
+                position={linePosition}
+              />
+            )}
+            <PainterCanvas {...square} paint={paintRingLayer} />
+          </PerspectivePlane>
+          <PerspectivePlane threeD className="radial-billboards">
+            <Billboard boardTransform={boardTransform} left={c.x - a} top={c.y - a} width={2 * a} height={2 * a} className="radial-centre">
+              {centerPiece ?? <DefaultCenter astrolabe={astrolabe} radius={a} />}
+            </Billboard>
+            {astrolabe.palaces.slice(0, 12).map((palace, i) => {
+              const p = palacePosition(i, c, d);
+              return [
+                <Billboard
+                  key={`cell-${i}`}
+                  boardTransform={boardTransform}
+                  left={p.x - cellWidth / 2}
+                  top={p.y - cellHeight / 2}
+                  width={cellWidth}
+                  height={cellHeight}
+                  className="radial-cell"
+                >
+                  <RadialPalaceCell
+                    palace={palace}
+                    highlight={highlightFor(i, selectedIndex, oppositeIndex, trines)}
+                    periodMutagens={periodMutagens}
+                    width={cellWidth}
+                    height={cellHeight}
+                  />
+                </Billboard>,
+                ...buildChessPieces(boardTransform, p, palace, cellHeight, cellWidth),
+              ];
+            })}
+          </PerspectivePlane>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Static helpers under the chart's own name, as the screens call them. */
+RadialChart.palaceAngle = palaceAngle;
+RadialChart.palacePosition = palacePosition;

@@ -1,0 +1,114 @@
+import { titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
+import type { CSSProperties } from 'react';
+import { CosmicTheme } from '../theme/cosmic-theme';
+import { HIGHLIGHT_STYLES, glowShadow, type PalaceHighlight } from './radial/palace-highlight';
+import { mutagenChar, periodMutagenOf, type PeriodMutagens } from './radial/period-mutagens';
+import './radial/radial.css';
+
+interface RadialPalaceCellProps {
+  palace: FunctionalPalace;
+  highlight: PalaceHighlight;
+  periodMutagens: PeriodMutagens;
+  width: number;
+  height: number;
+}
+
+/** A palace label: its title with 宮 appended unless it already ends in 宮. */
+function label(palace: FunctionalPalace): string {
+  const title = titleOf(palace.name);
+  return title.endsWith('宮') ? title : `${title}宮`;
+}
+
+/**
+ * One palace on the ring: title (and the 身 tag of the body palace), the decadal range, then the
+ * major stars with brightness and badges and the minor stars. It takes no pointer input; the chart
+ * board hit-tests taps. While highlighted its glow breathes between 0.6 and 1.0 every 1.5 s.
+ */
+export function RadialPalaceCell({ palace, highlight, periodMutagens, width, height }: RadialPalaceCellProps) {
+  const look = HIGHLIGHT_STYLES[highlight];
+  const glowing = highlight !== 'none';
+  const style: CSSProperties & Record<`--${string}`, string | number> = {
+    width,
+    height,
+    background: look.fill,
+    border: `${look.borderWidth}px solid ${look.border}`,
+  };
+  if (glowing && look.glowRgb) {
+    style['--glow-rgb'] = look.glowRgb.join(', ');
+    style['--glow-alpha'] = look.glowAlpha;
+    style['--glow-spread'] = `${look.glowSpread}px`;
+    style['--glow-blur'] = look.glowBlur;
+  } else {
+    style.boxShadow = glowShadow('none', 1);
+  }
+  const [start, end] = palace.decadal.range;
+  return (
+    <div className={`palace-cell${glowing ? ' palace-cell-glowing' : ''}`} data-highlight={highlight} data-palace-index={palace.index} style={style}>
+      <div className="palace-title-row">
+        <span className="palace-title" style={{ color: highlight === 'selected' ? '#D4A830' : '#C8D8F0' }}>
+          {label(palace)}
+        </span>
+        {palace.isBodyPalace && <span className="palace-body-tag">身</span>}
+      </div>
+      <div className="palace-decadal">
+        {start}~{end}
+      </div>
+      <div className="palace-stars">
+        {palace.majorStars.map((s) => (
+          <MajorStarRow key={s.name} star={s} periodMutagens={periodMutagens} />
+        ))}
+        {palace.minorStars.length > 0 && (
+          <div className="palace-minor-stars">
+            {palace.minorStars.map((s) => (
+              <MinorStarRow key={s.name} star={s} periodMutagens={periodMutagens} />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Badges({ star, title, periodMutagens, outlineWidth }: { star: FunctionalStar; title: string; periodMutagens: PeriodMutagens; outlineWidth: number }) {
+  const period = periodMutagenOf(periodMutagens, title);
+  return (
+    <>
+      {star.mutagen !== undefined && (
+        <span className="mutagen-badge natal" style={{ background: CosmicTheme.mutagenColor(mutagenChar(star.mutagen)) }}>
+          {mutagenChar(star.mutagen)}
+        </span>
+      )}
+      {period !== undefined && (
+        <span className="mutagen-badge period" style={{ color: CosmicTheme.mutagenColor(period), borderColor: CosmicTheme.mutagenColor(period), borderWidth: outlineWidth }}>
+          {period}
+        </span>
+      )}
+    </>
+  );
+}
+
+function MajorStarRow({ star, periodMutagens }: { star: FunctionalStar; periodMutagens: PeriodMutagens }) {
+  const title = titleOf(star.name);
+  const brightness = star.brightness !== undefined ? titleOf(star.brightness) : null;
+  return (
+    <div className="major-star-row">
+      <span className="major-star-title">{title}</span>
+      {brightness && (
+        <span className="star-brightness" style={{ color: CosmicTheme.brightnessColor(brightness) }}>
+          {brightness}
+        </span>
+      )}
+      <Badges star={star} title={title} periodMutagens={periodMutagens} outlineWidth={1} />
+    </div>
+  );
+}
+
+function MinorStarRow({ star, periodMutagens }: { star: FunctionalStar; periodMutagens: PeriodMutagens }) {
+  const title = titleOf(star.name);
+  return (
+    <div className="minor-star-row">
+      <span className="minor-star-title">{title}</span>
+      <Badges star={star} title={title} periodMutagens={periodMutagens} outlineWidth={0.8} />
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+/** A point in screen coordinates (y pointing down). */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+const DEG = Math.PI / 180;
+
+/**
+ * The angle of palace index i: ((210 − 30·i) mod 360)°, counter-clockwise from +x with y up.
+ * Index 0 (寅) stands lower left, 4 (午) at the top, 7 (酉) right, 10 (子) at the bottom.
+ */
+export function palaceAngle(i: number): number {
+  const deg = (((210 - 30 * i) % 360) + 360) % 360;
+  return deg * DEG;
+}
+
+/** The centre of palace i on a ring of the given radius, in screen coordinates. */
+export function palacePosition(i: number, centre: Point, radius: number): Point {
+  const theta = palaceAngle(i);
+  return { x: centre.x + radius * Math.cos(theta), y: centre.y - radius * Math.sin(theta) };
+}
+
+/** The radial chart's measures in a box of width w and height h. */
+export interface RadialLayout {
+  readonly centre: Point;
+  /** min(w, h) */
+  readonly s: number;
+  /** ring radius, where the palace centres stand */
+  readonly ringRadius: number;
+  /** board radius */
+  readonly boardRadius: number;
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+  /** half the side of the centre square */
+  readonly centreHalf: number;
+}
+
+export function radialLayout(w: number, h: number): RadialLayout {
+  const s = Math.min(w, h);
+  const ringRadius = 0.65 * s;
+  return {
+    centre: { x: w / 2, y: h / 2 },
+    s,
+    ringRadius,
+    boardRadius: ringRadius + 0.16 * s,
+    cellWidth: 0.25 * s,
+    cellHeight: 0.4 * s,
+    centreHalf: 0.1 * s,
+  };
+}
+
+/** The opposite palace of a selection, or null without one. */
+export function oppositeOf(selected: number | null): number | null {
+  return selected === null ? null : (((selected + 6) % 12) + 12) % 12;
+}
+
+/** The two trine palaces of a selection, (s + 4) and (s + 8) mod 12; empty without one. */
+export function trinesOf(selected: number | null): number[] {
+  if (selected === null) return [];
+  return [(((selected + 4) % 12) + 12) % 12, (((selected + 8) % 12) + 12) % 12];
+}
