@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhone, screenshot } from './browser';
-import { chartCard, fillBirthForm, makeChart, openApp, openTab, skipOnboarding, swipeLeft, expectSnackBar } from './app-driver';
+import { chartBoard, chartCard, fillBirthForm, makeChart, openApp, openTab, skipOnboarding, swipeLeft, expectSnackBar } from './app-driver';
 
 const url = inject('appUrl');
 let browser: Browser;
@@ -34,8 +34,18 @@ describe('a phone without an account', () => {
     await fillBirthForm(page, { name: '不存在', lunar: true, date: [1990, 3, 30] });
     await page.getByRole('button', { name: '排盤', exact: true }).click();
     await expectSnackBar(page, '農曆3月沒有30日（農曆一個月只有 29 或 30 天）。請改選日期，或改用國曆。');
+    // Once it has slid in, the snack bar stands above the tab bar rather than over the tabs.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+          const bar = document.querySelector('nav.bottom-bar');
+          return wrapper && bar ? wrapper.getBoundingClientRect().bottom <= bar.getBoundingClientRect().top + 0.5 : false;
+        }),
+      )
+      .toBe(true);
     await screenshot(page, 'invalid-lunar-date');
-    expect(await page.getByLabel('命盤文字').count()).toBe(0);
+    expect(await chartBoard(page).count()).toBe(0);
     await openTab(page, '紀錄');
     await page.getByText('尚無紀錄').waitFor();
     await screenshot(page, 'history-empty');
@@ -68,9 +78,9 @@ describe('a phone without an account', () => {
     await openTab(page, '排盤');
     expect(await page.getByRole('button', { name: '男', exact: true }).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: '排盤', exact: true }).click();
-    await page.getByLabel('命盤文字').waitFor();
+    await chartBoard(page).waitFor();
     expect(await page.locator('ion-title').last().textContent()).toBe('未命名');
-    expect(await page.getByLabel('命盤文字').textContent()).toContain('【基本資料】');
-    await screenshot(page, 'chart-text');
+    await page.getByText('命宮 三方四正').waitFor();
+    await screenshot(page, 'chart-unnamed');
   });
 });

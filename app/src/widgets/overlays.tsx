@@ -155,10 +155,24 @@ let currentSnack: HTMLIonToastElement | null = null;
 /** One snack bar at a time: a new message replaces the one on screen. */
 async function showSnack(message: string, durationMs: number): Promise<void> {
   const previous = currentSnack;
-  const toast = await toastController.create({ message, duration: durationMs, position: 'bottom', cssClass: 'varnel-snack' });
+  const toast = await toastController.create({
+    message,
+    duration: durationMs,
+    position: 'bottom',
+    positionAnchor: visibleTabBar(),
+    cssClass: 'varnel-snack',
+  });
   currentSnack = toast;
   void previous?.dismiss();
   await toast.present();
+}
+
+/** The home shell's tab bar while no screen is pushed over it, so a snack bar sits above the tabs. */
+function visibleTabBar(): HTMLElement | undefined {
+  const depth: unknown = window.history.state?.varnelDepth;
+  if (typeof depth === 'number' && depth > 0) return undefined;
+  const bar = document.querySelector('nav.bottom-bar');
+  return bar instanceof HTMLElement && bar.getBoundingClientRect().height > 0 ? bar : undefined;
 }
 
 function sheetStyle(options: SheetOptions): Record<string, string> {
