@@ -99,7 +99,7 @@ describe('answers', () => {
     expect(config.sealed).toBe(true);
     expect((await h.client.get('/api/config', { apiKey: null })).status).toBe(401);
     const res = await fetch(h.server.url + '/api/version/plain?platform=android&current=0.9.0');
-    expect(await res.json()).toEqual({ latest_version: '1.0.0', download_url: '', force_update: false, update_message: '' });
+    expect(await res.json()).toEqual({ latest_version: '0.1.0', download_url: '', force_update: false, update_message: '' });
   });
 
   it('lets a signed-out phone unregister its push token and fetch presets', async () => {

@@ -137,7 +137,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dbPath: env.VARNEL_DB || join(repoRoot, 'server', 'data', 'varnel.sqlite'),
     authMode,
     firebaseProjectId: env.VARNEL_FIREBASE_PROJECT_ID || str(stored, 'firebaseProjectId') || '',
-    latestVersion: env.VARNEL_LATEST_VERSION || str(stored, 'latestVersion') || '1.0.0',
+    latestVersion: env.VARNEL_LATEST_VERSION || str(stored, 'latestVersion') || '0.1.0',
     downloadUrl: env.VARNEL_DOWNLOAD_URL || str(stored, 'downloadUrl') || '',
     forceUpdate: bool(env.VARNEL_FORCE_UPDATE, stored.forceUpdate === true),
     updateMessage: env.VARNEL_UPDATE_MESSAGE || str(stored, 'updateMessage') || '',
@@ -160,7 +160,7 @@ export function defaults(): Omit<ServerSettings, 'apiKey' | 'symmetricKey' | 'to
     dbPath: ':memory:',
     authMode: 'dev',
     firebaseProjectId: '',
-    latestVersion: '1.0.0',
+    latestVersion: '0.1.0', // the app's own version: a fresh stand-in offers no update
     downloadUrl: '',
     forceUpdate: false,
     updateMessage: '',
