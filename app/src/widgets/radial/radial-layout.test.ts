@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { boardHitTest, BOARD_INSET } from './board-hit-test';
+import { chessPieceLayout } from './chess-piece-layout';
+import { highlightFor, glowShadow } from './palace-highlight';
+import { energyLines } from './painters';
+import { oppositeOf, palaceAngle, palacePosition, radialLayout, trinesOf } from './radial-layout';
+
+const deg = (r: number) => (r * 180) / Math.PI;
+
+describe('palace placement', () => {
+  it.each([
+    [0, 210],
+    [4, 90],
+    [7, 0],
+    [10, 270],
+    [11, 240],
+  ])('palace %i stands at %i°', (i, degrees) => {
+    expect(deg(palaceAngle(i))).toBeCloseTo(degrees, 9);
+  });
+
+  it.each([
+    [10, 0, 1, '子 straight below'],
+    [4, 0, -1, '午 straight above'],
+    [1, -1, 0, '卯 straight left'],
+    [7, 1, 0, '酉 straight right'],
+  ])('palace %i at (%i, %i)·0.65·s from the centre: %s', (i, ux, uy) => {
+    const l = radialLayout(400, 600);
+    const p = palacePosition(i, l.centre, l.ringRadius);
+    expect(p.x).toBeCloseTo(200 + ux * 0.65 * 400, 6);
+    expect(p.y).toBeCloseTo(300 + uy * 0.65 * 400, 6);
+  });
+
+  it('derives every measure from the shorter side', () => {
+    expect(radialLayout(300, 500)).toMatchObject({ s: 300, ringRadius: 195, cellWidth: 75, cellHeight: 120, centreHalf: 30 });
+    expect(radialLayout(300, 500).boardRadius).toBeCloseTo(243, 9);
+  });
+
+  it('groups the 三方四正 of a selection', () => {
+    expect([oppositeOf(10), trinesOf(10)]).toEqual([4, [2, 6]]);
+    expect([oppositeOf(1), trinesOf(1)]).toEqual([7, [5, 9]]);
+    expect([oppositeOf(null), trinesOf(null)]).toEqual([null, []]);
+    expect(['selected', 'opposite', 'trine', 'none'].map((_, k) => highlightFor([10, 4, 6, 3][k]!, 10, 4, [2, 6]))).toEqual(['selected', 'opposite', 'trine', 'none']);
+  });
+});
+
+describe('board hit test', () => {
+  const w = 390;
+  const h = 600;
+  const l = radialLayout(w - 2 * BOARD_INSET, h - 2 * BOARD_INSET);
+  const onScreen = (i: number, spin: number) => {
+    // Where palace i is drawn after the board has been spun by `spin` (screen y down).
+    const p = palacePosition(i, l.centre, l.ringRadius);
+    const dx = p.x - l.centre.x;
+    const dy = p.y - l.centre.y;
+    return { x: l.centre.x + dx * Math.cos(spin) - dy * Math.sin(spin) + BOARD_INSET, y: l.centre.y + dx * Math.sin(spin) + dy * Math.cos(spin) + BOARD_INSET };
+  };
+
+  it('selects the palace whose centre is tapped on an unspun board', () => {
+    for (let i = 0; i < 12; i++) expect(boardHitTest(w, h, onScreen(i, 0), 0)).toBe(i);
+  });
+
+  it('selects nothing in the middle of the board', () => {
+    expect(boardHitTest(w, h, { x: l.centre.x + BOARD_INSET, y: l.centre.y + BOARD_INSET }, 0)).toBeNull();
+  });
+
+  it('after a quarter turn selects the palace now drawn under the finger', () => {
+    const quarter = Math.PI / 2;
+    const tap = onScreen(10, quarter);
+    expect(boardHitTest(w, h, tap, quarter)).toBe(10);
+    // Unspun, the same spot belongs to another palace.
+    expect(boardHitTest(w, h, tap, 0)).not.toBe(10);
+  });
+
+  it('reaches 0.32·s from a palace centre and no farther', () => {
+    const c = onScreen(7, 0);
+    expect(boardHitTest(w, h, { x: c.x + 0.319 * l.s, y: c.y }, 0)).toBe(7);
+    expect(boardHitTest(w, h, { x: c.x + 0.321 * l.s, y: c.y }, 0)).toBeNull();
+  });
+});
+
+describe('chess pieces', () => {
+  const W = 100;
+  const H = 160;
+  const f = 0.85 * 0.65 * H;
+
+  it.each([
+    [1, [0]],
+    [2, [-0.225, 0.225]],
+    [3, [-0.45, 0, 0.45]],
+  ])('%i pieces shift by the given multiples of f', (n, shifts) => {
+    const pieces = chessPieceLayout(n, W, H);
+    expect(pieces.map((p) => (p.imageLeft - (W / 2 - f / 2)) / f).map((v) => +v.toFixed(6))).toEqual(shifts);
+    for (const p of pieces) {
+      expect(p.imageTop).toBeCloseTo(0.35 * H);
+      expect(p.imageHeight).toBeCloseTo(0.65 * H);
+      expect(p.glowLeft + p.glowWidth / 2).toBeCloseTo(p.imageLeft + f / 2);
+      expect(p.glowTop).toBe(H - 3);
+    }
+  });
+});
+
+describe('energy lines', () => {
+  it('joins a selection to its trines and opposite and closes the triangle', () => {
+    expect(energyLines(10, 4, [2, 6]).map((l) => [l.from, l.to, l.colour.toString(16)])).toEqual([
+      [10, 2, '40c070'],
+      [10, 6, '40c070'],
+      [10, 4, 'e04040'],
+      [2, 6, '40c070'],
+    ]);
+  });
+
+  it('runs the closing line from the (s + 4) trine to the (s + 8) one whatever order the set has', () => {
+    expect(energyLines(0, 6, [8, 4]).at(-1)).toMatchObject({ from: 4, to: 8 });
+  });
+});
+
+describe('cell glow', () => {
+  it('scales the highlight glow by g and keeps the fixed faint shadow without a highlight', () => {
+    expect(glowShadow('selected', 0.6)).toBe('0 0 9.6px 2px rgba(240, 200, 80, 0.3)');
+    expect(glowShadow('trine', 1)).toBe('0 0 12px 1px rgba(64, 192, 112, 0.4)');
+    expect(glowShadow('none', 0.8)).toBe(glowShadow('none', 1));
+  });
+});
