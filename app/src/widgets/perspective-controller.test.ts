@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../services/observable';
 import { ManualFrames } from './manual-frames';
 import { PerspectiveController } from './perspective-controller';
-import { BoardTransform, zeroOffset } from './radial/board-transform';
+import { initialBoardTransform, zeroOffset } from './radial/board-transform';
 
 function setUp() {
   const frames = new ManualFrames();
   const parallax = new ValueNotifier(zeroOffset);
-  const board = new ValueNotifier(BoardTransform.initial);
+  const board = new ValueNotifier(initialBoardTransform);
   return { frames, parallax, board, c: new PerspectiveController(parallax, board, frames) };
 }
 

@@ -1,6 +1,6 @@
 import { Curves, TimedAnimation, animationFrames, type FrameScheduler } from './animation';
 import { ValueNotifier } from '../services/observable';
-import { BoardTransform, type Offset } from './radial/board-transform';
+import { boardTransformEquals, type BoardTransform, type Offset } from './radial/board-transform';
 import { wrapperMatrix, type Mat4, type WrapperPose } from './perspective-matrix';
 import type { Point } from './radial/radial-layout';
 
@@ -62,8 +62,8 @@ export class PerspectiveController {
     const px = 8 * this.deviceSwayY;
     const py = 8 * tilt;
     if (p.x !== px || p.y !== py) this.parallax.value = { x: px, y: py };
-    const next = new BoardTransform(tilt, this.spin);
-    if (!next.equals(this.boardTransform.value)) this.boardTransform.value = next;
+    const next = { tilt, rotation: this.spin };
+    if (!boardTransformEquals(next, this.boardTransform.value)) this.boardTransform.value = next;
   }
 
   pointerDown(id: number, at: Point): void {

@@ -1,16 +1,15 @@
 /** The board's total tilt about the screen's horizontal axis and its spin about its own centre (radians). */
-export class BoardTransform {
-  constructor(
-    readonly tilt: number,
-    readonly rotation: number,
-  ) {}
-
-  equals(other: BoardTransform): boolean {
-    return this.tilt === other.tilt && this.rotation === other.rotation;
-  }
-
-  static readonly initial = new BoardTransform(-0.65, 0);
+export interface BoardTransform {
+  readonly tilt: number;
+  readonly rotation: number;
 }
+
+/** Two board transforms are equal when both fields are. */
+export function boardTransformEquals(a: BoardTransform, b: BoardTransform): boolean {
+  return a.tilt === b.tilt && a.rotation === b.rotation;
+}
+
+export const initialBoardTransform: BoardTransform = Object.freeze({ tilt: -0.65, rotation: 0 });
 
 /** A two-dimensional offset (the parallax the sky follows). */
 export interface Offset {
