@@ -70,11 +70,18 @@ async function makeChart(page: Page): Promise<void> {
   await page.getByRole('button', { name: '排盤', exact: true }).click();
 }
 
-/** From the chart screen into the 命宮 palace screen, on its 解盤 tab. */
-async function openSoulPalaceQa(page: Page): Promise<Locator> {
+/** From the chart screen into the 命宮 palace screen; its 宮位 tab shows first. */
+async function openSoulPalace(page: Page): Promise<Locator> {
   await top(page).getByRole('button', { name: '開啟命宮' }).click();
   const screen = page.locator('.varnel-pushed', { has: page.locator('.palace-tabs') });
   await screen.locator('ion-title', { hasText: '命宮' }).waitFor();
+  await screen.getByRole('tabpanel', { name: '宮位' }).locator('.star-card').first().waitFor();
+  return screen;
+}
+
+/** The same, on its 解盤 tab. */
+async function openSoulPalaceQa(page: Page): Promise<Locator> {
+  const screen = await openSoulPalace(page);
   await screen.getByRole('tab', { name: '解盤' }).click();
   await screen.getByRole('tabpanel', { name: '解盤' }).waitFor();
   return screen;
@@ -122,8 +129,17 @@ function feedbackRows(): { rating: number; payload: Record<string, unknown> }[] 
 describe('asking while signed out', () => {
   it('signs in with consent on the way, streams the answer visibly, and takes a rating and a report', async () => {
     const { phone, page } = await freshPhone();
+    const interpretRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/interpret')) interpretRequests.push(r.url());
+    });
     await makeChart(page);
-    const screen = await openSoulPalaceQa(page);
+    const screen = await openSoulPalace(page);
+    // Signed out: the stars without texts, no mutagen section, no disclaimer.
+    expect(await screen.locator('.star-card .star-text, .ai-disclaimer').count()).toBe(0);
+    expect(await screen.getByRole('heading', { name: '四化影響' }).count()).toBe(0);
+    await screenshot(page, 'palace-tab-signed-out');
+    await screen.getByRole('tab', { name: '解盤' }).click();
     server.settings.chunkDelayMs = 50;
 
     await ask(screen, '我的個性適合創業嗎？');
@@ -171,6 +187,7 @@ describe('asking while signed out', () => {
     expect(up!.payload).not.toHaveProperty('comment');
     expect(down!.rating).toBe(-1);
     expect(down!.payload).toMatchObject({ reasons: ['inaccurate', 'other'], comment: '和實際情況不同' });
+    expect(interpretRequests).toEqual([]);
     await phone.close();
   });
 });
@@ -192,6 +209,18 @@ describe('a signed-in phone', () => {
     await phone?.close();
   });
 
+  it('shows the stars with their texts and the disclaimer once signed in', async () => {
+    await signedInPhone();
+    const screen = await openSoulPalace(page);
+    const tab = screen.getByRole('tabpanel', { name: '宮位' });
+    await tab.locator('.star-card .star-text').first().waitFor();
+    await tab.locator('.ai-disclaimer').waitFor();
+    await tab.getByRole('heading', { name: '主星' }).waitFor();
+    await tab.locator('.palace-header-line', { hasText: /^大限 \d+–\d+ 歲$/ }).waitFor();
+    await screenshot(page, 'palace-tab');
+    await leavePalace(page, screen);
+  });
+
   it('resumes an answer left mid-stream when the palace is opened again', async () => {
     await signedInPhone();
     server.settings.chunkDelayMs = 80;
@@ -211,6 +240,9 @@ describe('a signed-in phone', () => {
     await expect.poll(() => answerText(screen).locator('h2').count()).toBe(1);
     expect(await answerText(screen).locator('h3', { hasText: '建議' }).count()).toBe(1);
     expect(await answerText(screen).locator('li').count()).toBeGreaterThan(0);
+    // One answer stream, continued: no second stream was started for the question.
+    const streams = server.deps.db.prepare('SELECT COUNT(*) AS n FROM streams WHERE meta LIKE ?').get('%今年的事業運如何？%') as { n: number };
+    expect(streams.n).toBe(1);
     await leavePalace(page, screen);
   });
 
