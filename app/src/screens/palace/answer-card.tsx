@@ -4,7 +4,7 @@ import type { AnswerFeedbackContext } from '../../controllers/answer-feedback-co
 import { AiDisclaimer } from '../../widgets/ai-disclaimer';
 import { AnswerFeedbackBar } from '../../widgets/answer-feedback-bar';
 import { MarkdownView } from '../../widgets/markdown-view';
-import { ThinkingIndicator } from './star-visuals';
+import { ThinkingIndicator } from '../../widgets/thinking-indicator';
 
 interface AnswerCardProps {
   question: string;

@@ -2,14 +2,15 @@ import { titleOf, type FunctionalStar } from '@varnel/engine';
 import { useState } from 'react';
 import { mutagenLabel } from '../../services/palace-facts';
 import { CosmicTheme } from '../../theme/cosmic-theme';
-import { StarAvatar } from './star-visuals';
+import { StarAvatar } from '../../widgets/star-avatar';
+import { STAR_IMAGES } from '../../widgets/star-table';
 
 /** One star of the palace: picture or avatar, name, brightness, mutagen, and its text. */
 export function StarCard({ star, isMajor, text }: { star: FunctionalStar; isMajor: boolean; text?: string | null }) {
   const name = titleOf(star.name);
   const brightness = star.brightness ? titleOf(star.brightness) : null;
   const mutagen = mutagenLabel(star.mutagen);
-  const imagePath = StarAvatar.hasImage(name) ? StarAvatar.imagePath(name) : null;
+  const imagePath = StarAvatar.hasImage(name) ? (STAR_IMAGES[name] ?? null) : null;
   // A picture that cannot be loaded falls back to the avatar.
   const [imageFailed, setImageFailed] = useState(false);
   const picture = imagePath !== null && !imageFailed;
