@@ -1,0 +1,87 @@
+// A page of the chart widgets alone, for browser scenarios and the frame-time bench.
+import { AstroService, OrvaneTranslationService, getPalace } from '@varnel/engine';
+import { Profiler, useMemo, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ScriptedAccelerometer } from '../../src/platform/accelerometer';
+import { ValueNotifier } from '../../src/services/observable';
+import { CosmicBackground } from '../../src/widgets/cosmic-background';
+import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../src/widgets/perspective-wrapper';
+import { RadialChart } from '../../src/widgets/radial-chart';
+import { boardHitTest } from '../../src/widgets/radial/board-hit-test';
+import { initialBoardTransform, zeroOffset } from '../../src/widgets/radial/board-transform';
+import { oppositeOf, palaceAngle, trinesOf } from '../../src/widgets/radial/radial-layout';
+import { StarAvatar } from '../../src/widgets/star-avatar';
+import { ThinkingIndicator } from '../../src/widgets/thinking-indicator';
+
+OrvaneTranslationService.init();
+const astrolabe = AstroService.generateChart(1990, 6, 15, 6, 'male', false);
+const soulIndex = getPalace(astrolabe, 'soulPalace').index;
+const params = new URLSearchParams(location.search);
+const accelerometer = new ScriptedAccelerometer();
+
+const renders = { chart: 0 };
+const periodMutagens = new Map([
+  ['太陽', '祿'],
+  ['武曲', '權'],
+  ['太陰', '科'],
+  ['天同', '忌'],
+]);
+
+function Harness() {
+  const [selected, setSelected] = useState<number | null>(params.get('select') === 'none' ? null : soulIndex);
+  const parallax = useMemo(() => new ValueNotifier(zeroOffset), []);
+  const boardTransform = useMemo(() => new ValueNotifier(initialBoardTransform), []);
+  const wrapper = useRef<PerspectiveWrapperState>(null);
+  const board = useRef<HTMLDivElement>(null);
+  const trines = useMemo(() => trinesOf(selected), [selected]);
+
+  Object.assign(window, {
+    harness: {
+      soulIndex,
+      selected: () => selected,
+      renders: () => renders.chart,
+      transform: () => boardTransform.value,
+      spinTo: (i: number) => wrapper.current?.animateToRotZ(palaceAngle(i) + Math.PI / 2),
+      select: (i: number | null) => setSelected(i),
+      tilt: (x: number, y: number) => accelerometer.emit({ x, y, z: 0 }),
+      cover: (on: boolean) => board.current?.toggleAttribute('inert', on),
+    },
+  });
+
+  return (
+    <>
+      <div className="harness-bar">
+        <StarAvatar name="紫微" highlighted size={36} />
+        <StarAvatar name="祿存" size={28} />
+        <ThinkingIndicator />
+      </div>
+      <div
+        ref={board}
+        className="harness-board"
+        onClick={(e) => {
+          const r = e.currentTarget.getBoundingClientRect();
+          const i = boardHitTest(r.width, r.height, { x: e.clientX - r.left, y: e.clientY - r.top }, boardTransform.value.rotation);
+          if (i !== null) setSelected(i);
+        }}
+      >
+        <CosmicBackground parallax={parallax} />
+        <div className="harness-inset">
+          <PerspectiveWrapper ref={wrapper} parallax={parallax} boardTransform={boardTransform} accelerometer={accelerometer}>
+            <Profiler id="chart" onRender={() => renders.chart++}>
+              <RadialChart
+                astrolabe={astrolabe}
+                selectedIndex={selected}
+                oppositeIndex={oppositeOf(selected)}
+                trineIndices={trines}
+                periodMutagens={periodMutagens}
+                boardTransform={boardTransform}
+              />
+            </Profiler>
+          </PerspectiveWrapper>
+        </div>
+      </div>
+    </>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Harness />);
