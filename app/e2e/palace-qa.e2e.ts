@@ -25,7 +25,7 @@ afterAll(async () => {
   await server?.close();
 });
 afterEach(() => {
-  Object.assign(server.settings, { chunkDelayMs: 0, dailyQuestionAllowance: 20 });
+  Object.assign(server.settings, { chunkDelayMs: 0, dailyQuestionAllowance: 20, cutStreamAfterChunks: 0, cutResumedStreamsAfterChunks: -1 });
 });
 
 async function freshPhone(): Promise<{ phone: BrowserContext; page: Page; dialogs: string[] }> {
@@ -223,7 +223,7 @@ describe('a signed-in phone', () => {
 
   it('resumes an answer left mid-stream when the palace is opened again', async () => {
     await signedInPhone();
-    server.settings.chunkDelayMs = 80;
+    server.settings.chunkDelayMs = 150;
     let screen = await openSoulPalaceQa(page);
     await ask(screen, '今年的事業運如何？');
     await until(async () => ((await answerText(screen).textContent().catch(() => '')) ?? '').length > 20, 'some answer text');
@@ -242,6 +242,19 @@ describe('a signed-in phone', () => {
     expect(await answerText(screen).locator('li').count()).toBeGreaterThan(0);
     // One answer stream, continued: no second stream was started for the question.
     const streams = server.deps.db.prepare('SELECT COUNT(*) AS n FROM streams WHERE meta LIKE ?').get('%今年的事業運如何？%') as { n: number };
+    expect(streams.n).toBe(1);
+    await leavePalace(page, screen);
+  });
+
+  it('picks a broken answer stream up again by itself and finishes it', async () => {
+    await signedInPhone();
+    Object.assign(server.settings, { cutStreamAfterChunks: 3, cutResumedStreamsAfterChunks: 1000 });
+    const screen = await openSoulPalaceQa(page);
+    await ask(screen, '健康要留意什麼？');
+    await waitDone(screen);
+    expect(await answerText(screen).locator('h2').count()).toBe(1);
+    expect(await answerText(screen).locator('h3', { hasText: '建議' }).count()).toBe(1);
+    const streams = server.deps.db.prepare('SELECT COUNT(*) AS n FROM streams WHERE meta LIKE ?').get('%健康要留意什麼？%') as { n: number };
     expect(streams.n).toBe(1);
     await leavePalace(page, screen);
   });
