@@ -326,4 +326,23 @@ describe('a signed-in phone', () => {
     expect(dialogs).toEqual([]);
     await leavePalace(page, screen);
   });
+
+  it('opens a web link of an answer outside the app', async () => {
+    await signedInPhone();
+    await phone!.route('https://example.com/**', (route) => route.fulfill({ body: 'elsewhere', contentType: 'text/plain' }));
+    const screen = await openSoulPalaceQa(page);
+    // The stand-in repeats the question as the answer's heading, so a link in it becomes a link there.
+    await ask(screen, '去哪裡看 [說明](https://example.com/varnel)？');
+    await waitDone(screen);
+    const appUrl = page.url();
+    const [outside] = await Promise.all([
+      phone!.waitForEvent('page'),
+      answerText(screen).getByRole('link', { name: '說明' }).click(),
+    ]);
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe('https://example.com/varnel');
+    expect(page.url()).toBe(appUrl);
+    await outside.close();
+    await leavePalace(page, screen);
+  });
 });
