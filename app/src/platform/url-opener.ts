@@ -12,8 +12,9 @@ export class CapacitorUrlOpener implements UrlOpener {
 
 export class WindowUrlOpener implements UrlOpener {
   async open(url: string): Promise<void> {
-    const opened = globalThis.open?.(url, '_blank', 'noopener');
-    if (!opened) throw new Error('the browser refused to open the link');
+    if (typeof globalThis.open !== 'function') throw new Error('no browser to open the link in');
+    // With noopener the browser always answers null, so the result says nothing about success.
+    globalThis.open(url, '_blank', 'noopener');
   }
 }
 
