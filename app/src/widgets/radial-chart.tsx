@@ -9,7 +9,7 @@ import { DefaultCenter } from './radial/default-center';
 import { EnergyLinesLayer } from './radial/energy-lines-layer';
 import { highlightFor } from './radial/palace-highlight';
 import { PainterCanvas, type Paint } from './radial/painter-canvas';
-import { paintBoard, paintRing } from './radial/painters';
+import { paintBoard, paintEnergyLines, paintRing } from './radial/painters';
 import type { PeriodMutagens } from './radial/period-mutagens';
 import { palaceAngle, palacePosition, radialLayout } from './radial/radial-layout';
 import { RadialPalaceCell } from './radial-palace-cell';
@@ -57,9 +57,21 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
   const { centre: c, ringRadius: d, boardRadius: R, cellWidth, cellHeight, centreHalf: a } = layout;
   const trines = useMemo(() => [...trineIndices], [trineIndices]);
 
-  const paintBoardLayer = useCallback<Paint>((ctx, size) => paintBoard(ctx, size, { radius: R }), [R]);
-  const paintRingLayer = useCallback<Paint>((ctx, size) => paintRing(ctx, size, { centre: { x: R, y: R }, radius: d }), [R, d]);
   const linePosition = useCallback((i: number) => palacePosition(i, { x: R, y: R }, d), [R, d]);
+  const trineKey = trines.join(',');
+  // Board, still line strokes and ring share one canvas, painted again only when the selection
+  // changes: every extra full-size layer under the 3D transform costs compositing on every frame.
+  const paintStill = useCallback<Paint>(
+    (ctx, size) => {
+      paintBoard(ctx, size, { radius: R });
+      if (selectedIndex !== null) {
+        paintEnergyLines(ctx, size, { selected: selectedIndex, opposite: oppositeIndex, trines, position: linePosition, progress: 0 }, 'still');
+      }
+      paintRing(ctx, size, { centre: { x: R, y: R }, radius: d });
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [R, d, selectedIndex, oppositeIndex, trineKey, linePosition],
+  );
 
   const ready = w > 0 && h > 0;
   const square = { left: c.x - R, top: c.y - R, width: 2 * R, height: 2 * R };
@@ -69,7 +81,7 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
       {ready && (
         <>
           <PerspectivePlane className="radial-painters">
-            <PainterCanvas {...square} paint={paintBoardLayer} />
+            <PainterCanvas {...square} paint={paintStill} />
             {selectedIndex !== null && (
               <EnergyLinesLayer
                 left={square.left}
@@ -81,7 +93,6 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
                 position={linePosition}
               />
             )}
-            <PainterCanvas {...square} paint={paintRingLayer} />
           </PerspectivePlane>
           <PerspectivePlane threeD className="radial-billboards">
             <Billboard boardTransform={boardTransform} left={c.x - a} top={c.y - a} width={2 * a} height={2 * a} className="radial-centre">

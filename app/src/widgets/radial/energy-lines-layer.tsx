@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { TimedAnimation } from '../animation';
-import { devicePixelScale, prepareCanvas } from './painter-canvas';
+import { prepareCanvas } from './painter-canvas';
 import { paintEnergyLines, type EnergyLineInputs } from './painters';
 import type { Point } from './radial-layout';
 
@@ -18,34 +18,23 @@ interface EnergyLinesLayerProps {
 }
 
 /**
- * The 三方四正 lines while a palace is selected. The core strokes and halos are painted once per
- * selection; only the travelling sparks are repainted, on their own canvas, on every tick of the
- * 3-second line animation.
+ * The travelling sparks of the 三方四正 lines while a palace is selected, repainted on their own
+ * canvas on every tick of the 3-second line animation (the still strokes are on the board's canvas).
+ * They are soft and blurred, so one backing pixel per CSS pixel serves.
  */
 export function EnergyLinesLayer({ left, top, side, selected, opposite, trines, position }: EnergyLinesLayerProps) {
-  const still = useRef<HTMLCanvasElement>(null);
   const spark = useRef<HTMLCanvasElement>(null);
-  const trineKey = trines.join(',');
   const inputs = useRef<Omit<EnergyLineInputs, 'progress'>>({ selected, opposite, trines, position });
   inputs.current = { selected, opposite, trines, position };
-
-  useLayoutEffect(() => {
-    const canvas = still.current;
-    if (!canvas) return;
-    const size = { width: side, height: side };
-    const ctx = prepareCanvas(canvas, size, devicePixelScale());
-    if (ctx) paintEnergyLines(ctx, size, { ...inputs.current, progress: 0 }, 'still');
-  }, [side, selected, opposite, trineKey, position]);
 
   useEffect(() => {
     const canvas = spark.current;
     if (!canvas) return;
     const size = { width: side, height: side };
-    const scale = devicePixelScale();
     const line = new TimedAnimation(
       LINE_LOOP_MS,
       (t) => {
-        const ctx = prepareCanvas(canvas, size, scale);
+        const ctx = prepareCanvas(canvas, size, 1);
         if (ctx) paintEnergyLines(ctx, size, { ...inputs.current, progress: t }, 'spark');
       },
       undefined,
@@ -55,11 +44,5 @@ export function EnergyLinesLayer({ left, top, side, selected, opposite, trines, 
     return () => line.stop();
   }, [side]);
 
-  const style = { position: 'absolute', left, top, width: side, height: side } as const;
-  return (
-    <>
-      <canvas ref={still} className="energy-lines" style={style} />
-      <canvas ref={spark} className="energy-sparks" style={style} />
-    </>
-  );
+  return <canvas ref={spark} className="energy-sparks" style={{ position: 'absolute', left, top, width: side, height: side }} />;
 }
