@@ -68,9 +68,14 @@ export async function makeChart(page: Page, v: FormValues): Promise<void> {
   await openTab(page, '排盤');
   await fillBirthForm(page, v);
   await page.getByRole('button', { name: '排盤', exact: true }).click();
-  await page.getByLabel('命盤文字').waitFor();
+  await chartBoard(page).waitFor();
   await page.getByRole('button', { name: '返回' }).click();
-  await page.getByLabel('命盤文字').waitFor({ state: 'detached' });
+  await chartBoard(page).waitFor({ state: 'detached' });
+}
+
+/** The chart screen's board (the tilted disc over the sky). */
+export function chartBoard(page: Page) {
+  return page.getByLabel('命盤', { exact: true });
 }
 
 /** Waits for a snack bar that says exactly `text` (older ones may still be fading out). */

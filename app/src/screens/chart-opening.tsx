@@ -4,7 +4,7 @@ import type { Pairing } from '../models/pairing';
 import { DeviceIdService } from '../services/device-id-service';
 import type { BirthInput } from '../widgets/birth-input';
 import type { Astrolabe } from './chart-engine';
-import { ChartTextScreen, PairTextScreen } from './chart-text-screen';
+import { PairTextScreen } from './chart-text-screen';
 
 interface Pusher {
   push<T>(render: (pop: (result?: T) => void) => ReactNode): Promise<T | undefined>;
@@ -24,8 +24,10 @@ export function recordFromInput(input: BirthInput, emptyName: string): ChartReco
   });
 }
 
-export function openChartScreen(nav: Pusher, astrolabe: Astrolabe, record: ChartRecord): Promise<unknown> {
-  return nav.push((pop) => <ChartTextScreen astrolabe={astrolabe} record={record} onBack={() => pop()} />);
+/** The chart screen and its painters load on first use, like the engine. */
+export async function openChartScreen(nav: Pusher, astrolabe: Astrolabe, record: ChartRecord): Promise<unknown> {
+  const { ChartScreen } = await import('./chart-screen');
+  return nav.push((pop) => <ChartScreen astrolabe={astrolabe} record={record} onBack={() => pop()} />);
 }
 
 export function openPairScreen(

@@ -7,50 +7,6 @@ import { relationLabel } from '../models/relation';
 import { BackButton } from '../widgets/back-button';
 import { useNavigator } from '../widgets/screen-stack';
 
-interface ChartTextScreenProps {
-  astrolabe: Astrolabe;
-  record: ChartRecord;
-  onBack(): void;
-}
-
-/** Shows a chart as its natal text until the drawn chart screen takes over. */
-export function ChartTextScreen({ astrolabe, record, onBack }: ChartTextScreenProps) {
-  const text = useChartTexts([astrolabe])[0];
-  const nav = useNavigator();
-  // Interim way into the palace screen until the drawn chart screen takes over.
-  const openSoulPalace = async () => {
-    const palace = astrolabe.palaces.find((p) => p.name === 'soulPalace');
-    if (!palace) return;
-    const { openPalaceDetail } = await import('./palace/open-palace-detail');
-    await openPalaceDetail(nav, { palace, astrolabe, record, scope: 'origin' });
-  };
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton onBack={onBack} />
-          </IonButtons>
-          <IonTitle>{record.name}</IonTitle>
-          <IonButtons slot="end">
-            <button type="button" className="text-button" onClick={() => void openSoulPalace()}>
-              開啟命宮
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {text !== undefined && (
-          <pre className="chart-text" aria-label="命盤文字">
-            {text}
-          </pre>
-        )}
-      </IonContent>
-    </>
-  );
-}
-
-
 interface PairTextScreenProps {
   primary: ChartRecord;
   primaryChart: Astrolabe;

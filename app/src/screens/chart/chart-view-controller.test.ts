@@ -1,6 +1,6 @@
 import { AstroService, ChartTextExport, getPalace, titleOf } from '@varnel/engine';
 import { describe, expect, it } from 'vitest';
-import { palaceAngle } from './board-geometry';
+import { palaceAngle } from '../../widgets/radial/radial-layout';
 import { ChartViewController, defaultChartViewDeps, type ChartViewDeps } from './chart-view-controller';
 
 const chart = AstroService.generateChart(1990, 1, 5, 4, 'male', false);

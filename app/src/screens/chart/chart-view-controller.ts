@@ -4,7 +4,7 @@ import {
 } from '@varnel/engine';
 import { Listenable } from '../../controllers/listenable';
 import { MUTAGEN_CHARS, modeLabel, type ChartMode } from './chart-mode';
-import { palaceAngle } from './board-geometry';
+import { palaceAngle } from '../../widgets/radial/radial-layout';
 
 /** What the screen draws; a new object on every change. */
 export interface ChartView {

@@ -1,0 +1,263 @@
+import { AstroService, ChartTextExport, getPalace, palaceLabel, titleOf, type HoroscopeItem } from '@varnel/engine';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chartBoard, expectSnackBar, fillBirthForm, openApp, openTab, skipOnboarding, until } from './app-driver';
+import { launchBrowser, newPhone, screenshot } from './browser';
+import { commitCount, installRenderCounter, pinch, touchDrag } from './chart-gestures';
+
+const url = inject('appUrl');
+let browser: Browser;
+let phone: BrowserContext;
+let page: Page;
+
+// The chart the scenarios open, and the same chart computed here for the expected values.
+const chart = AstroService.generateChart(1990, 1, 5, 4, 'male', false);
+const soul = getPalace(chart, 'soulPalace');
+const periods = (year: number) => chart.horoscope(`${year}-06-15`);
+const labelOf = (index: number) => palaceLabel(titleOf(chart.palaces[index]!.name));
+const stemBranch = (item: HoroscopeItem) => titleOf(item.heavenlyStem) + titleOf(item.earthlyBranch);
+const barMutagens = (item: HoroscopeItem) => item.mutagen.map((s, i) => titleOf(s) + '祿權科忌'[i]).join('');
+
+type Point = { x: number; y: number };
+
+/** Drawn centres of the twelve palace cells, by index. */
+function cellCentres(): Promise<Point[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-palace-index]')]
+      .sort((a, b) => Number(a.dataset.palaceIndex) - Number(b.dataset.palaceIndex))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }),
+  );
+}
+
+async function boardCentre(): Promise<Point> {
+  const box = (await chartBoard(page).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits until the disc has stopped turning: the cells stand still over several frames. */
+async function settled(): Promise<Point[]> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const now = [...document.querySelectorAll('[data-palace-index]')]
+            .map((el) => { const r = el.getBoundingClientRect(); return `${r.left.toFixed(1)},${r.top.toFixed(1)}`; })
+            .join(';');
+          still = now === last && now !== '' ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  return cellCentres();
+}
+
+/** The cell nearest the viewer: lowest on the screen. */
+async function expectAtSixOClock(index: number): Promise<void> {
+  const cells = await settled();
+  const centre = await boardCentre();
+  const lowest = cells.reduce((best, p, i) => (p.y > cells[best]!.y ? i : best), 0);
+  expect(lowest).toBe(index);
+  expect(Math.abs(cells[index]!.x - centre.x)).toBeLessThan(3);
+}
+
+const legend = () => page.locator('.sanfang-title');
+const periodBar = () => page.getByLabel('運限資訊');
+const centrePiece = () => page.getByLabel('運限中心');
+
+/** Opens the app-bar menu and returns its entries once shown. */
+async function openMenu(): Promise<string[]> {
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem').first().waitFor();
+  return page.getByRole('menuitem').allTextContents();
+}
+
+async function chooseMenu(entry: string): Promise<void> {
+  await openMenu();
+  await page.getByRole('menuitem', { name: entry }).click();
+  await page.locator('ion-popover').waitFor({ state: 'hidden' });
+}
+
+function clipboardText(): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  phone = await newPhone(browser);
+  await phone.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
+  await phone.addInitScript(installRenderCounter);
+  page = await phone.newPage();
+  // The period overlay follows the phone's calendar year.
+  await page.clock.setFixedTime(new Date('2025-03-10T10:00:00+08:00'));
+  await openApp(page, url);
+  await skipOnboarding(page);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the chart screen', () => {
+  it('opens on the 命宮 and turns it to six o\'clock', async () => {
+    await openTab(page, '排盤');
+    await fillBirthForm(page, { name: '小明', date: [1990, 1, 5], period: '辰時 (07-09)' });
+    await page.getByRole('button', { name: '排盤', exact: true }).click();
+    await chartBoard(page).waitFor();
+    await expect.poll(() => legend().textContent()).toBe(`${labelOf(soul.index)} 三方四正`);
+    await expectAtSixOClock(soul.index);
+    expect(await page.getByRole('button', { name: `開啟${labelOf(soul.index)}` }).textContent()).toContain(labelOf(soul.index).at(-1));
+    await screenshot(page, 'chart-origin');
+  });
+
+  it('selects a tapped palace without turning the board, and the close button clears it', async () => {
+    const before = await settled();
+    // The cell beside the 命宮 at the front; the cells at three and nine o'clock lie beyond the screen's edges.
+    const target = (soul.index + 1) % 12;
+    await page.touchscreen.tap(before[target]!.x, before[target]!.y);
+    await expect.poll(() => legend().textContent()).toBe(`${labelOf(target)} 三方四正`);
+    const after = await settled();
+    expect(after[target]!.x).toBeCloseTo(before[target]!.x, 0);
+    expect(after[target]!.y).toBeCloseTo(before[target]!.y, 0);
+
+    const centreBefore = await boardCentre();
+    await page.getByRole('button', { name: '取消選取' }).click();
+    await legend().waitFor({ state: 'detached' });
+    expect(await page.locator('.palace-side-button').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '取消選取' }).count()).toBe(0);
+    // Without the legend the board grows upwards and its centre moves; the disc keeps its spin.
+    await expect.poll(async () => (await boardCentre()).y).toBeLessThan(centreBefore.y);
+    const cleared = await settled();
+    const centreAfter = await boardCentre();
+    expect(cleared[target]!.x - centreAfter.x).toBeCloseTo(before[target]!.x - centreBefore.x, 0);
+    expect(cleared[soul.index]!.x - centreAfter.x).toBeCloseTo(before[soul.index]!.x - centreBefore.x, 0);
+  });
+
+  it('selects the palace of the decade in 大限 and of the year in 流年, each turned to the front', async () => {
+    const h = periods(2025);
+    await page.getByRole('tab', { name: '大限' }).click();
+    await expect.poll(() => legend().textContent()).toBe(`${labelOf(h.decadal.index)} 三方四正`);
+    await expect.poll(() => periodBar().textContent()).toBe(`大限${stemBranch(h.decadal)}四化${barMutagens(h.decadal)}`);
+    expect(await page.locator('.year-selector').count()).toBe(0);
+    await expectAtSixOClock(h.decadal.index);
+    await screenshot(page, 'chart-decadal');
+
+    await page.getByRole('tab', { name: '流年' }).click();
+    await expect.poll(() => legend().textContent()).toBe(`${labelOf(h.yearly.index)} 三方四正`);
+    await expect.poll(() => periodBar().textContent()).toBe(`流年${stemBranch(h.yearly)}四化${barMutagens(h.yearly)}`);
+    await expectAtSixOClock(h.yearly.index);
+    await screenshot(page, 'chart-yearly');
+  });
+
+  it('steps the year: period bar, centre, badges and the yearly palace change together', async () => {
+    for (const year of [2026, 2027]) {
+      const h = periods(year);
+      await page.getByRole('button', { name: '下一年' }).click();
+      await expect.poll(() => page.locator('.year-label').textContent()).toBe(`${year} 年`);
+      await expect.poll(() => periodBar().textContent()).toBe(`流年${stemBranch(h.yearly)}四化${barMutagens(h.yearly)}`);
+      expect(await centrePiece().textContent()).toBe(
+        `流年盤${stemBranch(h.yearly)}${year} 年${h.yearly.mutagen.map((s, i) => `${titleOf(s)} 化${'祿權科忌'[i]}`).join('')}`,
+      );
+      expect(await periodBadges()).toEqual(expectedBadges(h.yearly));
+      await expect.poll(() => legend().textContent()).toBe(`${labelOf(h.yearly.index)} 三方四正`);
+      await expectAtSixOClock(h.yearly.index);
+    }
+    await page.getByRole('button', { name: '上一年' }).click();
+    await expect.poll(() => page.locator('.year-label').textContent()).toBe('2026 年');
+  });
+
+  it('copies exactly the chart text of the mode', async () => {
+    expect(await openMenu()).toEqual(['命盤資訊', '複製流年盤文字', 'AI 流月分析', 'AI 流日分析']);
+    expect(await page.locator('.chart-menu-divider').count()).toBe(1);
+    await page.getByRole('menuitem', { name: '複製流年盤文字' }).click();
+    await expectSnackBar(page, '流年盤文字已複製');
+    expect(await clipboardText()).toBe(ChartTextExport.yearly(chart, periods(2026), 2026));
+
+    await page.getByRole('tab', { name: '大限' }).click();
+    await chooseMenu('複製大限盤文字');
+    await expectSnackBar(page, '大限盤文字已複製');
+    expect(await clipboardText()).toBe(ChartTextExport.decadal(chart, periods(2026)));
+
+    await page.getByRole('tab', { name: '本命' }).click();
+    expect(await openMenu()).toEqual(['命盤資訊', '複製本命盤文字']);
+    await page.getByRole('menuitem', { name: '複製本命盤文字' }).click();
+    await expectSnackBar(page, '本命盤文字已複製');
+    expect(await clipboardText()).toBe(ChartTextExport.full(chart));
+  });
+
+  it('after a quarter-turn spin, a tap where 子 now stands selects 子', async () => {
+    // From the 命宮 (酉 here) at six o'clock, a quarter turn back brings 子 from nine o'clock to the front.
+    expect(soul.index).toBe(7);
+    await page.getByRole('tab', { name: '本命' }).click();
+    const before = await settled();
+    const centre = await boardCentre();
+    // 0.006 rad per pixel sideways: 262 px is a quarter turn.
+    await touchDrag(page, { x: centre.x - 131, y: centre.y + 100 }, { x: centre.x + 131, y: centre.y + 100 }, 40);
+    const after = await settled();
+    const angle = (p: Point) => Math.atan2(p.y - centre.y, p.x - centre.x);
+    let turned = angle(after[10]!) - angle(before[10]!);
+    turned = Math.atan2(Math.sin(turned), Math.cos(turned));
+    expect(Math.abs(turned)).toBeGreaterThan(Math.PI / 4);
+    expect(Math.abs(turned)).toBeLessThan((3 * Math.PI) / 4);
+    const nearestBefore = before.reduce((best, p, i) => (Math.hypot(p.x - after[10]!.x, p.y - after[10]!.y) < Math.hypot(before[best]!.x - after[10]!.x, before[best]!.y - after[10]!.y) ? i : best), 0);
+    expect(nearestBefore).not.toBe(10);
+    await page.touchscreen.tap(after[10]!.x, after[10]!.y);
+    await expect.poll(() => legend().textContent()).toBe(`${labelOf(10)} 三方四正`);
+  });
+
+  it('re-renders no component while the board is dragged, spun and zoomed', async () => {
+    await settled();
+    const centre = await boardCentre();
+    const start = await commitCount(page);
+    await touchDrag(page, { x: centre.x - 100, y: centre.y - 60 }, { x: centre.x + 120, y: centre.y + 40 }, 30);
+    await touchDrag(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 100, y: centre.y }, 12);
+    await pinch(page, centre, 80, 200);
+    await pinch(page, centre, 200, 120);
+    await settled();
+    expect(await commitCount(page)).toBe(start);
+  });
+
+  it('opens the selected palace with its natal name', async () => {
+    await page.getByRole('button', { name: `開啟${labelOf(10)}` }).click();
+    await expect.poll(() => page.locator('ion-title').last().textContent()).toBe(titleOf(chart.palaces[10]!.name));
+    await page.getByRole('tab', { name: '解盤' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await until(async () => (await page.locator('ion-title').last().textContent()) === '小明', 'back on the chart');
+  });
+
+  it('shows the chart information sheet', async () => {
+    await chooseMenu('命盤資訊');
+    const sheet = page.locator('.chart-info-sheet');
+    await sheet.getByRole('heading', { name: '小明' }).waitFor();
+    expect(await sheet.locator('dt').allTextContents()).toEqual(['陽曆', '農曆', '干支', '時辰', '性別', '星座', '生肖', '命主', '身主', '五行局']);
+    expect(await sheet.locator('dd').nth(3).textContent()).toBe(`${chart.time} (${chart.timeRage})`);
+    await screenshot(page, 'chart-info');
+  });
+});
+
+/** Period badges on the disc, as star title → character. */
+async function periodBadges(): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (const badge of document.querySelectorAll('.mutagen-badge.period')) {
+      const star = badge.closest('.major-star-row, .minor-star-row')?.querySelector('.major-star-title, .minor-star-title');
+      out[star?.textContent ?? '?'] = badge.textContent ?? '';
+    }
+    return out;
+  });
+}
+
+function expectedBadges(item: HoroscopeItem): Record<string, string> {
+  const onChart = new Set(chart.palaces.flatMap((p) => [...p.majorStars, ...p.minorStars].map((s) => titleOf(s.name))));
+  const out: Record<string, string> = {};
+  item.mutagen.forEach((s, i) => {
+    if (onChart.has(titleOf(s))) out[titleOf(s)] = '祿權科忌'[i]!;
+  });
+  return out;
+}

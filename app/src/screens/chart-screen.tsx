@@ -1,0 +1,186 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { palaceLabel, titleOf, type FunctionalAstrolabe } from '@varnel/engine';
+import { close, ellipsisVertical } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { ChartRecord } from '../models/chart-record';
+import { SystemClipboard } from '../platform/clipboard';
+import { debugLog, errorText } from '../platform/log';
+import { Platform } from '../platform/platform';
+import { ChartService } from '../services/chart-service';
+import { HoroscopeAnalysisRunner, type AnalysisRunContext } from '../services/horoscope-analysis-runner';
+import { BackButton } from '../widgets/back-button';
+import { useFlowContext } from '../widgets/flow-context';
+import { showAnalysisProgress } from './chart/analysis-progress-dialog';
+import { useAnalysisResultSheet } from './chart/analysis-result-sheet';
+import type { PerspectiveWrapperState } from '../widgets/perspective-wrapper';
+import { ChartBoard, useBoardObservables } from './chart/chart-board';
+import { ChartInfoSheet } from './chart/chart-info-sheet';
+import { ChartViewController, type ChartView, type MenuEntry } from './chart/chart-view-controller';
+import { HoroscopeCenter } from './chart/horoscope-center';
+import { HoroscopeInfoBar } from './chart/horoscope-info-bar';
+import { InfoBar } from './chart/info-bar';
+import { ModeSelector } from './chart/mode-selector';
+import { PalaceSideButton } from './chart/palace-side-button';
+import { SanFangLegend } from './chart/san-fang-legend';
+import { YearSelector } from './chart/year-selector';
+import { openPalaceDetail as pushPalaceDetail } from './palace/open-palace-detail';
+import './chart/chart.css';
+
+interface ChartScreenProps {
+  astrolabe: FunctionalAstrolabe;
+  record: ChartRecord;
+  onBack(): void;
+}
+
+/** One saved chart on the tilted disc, in the natal, decadal or yearly mode. */
+export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
+  const ctx = useFlowContext();
+  const [controller] = useState(() => new ChartViewController(astrolabe));
+  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const observables = useBoardObservables();
+  const wrapper = useRef<PerspectiveWrapperState>(null);
+  const [menu, setMenu] = useState<Event | null>(null);
+  const analysisSheet = useAnalysisResultSheet((message, durationMs) => ctx.showSnackBar(message, { durationMs }));
+
+  useEffect(() => {
+    controller.attachSpinner({ animateToRotZ: (target) => wrapper.current?.animateToRotZ(target) });
+    ChartService.uploadInBackground(astrolabe, record);
+    const frame = requestAnimationFrame(() => controller.firstFrameDrawn());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.attachSpinner(null);
+    };
+  }, []); // the chart and record are fixed for the screen's life
+
+  const copyChartText = useCallback(() => {
+    let copy: ReturnType<ChartViewController['copyText']>;
+    try {
+      copy = controller.copyText();
+    } catch (e) {
+      void Platform.crash.recordError(e, false);
+      return;
+    }
+    if (!copy) return;
+    const { text, message } = copy;
+    SystemClipboard.writeText(text).then(
+      () => {
+        if (ctx.mounted) ctx.showSnackBar(message, { durationMs: 2000 });
+      },
+      (e: unknown) => debugLog(`copying chart text failed: ${errorText(e)}`),
+    );
+  }, [controller, ctx]);
+
+  const runContext = useMemo<AnalysisRunContext>(() => ({
+    get mounted() {
+      return ctx.mounted;
+    },
+    showSnackBar: (m, o) => ctx.showSnackBar(m, o),
+    showConsentSheet: (g) => ctx.showConsentSheet(g),
+    showGuestChartsDialog: (d) => ctx.showGuestChartsDialog(d),
+    pushLoginPrompt: (r) => ctx.pushLoginPrompt(r),
+    showProgressDialog: (text) => showAnalysisProgress(ctx, text),
+    showAnalysisResult: analysisSheet.show,
+  }), [ctx, analysisSheet.show]);
+
+  const onMenu = (value: string) => {
+    setMenu(null);
+    controller.handleMenuAction(value, {
+      info: () => void ChartInfoSheet.show(ctx, astrolabe, record),
+      copy: copyChartText,
+      analyze: (kind, horoscope, year) => {
+        HoroscopeAnalysisRunner.run(runContext, astrolabe, horoscope, kind, year).catch((e: unknown) =>
+          debugLog(`analysis failed: ${errorText(e)}`),
+        );
+      },
+    });
+  };
+
+  const openPalaceDetail = useCallback(() => {
+    let inputs: ReturnType<ChartViewController['palaceDetailInputs']>;
+    try {
+      inputs = controller.palaceDetailInputs();
+    } catch (e) {
+      void Platform.crash.recordError(e, false);
+      return;
+    }
+    if (!inputs) return;
+    void pushPalaceDetail(ctx, { ...inputs, astrolabe, record });
+  }, [controller, ctx, astrolabe, record]);
+
+  const selectPalace = useCallback((index: number) => controller.selectPalace(index, false), [controller]);
+  const switchMode = useCallback((mode: ChartView['mode']) => controller.switchMode(mode), [controller]);
+  const changeYear = useCallback((year: number) => controller.changeYear(year), [controller]);
+
+  const { mode, horoscope, year, selectedPalace } = view;
+  const center = useMemo(
+    () => (mode !== 'origin' && horoscope ? <HoroscopeCenter horoscope={horoscope} mode={mode} year={year} /> : null),
+    [mode, horoscope, year],
+  );
+
+  return (
+    <>
+      <IonHeader className="chart-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton onBack={onBack} />
+          </IonButtons>
+          <IonTitle>{record.name}</IonTitle>
+          <IonButtons slot="end">
+            {selectedPalace && (
+              <IonButton aria-label="取消選取" title="取消選取" onClick={() => controller.clearSelection()}>
+                <IonIcon slot="icon-only" icon={close} />
+              </IonButton>
+            )}
+            <IonButton aria-label="更多" onClick={(e) => setMenu(e.nativeEvent)}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="chart-content">
+        <div className="chart-column">
+          <ModeSelector mode={mode} onChange={switchMode} />
+          <InfoBar astrolabe={astrolabe} />
+          {mode === 'yearly' && <YearSelector year={year} onChange={changeYear} />}
+          {mode !== 'origin' && horoscope && <HoroscopeInfoBar horoscope={horoscope} mode={mode} />}
+          {selectedPalace && <SanFangLegend label={palaceLabel(titleOf(selectedPalace.name))} />}
+          <div className="chart-board-area">
+            <ChartBoard
+              wrapperRef={wrapper}
+              astrolabe={astrolabe}
+              selected={view.selected}
+              opposite={view.opposite}
+              trines={view.trines}
+              mutagenMap={view.mutagenMap}
+              center={center}
+              parallax={observables.parallax}
+              boardTransform={observables.boardTransform}
+              onTap={selectPalace}
+            />
+            {selectedPalace && <PalaceSideButton title={titleOf(selectedPalace.name)} onTap={openPalaceDetail} />}
+          </div>
+        </div>
+      </IonContent>
+      <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)} className="chart-menu">
+        <ChartMenu entries={controller.menuEntries()} onChoose={onMenu} />
+      </IonPopover>
+      {analysisSheet.sheet}
+    </>
+  );
+}
+
+function ChartMenu({ entries, onChoose }: { entries: MenuEntry[]; onChoose(value: string): void }) {
+  return (
+    <div className="chart-menu-list" role="menu">
+      {entries.map((e, i) =>
+        e === 'divider' ? (
+          <hr key={`d${i}`} className="chart-menu-divider" />
+        ) : (
+          <button key={e.value} type="button" role="menuitem" className="chart-menu-item" onClick={() => onChoose(e.value)}>
+            {e.text}
+          </button>
+        ),
+      )}
+    </div>
+  );
+}

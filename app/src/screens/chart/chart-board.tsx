@@ -1,0 +1,100 @@
+import type { FunctionalAstrolabe } from '@varnel/engine';
+import { memo, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { ValueNotifier } from '../../services/observable';
+import { CosmicBackground } from '../../widgets/cosmic-background';
+import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../widgets/perspective-wrapper';
+import { RadialChart } from '../../widgets/radial-chart';
+import { boardHitTest } from '../../widgets/radial/board-hit-test';
+import { initialBoardTransform, zeroOffset, type BoardTransform, type Offset } from '../../widgets/radial/board-transform';
+import { TapTracker } from './board-tap';
+
+export interface BoardObservables {
+  parallax: ValueNotifier<Offset>;
+  boardTransform: ValueNotifier<BoardTransform>;
+}
+
+/** The two observables the board's gestures write; made once per screen. */
+export function useBoardObservables(): BoardObservables {
+  const [observables] = useState<BoardObservables>(() => ({
+    parallax: new ValueNotifier<Offset>(zeroOffset),
+    boardTransform: new ValueNotifier<BoardTransform>(initialBoardTransform),
+  }));
+  return observables;
+}
+
+export interface ChartBoardProps extends BoardObservables {
+  wrapperRef: Ref<PerspectiveWrapperState>;
+  astrolabe: FunctionalAstrolabe;
+  selected: number | null;
+  opposite: number | null;
+  trines: ReadonlySet<number>;
+  mutagenMap: ReadonlyMap<string, string>;
+  center: ReactNode;
+  onTap(index: number): void;
+}
+
+/**
+ * The sky, the tilted disc and a tap layer that turns a tap into a palace index. The tap layer
+ * listens in the capture phase and never stops an event, so drags and pinches still reach the
+ * wrapper below it.
+ */
+export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
+  const { wrapperRef, astrolabe, selected, opposite, trines, mutagenMap, center, parallax, boardTransform, onTap } = props;
+  const area = useRef<HTMLDivElement>(null);
+  const tapRef = useRef(onTap);
+  tapRef.current = onTap;
+
+  useEffect(() => {
+    const el = area.current!;
+    const taps = new TapTracker();
+    const local = (e: PointerEvent) => {
+      const r = el.getBoundingClientRect();
+      return { x: e.clientX - r.left, y: e.clientY - r.top, w: r.width, h: r.height };
+    };
+    const down = (e: PointerEvent) => {
+      const p = local(e);
+      taps.pointerDown(e.pointerId, p.x, p.y);
+    };
+    const move = (e: PointerEvent) => {
+      const p = local(e);
+      taps.pointerMove(e.pointerId, p.x, p.y);
+    };
+    const up = (e: PointerEvent) => {
+      if (!taps.pointerUp(e.pointerId)) return;
+      const p = local(e);
+      const index = boardHitTest(p.w, p.h, p, boardTransform.value.rotation);
+      if (index !== null) tapRef.current(index);
+    };
+    const cancel = (e: PointerEvent) => taps.pointerCancel(e.pointerId);
+    const options = { capture: true };
+    el.addEventListener('pointerdown', down, options);
+    el.addEventListener('pointermove', move, options);
+    el.addEventListener('pointerup', up, options);
+    el.addEventListener('pointercancel', cancel, options);
+    return () => {
+      el.removeEventListener('pointerdown', down, options);
+      el.removeEventListener('pointermove', move, options);
+      el.removeEventListener('pointerup', up, options);
+      el.removeEventListener('pointercancel', cancel, options);
+    };
+  }, [boardTransform]);
+
+  return (
+    <div ref={area} className="chart-board" aria-label="命盤">
+      <CosmicBackground parallax={parallax} />
+      <div className="chart-board-inset">
+        <PerspectiveWrapper ref={wrapperRef} parallax={parallax} boardTransform={boardTransform}>
+          <RadialChart
+            astrolabe={astrolabe}
+            selectedIndex={selected}
+            oppositeIndex={opposite}
+            trineIndices={trines}
+            centerPiece={center}
+            periodMutagens={mutagenMap}
+            boardTransform={boardTransform}
+          />
+        </PerspectiveWrapper>
+      </div>
+    </div>
+  );
+});
