@@ -1,4 +1,5 @@
 import { AstroService, ChartTextExport, getPalace, palaceLabel, titleOf, type HoroscopeItem } from '@varnel/engine';
+import { TestClient } from '@varnel/server';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chartBoard, expectSnackBar, fillBirthForm, openApp, openTab, skipOnboarding, until } from './app-driver';
@@ -6,6 +7,7 @@ import { launchBrowser, newPhone, screenshot } from './browser';
 import { commitCount, installRenderCounter, pinch, touchDrag } from './chart-gestures';
 
 const url = inject('appUrl');
+const server = new TestClient(url, inject('apiKey'), inject('symmetricKey'));
 let browser: Browser;
 let phone: BrowserContext;
 let page: Page;
@@ -231,6 +233,21 @@ describe('the chart screen', () => {
     await until(async () => (await page.locator('ion-title').last().textContent()) === '小明', 'back on the chart');
   });
 
+  it('picks a year from the year dialog', async () => {
+    await page.getByRole('tab', { name: '流年' }).click();
+    const shown = Number.parseInt((await page.locator('.year-label').textContent())!, 10);
+    await page.locator('.year-label').click();
+    const dialog = page.locator('ion-modal.year-dialog');
+    await dialog.getByRole('heading', { name: '選擇年份' }).waitFor();
+    expect(await dialog.getByRole('option', { selected: true }).textContent()).toBe(String(shown));
+    expect(await dialog.getByRole('option').first().textContent()).toBe('1900');
+    expect(await dialog.getByRole('option').last().textContent()).toBe('2100');
+    await dialog.getByRole('option', { name: '2031' }).click();
+    await expect.poll(() => page.locator('.year-label').textContent()).toBe('2031 年');
+    await expect.poll(() => legend().textContent()).toBe(`${labelOf(periods(2031).yearly.index)} 三方四正`);
+    await dialog.waitFor({ state: 'hidden' });
+  });
+
   it('shows the chart information sheet', async () => {
     await chooseMenu('命盤資訊');
     const sheet = page.locator('.chart-info-sheet');
@@ -238,6 +255,69 @@ describe('the chart screen', () => {
     expect(await sheet.locator('dt').allTextContents()).toEqual(['陽曆', '農曆', '干支', '時辰', '性別', '星座', '生肖', '命主', '身主', '五行局']);
     expect(await sheet.locator('dd').nth(3).textContent()).toBe(`${chart.time} (${chart.timeRage})`);
     await screenshot(page, 'chart-info');
+  });
+});
+
+describe('the daily analysis', () => {
+  it('shows the progress dialog, then the result sheet, and copies the whole result', async () => {
+    const own = await newPhone(browser);
+    await own.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
+    const p = await own.newPage();
+    // Signed requests carry the real time (the stand-in refuses a skewed clock), so this phone keeps it.
+    await openApp(p, url);
+    await skipOnboarding(p);
+    await openTab(p, '設定');
+    await p.getByRole('button', { name: '登入帳號' }).click();
+    await p.getByRole('button', { name: '使用 Google 登入' }).click();
+    await p.getByLabel('電子郵件').fill('analyst@example.com');
+    await p.getByLabel('顯示名稱').fill('分析者');
+    await p.getByRole('button', { name: '登入', exact: true }).click();
+    await p.getByRole('dialog', { name: 'AI 解讀與資料使用' }).getByRole('button', { name: '同意並繼續' }).click();
+    await p.getByRole('button', { name: 'AI 與資料使用' }).locator('.tile-subtitle', { hasText: '已同意' }).waitFor();
+
+    await openTab(p, '排盤');
+    await fillBirthForm(p, { name: '小明', date: [1990, 1, 5], period: '辰時 (07-09)' });
+    await p.getByRole('button', { name: '排盤', exact: true }).click();
+    await chartBoard(p).waitFor();
+    await p.getByRole('tab', { name: '流年' }).click();
+    // The dialog may close again within a frame or two: note its text as it opens.
+    await p.evaluate(() => {
+      const w = window as unknown as { loadingTexts: string[] };
+      w.loadingTexts = [];
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('ion-loading')) {
+          const text = el.getAttribute('data-seen') ? null : el.querySelector('.loading-content')?.textContent ?? (el as HTMLIonLoadingElement).message;
+          if (typeof text === 'string' && text !== '') {
+            el.setAttribute('data-seen', '1');
+            w.loadingTexts.push(text);
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    await p.getByRole('button', { name: '更多' }).click();
+    await p.getByRole('menuitem', { name: 'AI 流日分析' }).click();
+
+    const sheet = p.locator('ion-modal.analysis-sheet');
+    await sheet.getByRole('heading', { name: '流日運勢分析' }).waitFor();
+    expect(await p.evaluate(() => (window as unknown as { loadingTexts: string[] }).loadingTexts)).toEqual(['正在進行流日分析...']);
+    expect(await sheet.locator('.analysis-quota').textContent()).toMatch(/^剩餘 \d+\/\d+ 次$/);
+    expect(await sheet.locator('.analysis-section-title').allTextContents()).toEqual(['今日運勢', '適合做', '不適合做', '關注焦點', '建議']);
+    await p.locator('ion-loading').waitFor({ state: 'detached' });
+    await screenshot(p, 'analysis-sheet');
+
+    // The same request straight to the stand-in gives the same text, from which the copy is built.
+    const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Taipei' }).format(new Date()).split('-').map(Number) as [number, number, number];
+    const text = ChartTextExport.daily(chart, periods(year), year, month, day);
+    const user = await server.signIn('analyst@example.com');
+    const answer = (await server.post('/api/horoscope-analysis', { device_id: user.uid, analysis_type: 'daily', chart_text: text }, { token: user.idToken })).body;
+    const keys = [['daily_overview', '今日運勢'], ['do', '適合做'], ['dont', '不適合做'], ['focus', '關注焦點'], ['advice', '建議']];
+    const expected = keys.map(([k, t]) => `${t}: ${String(answer[k!]).trim()}\n\n`).join('') + `能量指數: ${answer.energy_level}/10\n`;
+    expect(await sheet.locator('.analysis-energy').textContent()).toBe(`能量指數：${answer.energy_level}/10`);
+
+    await sheet.getByRole('button', { name: '複製分析結果' }).click();
+    await expectSnackBar(p, '分析結果已複製');
+    expect(await p.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+    await own.close();
   });
 });
 

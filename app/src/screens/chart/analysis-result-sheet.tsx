@@ -14,6 +14,7 @@ interface Shown {
   done(): void;
 }
 
+// Ionic draws the drag handle of a sheet with breakpoints; 0 lets a swipe down close it.
 const BREAKPOINTS = [0, 0.5, 0.85, 0.95];
 
 /**
@@ -67,7 +68,6 @@ function AnalysisResultBody({ label, result, onCopy }: { label: string; result: 
   const sections = result.sections.filter((s) => (s.body?.trim() ?? '') !== '');
   return (
     <div className="analysis-body">
-      <div className="sheet-handle" aria-hidden="true" />
       <div className="analysis-heading">
         <h2>{label}運勢分析</h2>
         <span className="analysis-quota">{quotaText(result)}</span>
