@@ -223,11 +223,17 @@ describe('the chart screen', () => {
     await pinch(page, centre, 200, 120);
     await settled();
     expect(await commitCount(page)).toBe(start);
+    // The counter does see renders: a mode change makes one.
+    await page.getByRole('tab', { name: '大限' }).click();
+    await expect.poll(() => commitCount(page)).toBeGreaterThan(start);
   });
 
-  it('opens the selected palace with its natal name', async () => {
-    await page.getByRole('button', { name: `開啟${labelOf(10)}` }).click();
-    await expect.poll(() => page.locator('ion-title').last().textContent()).toBe(titleOf(chart.palaces[10]!.name));
+  it('opens the selected palace under its natal name, also in 流年', async () => {
+    await page.getByRole('tab', { name: '流年' }).click();
+    const year = Number.parseInt((await page.locator('.year-label').textContent())!, 10);
+    const index = periods(year).yearly.index;
+    await page.getByRole('button', { name: `開啟${labelOf(index)}` }).click();
+    await expect.poll(() => page.locator('ion-title').last().textContent()).toBe(titleOf(chart.palaces[index]!.name));
     await page.getByRole('tab', { name: '解盤' }).waitFor();
     await page.getByRole('button', { name: '返回' }).last().click();
     await until(async () => (await page.locator('ion-title').last().textContent()) === '小明', 'back on the chart');

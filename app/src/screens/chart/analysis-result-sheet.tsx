@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../platform/log';
 import { SystemClipboard } from '../../platform/clipboard';
 import { analysisCopyText, quotaText } from '../../services/horoscope-analysis-runner';
@@ -28,6 +28,9 @@ export function useAnalysisResultSheet(snack: (message: string, durationMs: numb
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
   const current = useRef<Shown | null>(null);
+
+  // A runner waiting on a sheet whose screen has closed is let go.
+  useEffect(() => () => current.current?.done(), []);
 
   const show = useCallback((label: string, result: AnalysisResult) => new Promise<void>((done) => {
     current.current?.done();
