@@ -254,6 +254,31 @@ describe('the chart screen', () => {
     await dialog.waitFor({ state: 'hidden' });
   });
 
+  it('before the birth year copies nothing and opens no palace, reporting the error as handled', async () => {
+    const reports: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('crash report (handled)')) reports.push(m.text());
+    });
+    const copied = await clipboardText();
+    await page.locator('.year-label').click();
+    await page.locator('ion-modal.year-dialog').getByRole('option', { name: '1980' }).click();
+    const h = periods(1980);
+    expect(h.decadal.index).toBe(-1);
+    await expect.poll(() => legend().textContent()).toBe(`${labelOf(h.yearly.index)} 三方四正`);
+
+    await chooseMenu('複製流年盤文字');
+    await until(async () => reports.length === 1, 'a handled error report');
+    expect(await clipboardText()).toBe(copied);
+
+    // The decade stands at no palace: the selection stays, the bar still shows the period.
+    await page.getByRole('tab', { name: '大限' }).click();
+    await expect.poll(() => periodBar().textContent()).toBe(`大限${stemBranch(h.decadal)}四化${barMutagens(h.decadal)}`);
+    expect(await legend().textContent()).toBe(`${labelOf(h.yearly.index)} 三方四正`);
+    await page.getByRole('button', { name: `開啟${labelOf(h.yearly.index)}` }).click();
+    await until(async () => reports.length === 2, 'a second handled error report');
+    expect(await page.locator('.palace-tabs').count()).toBe(0);
+  });
+
   it('shows the chart information sheet', async () => {
     await chooseMenu('命盤資訊');
     const sheet = page.locator('.chart-info-sheet');

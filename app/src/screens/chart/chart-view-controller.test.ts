@@ -132,6 +132,18 @@ describe('ChartViewController', () => {
     });
   });
 
+  it('keeps the selection and drops the overlay for a year the engine rejects', () => {
+    const { c } = controller(2025);
+    c.switchMode('yearly');
+    const kept = c.view.selected;
+    c.changeYear(2200);
+    expect(c.view).toMatchObject({ year: 2200, horoscope: null, selected: kept });
+    expect(c.view.mutagenMap.size).toBe(0);
+    expect(c.menuEntries()).toHaveLength(2);
+    expect(c.copyText()).toBeNull();
+    expect(c.palaceDetailInputs()).toMatchObject({ chartTextOverride: undefined, palaceNameOverride: undefined });
+  });
+
   it('keeps the selection before birth, where the decade stands at no palace, and cannot render its text', () => {
     const { c } = controller(1980);
     expect(c.view.horoscope?.decadal.index).toBe(-1);
