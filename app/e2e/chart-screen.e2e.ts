@@ -246,6 +246,12 @@ describe('the chart screen', () => {
     const dialog = page.locator('ion-modal.year-dialog');
     await dialog.getByRole('heading', { name: '選擇年份' }).waitFor();
     expect(await dialog.getByRole('option', { selected: true }).textContent()).toBe(String(shown));
+    await until(async () => {
+      const grid = (await dialog.locator('.year-grid').boundingBox())!;
+      const cell = (await dialog.getByRole('option', { selected: true }).boundingBox())!;
+      return cell.y >= grid.y && cell.y + cell.height <= grid.y + grid.height;
+    }, 'the shown year in view');
+    await screenshot(page, 'year-dialog');
     expect(await dialog.getByRole('option').first().textContent()).toBe('1900');
     expect(await dialog.getByRole('option').last().textContent()).toBe('2100');
     await dialog.getByRole('option', { name: '2031' }).click();

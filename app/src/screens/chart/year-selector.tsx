@@ -1,7 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { memo, useState } from 'react';
-import { YearPicker } from './year-picker';
+import { YearPicker, scrollToSelectedYear } from './year-picker';
 
 /** ‹ 2025 年 ›; the arrows step without bounds, the label opens the year picker. */
 export const YearSelector = memo(function YearSelector({ year, onChange }: { year: number; onChange(year: number): void }) {
@@ -17,7 +17,7 @@ export const YearSelector = memo(function YearSelector({ year, onChange }: { yea
       <button type="button" className="year-arrow" aria-label="下一年" onClick={() => onChange(year + 1)}>
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
-      <IonModal isOpen={picking} className="year-dialog" aria-label="選擇年份" onDidDismiss={() => setPicking(false)}>
+      <IonModal isOpen={picking} className="year-dialog" aria-label="選擇年份" onDidPresent={(e) => scrollToSelectedYear(e.target as Element)} onDidDismiss={() => setPicking(false)}>
         {picking && (
           <YearPicker
             year={year}
