@@ -1,9 +1,25 @@
+import { writeFileSync } from 'node:fs';
+import type { CDPSession } from 'playwright-core';
 import { it } from 'vitest';
 import { launchBrowser } from './browser';
 import { startWidgetsHarness } from './widgets-harness';
 
 const DRAG_MS = 2000;
 const STEP_MS = 16;
+
+async function saveTrace(cdp: CDPSession, path: string): Promise<void> {
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  let data = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    data += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  writeFileSync(path, data);
+}
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]!;
 
@@ -38,6 +54,8 @@ it('reports frame times while dragging the chart', async () => {
         };
         requestAnimationFrame(tick);
       });
+      const tracing = process.env.BENCH_TRACE && run === 0;
+      if (tracing) await cdp.send('Tracing.start', { categories: process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz,gpu,benchmark', transferMode: 'ReturnAsStream' });
       const start = Date.now();
       const at = (ms: number) => ({ x: 195 + 120 * Math.sin((ms / DRAG_MS) * 2 * Math.PI), y: 560 + 60 * Math.sin((ms / DRAG_MS) * 4 * Math.PI), id: 1 });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
@@ -52,6 +70,7 @@ it('reports frame times while dragging the chart', async () => {
         w.collecting = false;
         return w.frameTimes;
       });
+      if (tracing) await saveTrace(cdp, process.env.BENCH_TRACE!);
       const sorted = [...times].sort((a, b) => a - b);
       runs.push({ median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), frames: sorted.length });
     }

@@ -4,7 +4,7 @@ import { animationFrames, type FrameScheduler } from './animation';
 import type { Offset } from './radial/board-transform';
 import { prepareCanvas } from './radial/painter-canvas';
 import { makeSky, SKY_LOOP_MS, type Sky } from './sky/sky-model';
-import { paintStarfield, recordNebulae, type NebulaPicture } from './sky/starfield-painter';
+import { NEBULA_MARGIN, paintNebulae, paintStars, skyGradientCss } from './sky/starfield-painter';
 
 interface CosmicBackgroundProps {
   parallax: ValueNotifier<Offset>;
@@ -24,19 +24,21 @@ function coveredByAnotherScreen(el: Element): boolean {
 }
 
 /**
- * The animated night sky on its own canvas, at one backing pixel per CSS pixel (stars are soft dots,
- * and this keeps a frame cheap). The nebulae are recorded once per size and replayed; the stars and
- * shooting stars are made once from seed 42. The 30-second loop stops while another screen covers
- * this one and goes on from where it was when it is uncovered.
+ * The animated night sky in three layers: the gradient backdrop, the nebulae painted once per size
+ * on a canvas that the parallax only moves, and the stars and shooting stars, repainted on every
+ * frame on a transparent canvas at one backing pixel per CSS pixel (stars are soft dots, and this
+ * keeps a frame cheap). The stars are made once from seed 42. The 30-second loop stops while another
+ * screen covers this one and goes on from where it was when it is uncovered.
  */
 export function CosmicBackground({ parallax, active, frames = animationFrames }: CosmicBackgroundProps) {
   const canvasRef = useRef<SkyCanvas>(null);
+  const nebulaRef = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    const nebulaCanvas = nebulaRef.current;
+    if (!canvas || !nebulaCanvas) return;
     const sky: Sky = makeSky();
-    let nebulae: NebulaPicture | null = null;
     let size = { width: 0, height: 0 };
     let elapsedMs = 0;
     let lastNow: number | null = null;
@@ -47,8 +49,19 @@ export function CosmicBackground({ parallax, active, frames = animationFrames }:
       if (size.width <= 0 || size.height <= 0) return;
       const ctx = prepareCanvas(canvas, size, 1);
       if (!ctx) return;
-      paintStarfield(ctx, size, { sky, t: (elapsedMs % SKY_LOOP_MS) / SKY_LOOP_MS, parallax: parallax.value, nebulae });
+      paintStars(ctx, size, sky, (elapsedMs % SKY_LOOP_MS) / SKY_LOOP_MS, parallax.value);
       canvas.skyFrames = ++painted;
+    };
+    const paintNebulaLayer = () => {
+      if (size.width <= 0 || size.height <= 0) return;
+      const m = NEBULA_MARGIN;
+      nebulaCanvas.style.width = `${size.width + 2 * m}px`;
+      nebulaCanvas.style.height = `${size.height + 2 * m}px`;
+      const ctx = prepareCanvas(nebulaCanvas, { width: size.width + 2 * m, height: size.height + 2 * m }, 1);
+      if (ctx) paintNebulae(ctx, sky, size, m);
+    };
+    const moveNebulae = (o: Offset) => {
+      nebulaCanvas.style.transform = `translate(${5 * o.x}px, ${5 * o.y}px)`;
     };
     const frame = (now: number) => {
       if (lastNow !== null) elapsedMs += Math.min(now - lastNow, 100);
@@ -71,7 +84,7 @@ export function CosmicBackground({ parallax, active, frames = animationFrames }:
       const next = { width: canvas.clientWidth, height: canvas.clientHeight };
       if (next.width === size.width && next.height === size.height) return;
       size = next;
-      nebulae = next.width > 0 && next.height > 0 ? recordNebulae(sky, next) : null;
+      paintNebulaLayer();
       paint();
       sync();
     };
@@ -85,7 +98,9 @@ export function CosmicBackground({ parallax, active, frames = animationFrames }:
       covers.observe(el, { attributes: true, attributeFilter: ['inert'] });
     }
     // A parallax change while the loop is stopped still shows.
-    const stopParallax = parallax.listen(() => {
+    moveNebulae(parallax.value);
+    const stopParallax = parallax.listen((o) => {
+      moveNebulae(o);
       if (!running()) paint();
     });
     sync();
@@ -98,5 +113,14 @@ export function CosmicBackground({ parallax, active, frames = animationFrames }:
     };
   }, [parallax, active, frames]);
 
-  return <canvas ref={canvasRef} className="cosmic-background" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
+  return (
+    <div className="cosmic-sky" style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict', background: skyGradientCss }}>
+      <canvas
+        ref={nebulaRef}
+        className="cosmic-nebulae"
+        style={{ position: 'absolute', left: -NEBULA_MARGIN, top: -NEBULA_MARGIN, willChange: 'transform' }}
+      />
+      <canvas ref={canvasRef} className="cosmic-background" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+    </div>
+  );
 }

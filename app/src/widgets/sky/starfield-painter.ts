@@ -4,72 +4,51 @@ import { shootingStarAt, starAlpha, type Sky, type SkyStar } from './sky-model';
 
 type Ctx = CanvasRenderingContext2D;
 
-/** A canvas of a given size to record into (a detached <canvas>, or an OffscreenCanvas). */
-export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
-
-export const domCanvas: CanvasFactory = (width, height) => {
-  const c = document.createElement('canvas');
-  c.width = Math.max(1, Math.ceil(width));
-  c.height = Math.max(1, Math.ceil(height));
-  return c;
-};
+/** How far the nebula canvas reaches beyond the sky on every side. */
+export const NEBULA_MARGIN = 120;
 
 /**
- * The nebulae, large blurred ovals and the costliest part of the sky, recorded once for a size and
- * replayed on every frame. The picture has a margin around the area so that the parallax shift never
- * shows its edge.
+ * The nebulae of a W × H area, the costliest part of the sky (large blurred ovals): painted once per
+ * size into a canvas of their own that reaches `margin` beyond the area on every side, so that the
+ * parallax shift, applied to that canvas as a transform, never shows its edge.
  */
-export interface NebulaPicture {
-  readonly size: Size;
-  readonly margin: number;
-  readonly image: HTMLCanvasElement | OffscreenCanvas;
-}
-
-export function recordNebulae(sky: Sky, size: Size, makeCanvas: CanvasFactory = domCanvas): NebulaPicture {
-  const margin = 120;
-  const image = makeCanvas(size.width + 2 * margin, size.height + 2 * margin);
-  const ctx = image.getContext('2d') as Ctx | null;
-  if (ctx) {
-    const W = size.width;
-    ctx.translate(margin, margin);
-    ctx.filter = 'blur(30px)';
-    for (const n of sky.nebulae) {
-      const cx = n.x * W;
-      const cy = n.y * size.height;
-      const r = n.radius * W;
-      const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-      const [red, green, blue] = n.rgb;
-      g.addColorStop(0, `rgba(${red}, ${green}, ${blue}, ${Math.round(255 * n.alpha) / 255})`);
-      g.addColorStop(1, `rgba(${red}, ${green}, ${blue}, 0)`);
-      ctx.fillStyle = g;
-      ctx.beginPath();
-      ctx.ellipse(cx, cy, r, 0.8 * r, 0, 0, 2 * Math.PI);
-      ctx.fill();
-    }
-    ctx.filter = 'none';
+export function paintNebulae(ctx: Ctx, sky: Sky, size: Size, margin: number): void {
+  const W = size.width;
+  ctx.save();
+  ctx.translate(margin, margin);
+  ctx.filter = 'blur(30px)';
+  for (const n of sky.nebulae) {
+    const cx = n.x * W;
+    const cy = n.y * size.height;
+    const r = n.radius * W;
+    const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+    const [red, green, blue] = n.rgb;
+    g.addColorStop(0, `rgba(${red}, ${green}, ${blue}, ${Math.round(255 * n.alpha) / 255})`);
+    g.addColorStop(1, `rgba(${red}, ${green}, ${blue}, 0)`);
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.ellipse(cx, cy, r, 0.8 * r, 0, 0, 2 * Math.PI);
+    ctx.fill();
   }
-  return { size, margin, image };
+  ctx.filter = 'none';
+  ctx.restore();
 }
 
-export interface StarfieldInputs {
-  readonly sky: Sky;
-  /** the 30-second loop's value, 0 … 1 */
-  readonly t: number;
-  readonly parallax: Offset;
-  /** the recorded nebulae for this size */
-  readonly nebulae: NebulaPicture | null;
-}
+/** The sky's backdrop, top to bottom; it does not move with the parallax. */
+export const SKY_GRADIENT: readonly [number, string][] = [
+  [0, '#0A0E1A'],
+  [0.5, '#141B2D'],
+  [1, '#0D1220'],
+];
 
-/** One frame of the night sky: gradient, nebulae, three star layers, shooting stars. */
-export function paintStarfield(ctx: Ctx, size: Size, { sky, t, parallax: o, nebulae }: StarfieldInputs): void {
-  const { width: W, height: H } = size;
-  const bg = ctx.createLinearGradient(0, 0, 0, H);
-  bg.addColorStop(0, '#0A0E1A');
-  bg.addColorStop(0.5, '#141B2D');
-  bg.addColorStop(1, '#0D1220');
-  ctx.fillStyle = bg;
-  ctx.fillRect(0, 0, W, H);
-  if (nebulae) ctx.drawImage(nebulae.image, 5 * o.x - nebulae.margin, 5 * o.y - nebulae.margin);
+/** The backdrop as a CSS background, for a layer under the stars that is never repainted. */
+export const skyGradientCss = `linear-gradient(to bottom, ${SKY_GRADIENT.map(([at, c]) => `${c} ${at * 100}%`).join(', ')})`;
+
+/**
+ * The moving part of a frame on a transparent canvas over a still backdrop: the three star layers,
+ * each shifted by its share of the parallax, and the shooting stars.
+ */
+export function paintStars(ctx: Ctx, size: Size, sky: Sky, t: number, o: Offset): void {
   drawStarLayer(ctx, size, sky.far, t, 3 * o.x, 3 * o.y);
   drawStarLayer(ctx, size, sky.middle, t, 8 * o.x, 8 * o.y);
   drawStarLayer(ctx, size, sky.near, t, 15 * o.x, 15 * o.y);
