@@ -1,11 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { natalChartText, type Astrolabe } from './chart-engine';
 import type { ChartRecord } from '../models/chart-record';
 import type { Pairing } from '../models/pairing';
 import { relationLabel } from '../models/relation';
-import { BackButton } from '../widgets/back-button';
-import { useNavigator } from '../widgets/screen-stack';
+import { BackHeader } from '../widgets/back-button';
 
 interface PairTextScreenProps {
   primary: ChartRecord;
@@ -22,16 +21,7 @@ export function PairTextScreen({ primary, primaryChart, partner, partnerChart, p
   const relation = relationLabel(pairing.relation) ?? '';
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton onBack={onBack} />
-          </IonButtons>
-          <IonTitle>
-            {primary.name} × {partner.name}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={`${primary.name} × ${partner.name}`} onBack={onBack} />
       <IonContent>
         <p className="pair-line">
           對方是我的{relation}

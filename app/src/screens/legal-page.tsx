@@ -1,6 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { BackButton } from '../widgets/back-button';
+import { BackHeader } from '../widgets/back-button';
 import type { UiContext } from '../widgets/flow-context';
 import { debugLog, errorText } from '../platform/log';
 import { Platform } from '../platform/platform';
@@ -57,14 +57,7 @@ function LegalPage({ title, url, onBack }: { title: string; url: string; onBack(
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton onBack={onBack} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={title} onBack={onBack} />
       <IonContent scrollY={false}>
         <iframe ref={frame} className="legal-frame" title={title} src={`${url}?app=1`} sandbox="allow-scripts allow-same-origin allow-popups" />
       </IonContent>

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { titleOf, type FunctionalAstrolabe, type FunctionalPalace } from '@varnel/engine';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { QaController, type QaControllerInputs } from '../controllers/qa-controller';
@@ -9,7 +9,7 @@ import { ConsentService } from '../services/consent-service';
 import { InterpretationService } from '../services/interpretation-service';
 import type { PalaceInterpretation } from '../services/palace-interpretation';
 import { debugLog, errorText } from '../platform/log';
-import { BackButton } from '../widgets/back-button';
+import { BackHeader } from '../widgets/back-button';
 import { useFlowContext } from '../widgets/flow-context';
 import { PalaceTab } from './palace/palace-tab';
 import { QaTab } from './palace/qa-tab';
@@ -77,13 +77,7 @@ export function PalaceDetailScreen(props: PalaceDetailInputs & { onBack(): void 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton onBack={onBack} />
-          </IonButtons>
-          <IonTitle>{titleOf(palace.name)}</IonTitle>
-        </IonToolbar>
+      <BackHeader title={titleOf(palace.name)} onBack={onBack}>
         <div className="palace-tabs" role="tablist">
           {TABS.map((t) => (
             <button
@@ -98,7 +92,7 @@ export function PalaceDetailScreen(props: PalaceDetailInputs & { onBack(): void 
             </button>
           ))}
         </div>
-      </IonHeader>
+      </BackHeader>
       <IonContent scrollY={false}>
         <div className="palace-pages">
           <div className="palace-page" role="tabpanel" aria-label="宮位" hidden={tab !== 'palace'}>

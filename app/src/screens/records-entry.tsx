@@ -1,6 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { BackButton } from '../widgets/back-button';
+import { BackHeader } from '../widgets/back-button';
 import type { Navigator } from '../widgets/screen-stack';
 
 /** The records screen's entry point (settings tile and tapped notifications). */
@@ -12,14 +12,7 @@ export function openRecordsScreen(nav: Pick<Navigator, 'push'>): Promise<unknown
 function RecordsComingScreen({ onBack }: { onBack(): void }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton onBack={onBack} />
-          </IonButtons>
-          <IonTitle>歷史紀錄</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="歷史紀錄" onBack={onBack} />
       <IonContent>
         <div className="empty-state">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
