@@ -1,4 +1,5 @@
 import type { FunctionalAstrolabe } from '@varnel/engine';
+import type { ChartRecordFields } from '../models/chart-record';
 import type { BirthInput } from '../widgets/birth-input';
 
 export type Astrolabe = FunctionalAstrolabe;
@@ -12,14 +13,7 @@ export function loadEngine(): Promise<EngineModule> {
   return engine;
 }
 
-interface BirthNumbers {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  isMale: boolean;
-  isLunar: boolean;
-}
+type BirthNumbers = Pick<ChartRecordFields, 'year' | 'month' | 'day' | 'hour' | 'isMale' | 'isLunar'>;
 
 /** The chart, or the user's message when the engine cannot chart this birth date. */
 export type ChartResult = { astrolabe: Astrolabe; error?: undefined } | { astrolabe?: undefined; error: string };
