@@ -96,20 +96,23 @@ export function PerspectiveWrapper({ children, parallax, boardTransform, ref, ac
   );
 }
 
+/** The wrapper's matrix, for layers that apply it themselves; null outside a wrapper. */
+export function useWrapperMatrix(): ValueNotifier<Mat4> | null {
+  return useContext(MatrixContext);
+}
+
 interface PerspectivePlaneProps {
   children: ReactNode;
-  /** Lets children with their own 3D transforms (billboards) keep them in the disc's space. */
-  threeD?: boolean;
   className?: string;
   style?: CSSProperties;
 }
 
 /**
- * One layer of the disc, drawn through the wrapper's matrix about its centre. Flat painters and
- * upright billboards go on separate planes that share the matrix: in one 3D context the browser
- * would sort by depth, and the tilted board would cut through the lower half of every upright cell.
+ * One flat layer of the disc (the painters), drawn through the wrapper's matrix about its centre.
+ * The upright billboards stand on a plane of their own that takes the same matrix per billboard: in
+ * one 3D context with the board, the tilted board would cut through the lower half of every cell.
  */
-export function PerspectivePlane({ children, threeD = false, className, style }: PerspectivePlaneProps) {
+export function PerspectivePlane({ children, className, style }: PerspectivePlaneProps) {
   const matrix = useContext(MatrixContext);
   const plane = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -122,7 +125,7 @@ export function PerspectivePlane({ children, threeD = false, className, style }:
     return matrix.listen(apply);
   }, [matrix]);
   return (
-    <div ref={plane} className={`perspective-plane${threeD ? ' perspective-plane-3d' : ''}${className ? ` ${className}` : ''}`} style={style}>
+    <div ref={plane} className={`perspective-plane${className ? ` ${className}` : ''}`} style={style}>
       {children}
     </div>
   );

@@ -2,7 +2,7 @@ import type { FunctionalAstrolabe } from '@varnel/engine';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ValueNotifier } from '../services/observable';
 import { PerspectivePlane } from './perspective-wrapper';
-import { Billboard } from './radial/billboard';
+import { Billboard, BillboardPlane } from './radial/billboard';
 import type { BoardTransform } from './radial/board-transform';
 import { buildChessPieces } from './radial/chess-pieces';
 import { DefaultCenter } from './radial/default-center';
@@ -94,7 +94,7 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
               />
             )}
           </PerspectivePlane>
-          <PerspectivePlane threeD className="radial-billboards">
+          <BillboardPlane boardTransform={boardTransform} width={w} height={h} className="radial-billboards">
             <Billboard boardTransform={boardTransform} left={c.x - a} top={c.y - a} width={2 * a} height={2 * a} className="radial-centre">
               {centerPiece ?? <DefaultCenter astrolabe={astrolabe} radius={a} />}
             </Billboard>
@@ -121,7 +121,7 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
                 ...buildChessPieces(boardTransform, p, palace, cellHeight, cellWidth),
               ];
             })}
-          </PerspectivePlane>
+          </BillboardPlane>
         </>
       )}
     </div>

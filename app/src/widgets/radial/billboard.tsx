@@ -1,7 +1,8 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../services/observable';
-import { billboardMatrix, cssMatrix3d, multiply, scaling } from '../perspective-matrix';
+import { useWrapperMatrix } from '../perspective-wrapper';
 import type { BoardTransform } from './board-transform';
+import { BillboardScene, billboardOnlyTransform, type BillboardEntry } from './billboard-scene';
 
 interface BillboardProps {
   boardTransform: ValueNotifier<BoardTransform>;
@@ -24,28 +25,67 @@ function supersampling(): number {
   return Math.min(3, Math.max(1, Math.ceil(ratio)));
 }
 
-function transformOf(t: BoardTransform, k: number): string {
-  const m = billboardMatrix(t.tilt, t.rotation);
-  return cssMatrix3d(k === 1 ? m : multiply(m, scaling(1 / k)));
+const SceneContext = createContext<BillboardScene | null>(null);
+
+interface BillboardPlaneProps {
+  boardTransform: ValueNotifier<BoardTransform>;
+  /** the plane's size: the disc's box, whose centre the wrapper's matrix turns about */
+  width: number;
+  height: number;
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * The layer the upright billboards stand on. Inside the perspective wrapper it is itself flat: each
+ * billboard gets the wrapper's matrix and its own counter-rotation as one transform, and billboards
+ * are stacked far to near, as the browser would sort them in a shared 3D space. That spares the
+ * browser a 3D scene in which every billboard is flattened through an offscreen pass on every frame.
+ */
+export function BillboardPlane({ boardTransform, width, height, className, children }: BillboardPlaneProps) {
+  const matrix = useWrapperMatrix();
+  const [scene, setScene] = useState<BillboardScene | null>(null);
+  useLayoutEffect(() => {
+    if (!matrix) return;
+    const s = new BillboardScene(matrix, boardTransform, { x: width / 2, y: height / 2 });
+    setScene(s);
+    return () => {
+      s.dispose();
+      setScene(null);
+    };
+  }, [matrix, boardTransform, width, height]);
+  return (
+    <div className={`billboard-plane${className ? ` ${className}` : ''}`} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', isolation: 'isolate' }}>
+      {(scene || !matrix) && <SceneContext.Provider value={scene}>{children}</SceneContext.Provider>}
+    </div>
+  );
 }
 
 /**
  * Draws its child through Rz(−rotation)·Rx(−tilt) about the child's centre, which cancels the
  * board's spin and tilt inside the perspective wrapper: the child stays upright and faces the
- * viewer. The transform is written straight to the element on every change of the observable.
+ * viewer. The transform is written straight to the element on every change of the observable (on a
+ * billboard plane, by the plane's scene, together with the wrapper's matrix).
  */
 export function Billboard({ boardTransform, children, left, top, width, height, className, style }: BillboardProps) {
   const el = useRef<HTMLDivElement>(null);
+  const scene = useContext(SceneContext);
   const k = supersampling();
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node || !scene) return;
+    const entry: BillboardEntry = { el: node, centre: { x: left + width / 2, y: top + height / 2 }, supersampling: k };
+    return scene.add(entry);
+  }, [scene, left, top, width, height, k]);
   useEffect(() => {
     const node = el.current;
-    if (!node) return;
+    if (!node || scene) return;
     const apply = (t: BoardTransform) => {
-      node.style.transform = transformOf(t, k);
+      node.style.transform = billboardOnlyTransform(t, k);
     };
     apply(boardTransform.value);
     return boardTransform.listen(apply);
-  }, [boardTransform, k]);
+  }, [scene, boardTransform, k]);
   return (
     <div
       ref={el}
@@ -56,7 +96,6 @@ export function Billboard({ boardTransform, children, left, top, width, height, 
         top: top + (height * (1 - k)) / 2,
         width: width * k,
         height: height * k,
-        transform: transformOf(boardTransform.value, k),
         ...style,
       }}
     >
