@@ -13,8 +13,8 @@ export function chromiumPath(): string {
   }
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--lang=zh-TW'] });
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--lang=zh-TW', ...extraArgs] });
 }
 
 /** A fresh phone: its own storage, a 390×844 touch screen at device scale 3. */

@@ -30,7 +30,7 @@ const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.lengt
  */
 it('reports frame times while dragging the chart', async () => {
   const harness = await startWidgetsHarness();
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(process.env.BENCH_ARGS?.split(' ').filter(Boolean));
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();
@@ -39,7 +39,7 @@ it('reports frame times while dragging the chart', async () => {
     if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     await page.evaluate(() => (window as unknown as { harness: { spinTo(i: number): void; soulIndex: number } }).harness.spinTo(0));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) });
     const runs: { median: number; p95: number; frames: number }[] = [];
     for (let run = 0; run < 3; run++) {
       await page.evaluate(() => {
