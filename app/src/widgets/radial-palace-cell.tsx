@@ -26,47 +26,61 @@ function label(palace: FunctionalPalace): string {
  */
 export function RadialPalaceCell({ palace, highlight, periodMutagens, width, height }: RadialPalaceCellProps) {
   const look = HIGHLIGHT_STYLES[highlight];
-  const glowing = highlight !== 'none';
-  const style: CSSProperties & Record<`--${string}`, string | number> = {
+  const glowing = highlight !== 'none' && look.glowRgb !== null;
+  const style: CSSProperties = {
     width,
     height,
     background: look.fill,
     border: `${look.borderWidth}px solid ${look.border}`,
+    boxShadow: glowing ? undefined : glowShadow('none', 1),
   };
-  if (glowing && look.glowRgb) {
-    style['--glow-rgb'] = look.glowRgb.join(', ');
-    style['--glow-alpha'] = look.glowAlpha;
-    style['--glow-spread'] = `${look.glowSpread}px`;
-    style['--glow-blur'] = look.glowBlur;
-  } else {
-    style.boxShadow = glowShadow('none', 1);
-  }
   const [start, end] = palace.decadal.range;
   return (
-    <div className={`palace-cell${glowing ? ' palace-cell-glowing' : ''}`} data-highlight={highlight} data-palace-index={palace.index} style={style}>
-      <div className="palace-title-row">
-        <span className="palace-title" style={{ color: highlight === 'selected' ? '#D4A830' : '#C8D8F0' }}>
-          {label(palace)}
-        </span>
-        {palace.isBodyPalace && <span className="palace-body-tag">身</span>}
+    <>
+      {glowing && <GlowLayer highlight={highlight} />}
+      <div className={`palace-cell${glowing ? ' palace-cell-glowing' : ''}`} data-highlight={highlight} data-palace-index={palace.index} style={style}>
+        <div className="palace-title-row">
+          <span className="palace-title" style={{ color: highlight === 'selected' ? '#D4A830' : '#C8D8F0' }}>
+            {label(palace)}
+          </span>
+          {palace.isBodyPalace && <span className="palace-body-tag">身</span>}
+        </div>
+        <div className="palace-decadal">
+          {start}~{end}
+        </div>
+        <div className="palace-stars">
+          {palace.majorStars.map((s) => (
+            <MajorStarRow key={s.name} star={s} periodMutagens={periodMutagens} />
+          ))}
+          {palace.minorStars.length > 0 && (
+            <div className="palace-minor-stars">
+              {palace.minorStars.map((s) => (
+                <MinorStarRow key={s.name} star={s} periodMutagens={periodMutagens} />
+              ))}
+            </div>
+          )}
+        </div>
       </div>
-      <div className="palace-decadal">
-        {start}~{end}
-      </div>
-      <div className="palace-stars">
-        {palace.majorStars.map((s) => (
-          <MajorStarRow key={s.name} star={s} periodMutagens={periodMutagens} />
-        ))}
-        {palace.minorStars.length > 0 && (
-          <div className="palace-minor-stars">
-            {palace.minorStars.map((s) => (
-              <MinorStarRow key={s.name} star={s} periodMutagens={periodMutagens} />
-            ))}
-          </div>
-        )}
-      </div>
-    </div>
+    </>
   );
+}
+
+/**
+ * The breathing glow of a highlighted cell: the cell's box grown by the glow's spread, in the glow's
+ * colour, blurred as a shadow of that blur would be (a Gaussian of half the blur radius) and laid
+ * behind the opaque cell. Its blur and opacity follow the glow value on the compositor, so a
+ * breathing cell is neither restyled nor repainted on each frame.
+ */
+function GlowLayer({ highlight }: { highlight: PalaceHighlight }) {
+  const look = HIGHLIGHT_STYLES[highlight];
+  const [r, g, b] = look.glowRgb!;
+  const style: CSSProperties & Record<`--${string}`, number> = {
+    inset: -look.glowSpread,
+    borderRadius: 8 + look.glowSpread,
+    background: `rgba(${r}, ${g}, ${b}, ${look.glowAlpha})`,
+    '--glow-blur': look.glowBlur,
+  };
+  return <div className="palace-glow" data-highlight={highlight} style={style} />;
 }
 
 function Badges({ star, title, periodMutagens, outlineWidth }: { star: FunctionalStar; title: string; periodMutagens: PeriodMutagens; outlineWidth: number }) {
