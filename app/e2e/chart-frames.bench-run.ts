@@ -1,11 +1,24 @@
 import { writeFileSync } from 'node:fs';
-import type { CDPSession } from 'playwright-core';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { freshKeys, startServer } from '@varnel/server';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { it } from 'vitest';
+import { chartBoard, fillBirthForm, openApp, openTab, skipOnboarding } from './app-driver';
 import { launchBrowser } from './browser';
+import { appRoot, buildApp } from './build-app';
 import { startWidgetsHarness } from './widgets-harness';
 
 const DRAG_MS = 2000;
 const STEP_MS = 16;
+const RUNS = 3;
+
+// Knobs for a closer look, none needed for the figures: BENCH_THROTTLE (CPU slowdown, 4 by default),
+// BENCH_ARGS (extra browser flags), BENCH_CSS (a style sheet added before measuring, e.g. to hide a
+// layer), BENCH_TRACE (a file for a Chromium trace of the first run) and BENCH_TRACE_CATEGORIES.
+const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]!;
 
 async function saveTrace(cdp: CDPSession, path: string): Promise<void> {
   const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
@@ -21,62 +34,109 @@ async function saveTrace(cdp: CDPSession, path: string): Promise<void> {
   writeFileSync(path, data);
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]!;
+function phone(browser: Browser) {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
+}
 
 /**
- * Frame times of the tilted chart over a scripted two-second drag, the sky animating and a palace
- * selected (its lines and glows running), on a 390×844 phone at device scale 2 with the CPU slowed
- * four times. A frame time is the gap between two display frames seen by the page.
+ * Frame times over a scripted two-second finger drag about `centre` (sideways to spin, up and down
+ * to tilt), with the CPU slowed. A frame time is the gap between two display frames seen by the page.
  */
-it('reports frame times while dragging the chart', async () => {
-  const harness = await startWidgetsHarness();
-  const browser = await launchBrowser(process.env.BENCH_ARGS?.split(' ').filter(Boolean));
+async function measureDrag(page: Page, centre: { x: number; y: number }, label: string, traceFile?: string): Promise<void> {
+  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
+  const cdp = await page.context().newCDPSession(page);
+  const cellAt = () => page.locator('.palace-cell').first().evaluate((el) => JSON.stringify(el.getBoundingClientRect()));
+  const before = await cellAt();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const runs: { median: number; p95: number; frames: number }[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.evaluate(() => {
+      const w = window as unknown as { frameTimes: number[]; collecting: boolean };
+      w.frameTimes = [];
+      w.collecting = true;
+      let last: number | null = null;
+      const tick = (now: number) => {
+        if (last !== null) w.frameTimes.push(now - last);
+        last = now;
+        if (w.collecting) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const tracing = traceFile && run === 0;
+    if (tracing) {
+      const categories = process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz,gpu,benchmark';
+      await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
+    }
+    const start = Date.now();
+    const at = (ms: number) => ({
+      x: centre.x + 120 * Math.sin((ms / DRAG_MS) * 2 * Math.PI),
+      y: centre.y + 60 * Math.sin((ms / DRAG_MS) * 4 * Math.PI),
+      id: 1,
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+    for (let step = 1; Date.now() - start < DRAG_MS; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(Date.now() - start)] });
+      const wait = start + step * STEP_MS - Date.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const times = await page.evaluate(() => {
+      const w = window as unknown as { frameTimes: number[]; collecting: boolean };
+      w.collecting = false;
+      return w.frameTimes;
+    });
+    if (tracing) await saveTrace(cdp, traceFile);
+    const sorted = [...times].sort((a, b) => a - b);
+    runs.push({ median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), frames: sorted.length });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  if ((await cellAt()) === before) throw new Error(`${label}: the drag did not move the disc`);
+  for (const [i, r] of runs.entries()) {
+    console.log(`${label}, sky animating, 390×844 @2x, CPU ${throttle}× slower, run ${i + 1}: median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms over ${r.frames} frames`);
+  }
+}
+
+const extraArgs = () => process.env.BENCH_ARGS?.split(' ').filter(Boolean);
+
+/** The chart screen of the built app: a fresh chart, 命宮 selected and turned to the front. */
+it('reports frame times while dragging the chart screen', async () => {
+  const keys = freshKeys();
+  const outDir = join(appRoot, 'test-results', `frames-build-${process.pid}`);
+  await buildApp(outDir, keys);
+  const server = await startServer({ ...keys, port: 0, dbPath: ':memory:', appDir: outDir, latestVersion: '0.1.0' });
+  const browser = await launchBrowser(extraArgs());
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await openApp(page, server.url);
+    await skipOnboarding(page);
+    await openTab(page, '排盤');
+    await fillBirthForm(page, { name: '小明', date: [1990, 1, 5], period: '辰時 (07-09)' });
+    await page.getByRole('button', { name: '排盤', exact: true }).click();
+    await chartBoard(page).waitFor();
+    await page.locator('.palace-cell[data-highlight="selected"]').waitFor();
+    const box = (await chartBoard(page).boundingBox())!;
+    await measureDrag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.75 }, 'chart screen drag', process.env.BENCH_TRACE);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+});
+
+/** The chart widgets alone (the harness page), a palace selected with its lines and glows running. */
+it('reports frame times while dragging the chart widgets alone', async () => {
+  const harness = await startWidgetsHarness();
+  const browser = await launchBrowser(extraArgs());
+  try {
+    const context = await phone(browser);
     const page = await context.newPage();
     await page.goto(harness.url);
     await page.locator('.radial-chart[data-ready] .palace-cell').first().waitFor();
-    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
-    await page.evaluate(() => (window as unknown as { harness: { spinTo(i: number): void; soulIndex: number } }).harness.spinTo(0));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) });
-    const runs: { median: number; p95: number; frames: number }[] = [];
-    for (let run = 0; run < 3; run++) {
-      await page.evaluate(() => {
-        const w = window as unknown as { frameTimes: number[]; collecting: boolean };
-        w.frameTimes = [];
-        w.collecting = true;
-        let last: number | null = null;
-        const tick = (now: number) => {
-          if (last !== null) w.frameTimes.push(now - last);
-          last = now;
-          if (w.collecting) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      const tracing = process.env.BENCH_TRACE && run === 0;
-      if (tracing) await cdp.send('Tracing.start', { categories: process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz,gpu,benchmark', transferMode: 'ReturnAsStream' });
-      const start = Date.now();
-      const at = (ms: number) => ({ x: 195 + 120 * Math.sin((ms / DRAG_MS) * 2 * Math.PI), y: 560 + 60 * Math.sin((ms / DRAG_MS) * 4 * Math.PI), id: 1 });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-      for (let step = 1; Date.now() - start < DRAG_MS; step++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(Date.now() - start)] });
-        const wait = start + step * STEP_MS - Date.now();
-        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      const times = await page.evaluate(() => {
-        const w = window as unknown as { frameTimes: number[]; collecting: boolean };
-        w.collecting = false;
-        return w.frameTimes;
-      });
-      if (tracing) await saveTrace(cdp, process.env.BENCH_TRACE!);
-      const sorted = [...times].sort((a, b) => a - b);
-      runs.push({ median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), frames: sorted.length });
-    }
-    for (const [i, r] of runs.entries()) {
-      console.log(`chart drag, sky animating, 390×844 @2x, CPU 4× slower, run ${i + 1}: median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms over ${r.frames} frames`);
-    }
+    await page.evaluate(() => (window as unknown as { harness: { spinTo(i: number): void } }).harness.spinTo(0));
+    await measureDrag(page, { x: 195, y: 560 }, 'widgets drag', process.env.BENCH_TRACE?.replace(/(\.json)?$/, '-widgets.json'));
     await context.close();
   } finally {
     await browser.close();
