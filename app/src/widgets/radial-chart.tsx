@@ -4,7 +4,7 @@ import type { ValueNotifier } from '../services/observable';
 import { PerspectivePlane } from './perspective-wrapper';
 import { Billboard, BillboardPlane } from './radial/billboard';
 import type { BoardTransform } from './radial/board-transform';
-import { buildChessPieces } from './radial/chess-pieces';
+import { ChessPieces } from './radial/chess-pieces';
 import { DefaultCenter } from './radial/default-center';
 import { EnergyLinesLayer } from './radial/energy-lines-layer';
 import { highlightFor } from './radial/palace-highlight';
@@ -100,7 +100,7 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
             </Billboard>
             {astrolabe.palaces.slice(0, 12).map((palace, i) => {
               const p = palacePosition(i, c, d);
-              return [
+              return (
                 <Billboard
                   key={`cell-${i}`}
                   boardTransform={boardTransform}
@@ -117,9 +117,9 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
                     width={cellWidth}
                     height={cellHeight}
                   />
-                </Billboard>,
-                ...buildChessPieces(boardTransform, p, palace, cellHeight, cellWidth),
-              ];
+                  <ChessPieces palace={palace} cellWidth={cellWidth} cellHeight={cellHeight} />
+                </Billboard>
+              );
             })}
           </BillboardPlane>
         </>
