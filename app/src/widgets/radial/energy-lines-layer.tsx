@@ -18,9 +18,16 @@ interface EnergyLinesLayerProps {
 }
 
 /**
+ * How many backing pixels per CSS pixel the sparks are painted at. A spark is a blur of sigma 6
+ * with no edge of its own, so half a pixel per CSS pixel still samples it finely (the compositor's
+ * upscale differs from a full-size paint by a few percent of its peak at most), and a frame clears,
+ * blurs and hands over a quarter of the pixels.
+ */
+const SPARK_SCALE = 0.5;
+
+/**
  * The travelling sparks of the 三方四正 lines while a palace is selected, repainted on their own
  * canvas on every tick of the 3-second line animation (the still strokes are on the board's canvas).
- * They are soft and blurred, so one backing pixel per CSS pixel serves.
  */
 export function EnergyLinesLayer({ left, top, side, selected, opposite, trines, position }: EnergyLinesLayerProps) {
   const spark = useRef<HTMLCanvasElement>(null);
@@ -34,7 +41,7 @@ export function EnergyLinesLayer({ left, top, side, selected, opposite, trines, 
     const line = new TimedAnimation(
       LINE_LOOP_MS,
       (t) => {
-        const ctx = prepareCanvas(canvas, size, 1);
+        const ctx = prepareCanvas(canvas, size, SPARK_SCALE);
         if (ctx) paintEnergyLines(ctx, size, { ...inputs.current, progress: t }, 'spark');
       },
       undefined,
