@@ -55,22 +55,25 @@ export function paintStars(ctx: Ctx, size: Size, sky: Sky, t: number, o: Offset)
   drawShootingStars(ctx, size, sky, t);
 }
 
+/** White dots whose twinkle is the global alpha: no colour string to build and parse per star. */
 function drawStarLayer(ctx: Ctx, { width: W, height: H }: Size, stars: readonly SkyStar[], t: number, dx: number, dy: number): void {
+  ctx.fillStyle = '#ffffff';
   for (const s of stars) {
     const a = starAlpha(s, t);
     const x = s.x * W + dx;
     const y = s.y * H + dy;
-    ctx.fillStyle = `rgba(255, 255, 255, ${Math.round(255 * a) / 255})`;
+    ctx.globalAlpha = Math.round(255 * a) / 255;
     ctx.beginPath();
     ctx.arc(x, y, s.radius, 0, 2 * Math.PI);
     ctx.fill();
     if (s.radius > 2) {
-      ctx.fillStyle = `rgba(255, 255, 255, ${Math.round(40 * a) / 255})`;
+      ctx.globalAlpha = Math.round(40 * a) / 255;
       ctx.beginPath();
       ctx.arc(x, y, 3 * s.radius, 0, 2 * Math.PI);
       ctx.fill();
     }
   }
+  ctx.globalAlpha = 1;
 }
 
 function drawShootingStars(ctx: Ctx, { width: W, height: H }: Size, sky: Sky, t: number): void {
