@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { ScriptedAccelerometer } from '../../src/platform/accelerometer';
 import { ValueNotifier } from '../../src/services/observable';
 import { CosmicBackground } from '../../src/widgets/cosmic-background';
-import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../src/widgets/perspective-wrapper';
+import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../src/widgets/disc-wrapper';
 import { RadialChart } from '../../src/widgets/radial-chart';
 import { boardHitTest } from '../../src/widgets/radial/board-hit-test';
 import { initialBoardTransform, zeroOffset } from '../../src/widgets/radial/board-transform';

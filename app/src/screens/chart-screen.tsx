@@ -12,7 +12,7 @@ import { BackButton } from '../widgets/back-button';
 import { useFlowContext } from '../widgets/flow-context';
 import { showAnalysisProgress } from './chart/analysis-progress-dialog';
 import { useAnalysisResultSheet } from './chart/analysis-result-sheet';
-import type { PerspectiveWrapperState } from '../widgets/perspective-wrapper';
+import type { PerspectiveWrapperState } from '../widgets/disc-wrapper';
 import { ChartBoard, useBoardObservables } from './chart/chart-board';
 import { ChartInfoSheet } from './chart/chart-info-sheet';
 import { ChartViewController, type ChartView, type MenuEntry } from './chart/chart-view-controller';

@@ -1,7 +1,7 @@
 import type { FunctionalAstrolabe } from '@varnel/engine';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ValueNotifier } from '../services/observable';
-import { PerspectivePlane } from './perspective-wrapper';
+import { PerspectivePlane } from './disc-wrapper';
 import { Billboard, BillboardPlane } from './radial/billboard';
 import type { BoardTransform } from './radial/board-transform';
 import { ChessPieces } from './radial/chess-pieces';

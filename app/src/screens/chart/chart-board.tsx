@@ -2,7 +2,7 @@ import type { FunctionalAstrolabe } from '@varnel/engine';
 import { memo, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ValueNotifier } from '../../services/observable';
 import { CosmicBackground } from '../../widgets/cosmic-background';
-import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../widgets/perspective-wrapper';
+import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../widgets/disc-wrapper';
 import { RadialChart } from '../../widgets/radial-chart';
 import { boardHitTest } from '../../widgets/radial/board-hit-test';
 import { initialBoardTransform, zeroOffset, type BoardTransform, type Offset } from '../../widgets/radial/board-transform';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billboardMatrix, multiply, project, scaling, wrapperMatrix, type Mat4 } from '../perspective-matrix';
+import { billboardMatrix, multiply, project, scaling, wrapperMatrix, type Mat4 } from '../disc-matrix';
 import { billboardInScene, depthOf } from './billboard-scene';
 
 const translation = (x: number, y: number): Mat4 => [1, 0, 0, x, 0, 1, 0, y, 0, 0, 1, 0, 0, 0, 0, 1];

@@ -1,5 +1,5 @@
 import type { Unsubscribe, ValueNotifier } from '../../services/observable';
-import { billboardMatrix, cssMatrix3d, multiply, scaling, type Mat4 } from '../perspective-matrix';
+import { billboardMatrix, cssMatrix3d, multiply, scaling, type Mat4 } from '../disc-matrix';
 import type { BoardTransform } from './board-transform';
 import type { Point } from './radial-layout';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../services/observable';
-import { useWrapperMatrix } from '../perspective-wrapper';
+import { useWrapperMatrix } from '../disc-wrapper';
 import type { BoardTransform } from './board-transform';
 import { BillboardScene, billboardOnlyTransform, type BillboardEntry } from './billboard-scene';
 

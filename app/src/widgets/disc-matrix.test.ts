@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billboardMatrix, cssMatrix3d, multiply, project, rotationX, rotationZ, wrapperMatrix } from './perspective-matrix';
+import { billboardMatrix, cssMatrix3d, multiply, project, rotationX, rotationZ, wrapperMatrix } from './disc-matrix';
 
 const pose = { userTilt: -0.65, deviceTiltX: 0, deviceSwayY: 0, spin: 0, scale: 1 };
 

@@ -1,7 +1,7 @@
 import { Curves, TimedAnimation, animationFrames, type FrameScheduler } from './animation';
 import { ValueNotifier } from '../services/observable';
 import { boardTransformEquals, type BoardTransform, type Offset } from './radial/board-transform';
-import { wrapperMatrix, type Mat4, type WrapperPose } from './perspective-matrix';
+import { wrapperMatrix, type Mat4, type WrapperPose } from './disc-matrix';
 import type { Point } from './radial/radial-layout';
 
 const TILT_MIN = -1.2;

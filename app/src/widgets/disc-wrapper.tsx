@@ -2,10 +2,10 @@ import { createContext, useContext, useEffect, useImperativeHandle, useMemo, use
 import { deviceAccelerometer, type Accelerometer } from '../platform/accelerometer';
 import { debugLog, errorText } from '../platform/log';
 import type { ValueNotifier } from '../services/observable';
-import { PerspectiveController } from './perspective-controller';
-import { cssMatrix3d, type Mat4 } from './perspective-matrix';
+import { PerspectiveController } from './disc-gestures';
+import { cssMatrix3d, type Mat4 } from './disc-matrix';
 import type { BoardTransform, Offset } from './radial/board-transform';
-import './perspective-wrapper.css';
+import './disc-wrapper.css';
 
 /** What the chart screen asks of the wrapper. */
 export interface PerspectiveWrapperState {
@@ -90,7 +90,7 @@ export function PerspectiveWrapper({ children, parallax, boardTransform, ref, ac
   }, [accelerometer, controller]);
 
   return (
-    <div ref={surface} className="perspective-wrapper">
+    <div ref={surface} className="disc-wrapper">
       <MatrixContext.Provider value={controller.matrix}>{children}</MatrixContext.Provider>
     </div>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../services/observable';
 import { ManualFrames } from './manual-frames';
-import { PerspectiveController } from './perspective-controller';
+import { PerspectiveController } from './disc-gestures';
 import { initialBoardTransform, zeroOffset } from './radial/board-transform';
 
 function setUp() {
