@@ -14,7 +14,10 @@ function bundleSizes(dir: string) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const initial = new Set([...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+)"/g)].map((m) => m[1]));
   const sum = { js: 0, css: 0, initialJs: 0 };
-  for (const file of readdirSync(assets)) {
+  // Only the bundle's own files: the star pictures live in a folder of their own beside them.
+  for (const entry of readdirSync(assets, { withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = entry.name;
     const size = gzipSync(readFileSync(join(assets, file))).length;
     if (file.endsWith('.js')) {
       sum.js += size;
