@@ -150,6 +150,18 @@ function full(astrolabe: FunctionalAstrolabe): string {
   return out.toString();
 }
 
+/** A period's mutagens, its palace-name mapping and its flow stars, each after an empty line. */
+function writePeriodSection(out: TextBuffer, palaces: readonly FunctionalPalace[], item: HoroscopeItem,
+  label: string): void {
+  out.line();
+  out.line(`${label}四化：`);
+  writeHoroscopeMutagens(out, item);
+  out.line();
+  out.line(`${label}十二宮排列：`);
+  writePalaceNameMapping(out, palaces, item.palaceNames);
+  writeFlowStars(out, palaces, item, label);
+}
+
 function decadal(astrolabe: FunctionalAstrolabe, horoscope: FunctionalHoroscope): string {
   const out = new TextBuffer();
   const palaces = palacesInDisplayOrder(astrolabe);
@@ -159,13 +171,7 @@ function decadal(astrolabe: FunctionalAstrolabe, horoscope: FunctionalHoroscope)
   out.line(SEPARATOR);
   out.line('【大限盤】');
   out.line(periodPalaceLine(astrolabe, '大限', d));
-  out.line();
-  out.line('大限四化：');
-  writeHoroscopeMutagens(out, d);
-  out.line();
-  out.line('大限十二宮排列：');
-  writePalaceNameMapping(out, palaces, d.palaceNames);
-  writeFlowStars(out, palaces, d, '大限');
+  writePeriodSection(out, palaces, d, '大限');
   return out.toString();
 }
 
@@ -184,13 +190,7 @@ function yearly(astrolabe: FunctionalAstrolabe, horoscope: FunctionalHoroscope, 
   out.line(SEPARATOR);
   out.line(`【流年盤 ${year} 年】`);
   out.line(periodPalaceLine(astrolabe, '流年', y));
-  out.line();
-  out.line('流年四化：');
-  writeHoroscopeMutagens(out, y);
-  out.line();
-  out.line('流年十二宮排列：');
-  writePalaceNameMapping(out, palaces, y.palaceNames);
-  writeFlowStars(out, palaces, y, '流年');
+  writePeriodSection(out, palaces, y, '流年');
   out.line();
   out.line(`小限：虛歲 ${a.nominalAge}｜落在 ${PalaceEx.title(palaceAt(astrolabe, a.index).name)}`);
   return out.toString();
@@ -206,13 +206,7 @@ function monthly(astrolabe: FunctionalAstrolabe, horoscope: FunctionalHoroscope,
   out.line(SEPARATOR);
   out.line(`【流月盤 ${year}/${month} 月】`);
   out.line(periodPalaceLine(astrolabe, '流月', m));
-  out.line();
-  out.line('流月四化：');
-  writeHoroscopeMutagens(out, m);
-  out.line();
-  out.line('流月十二宮排列：');
-  writePalaceNameMapping(out, palaces, m.palaceNames);
-  writeFlowStars(out, palaces, m, '流月');
+  writePeriodSection(out, palaces, m, '流月');
   return out.toString();
 }
 
