@@ -12,6 +12,7 @@ import { startWidgetsHarness } from './widgets-harness';
 const DRAG_MS = 2000;
 const STEP_MS = 16;
 const RUNS = 3;
+const DISPLAY_FRAME_MS = 1000 / 60;
 
 // Knobs for a closer look, none needed for the figures: BENCH_THROTTLE (CPU slowdown, 4 by default),
 // BENCH_ARGS (extra browser flags), BENCH_CSS (a style sheet added before measuring, e.g. to hide a
@@ -48,7 +49,8 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
   const cellAt = () => page.locator('.palace-cell').first().evaluate((el) => JSON.stringify(el.getBoundingClientRect()));
   const before = await cellAt();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const runs: { median: number; p95: number; frames: number }[] = [];
+  const runs: { median: number; p95: number; frames: number; missed: number; sky: number }[] = [];
+  const skyFrames = () => page.locator('canvas.cosmic-background').evaluate((c) => (c as HTMLCanvasElement & { skyFrames?: number }).skyFrames ?? 0);
   for (let run = 0; run < RUNS; run++) {
     await page.evaluate(() => {
       const w = window as unknown as { frameTimes: number[]; collecting: boolean };
@@ -67,6 +69,7 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
       const categories = process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz,gpu,benchmark';
       await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
     }
+    const skyBefore = await skyFrames();
     const start = Date.now();
     const at = (ms: number) => ({
       x: centre.x + 120 * Math.sin((ms / DRAG_MS) * 2 * Math.PI),
@@ -85,15 +88,21 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
       w.collecting = false;
       return w.frameTimes;
     });
+    const sky = (await skyFrames()) - skyBefore;
     if (tracing) await saveTrace(cdp, traceFile);
     const sorted = [...times].sort((a, b) => a - b);
-    runs.push({ median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), frames: sorted.length });
+    // Timestamps come coarsened to a tenth of a millisecond, so a frame time counts in display frames.
+    const missed = times.reduce((n, t) => n + Math.max(0, Math.round(t / DISPLAY_FRAME_MS) - 1), 0);
+    runs.push({ median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), frames: sorted.length, missed, sky });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   if ((await cellAt()) === before) throw new Error(`${label}: the drag did not move the disc`);
   for (const [i, r] of runs.entries()) {
-    console.log(`${label}, sky animating, 390×844 @2x, CPU ${throttle}× slower, run ${i + 1}: median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms over ${r.frames} frames`);
+    console.log(
+      `${label}, sky animating, 390×844 @2x, CPU ${throttle}× slower, run ${i + 1}: median ${r.median.toFixed(1)} ms, ` +
+        `p95 ${r.p95.toFixed(1)} ms (${Math.round(r.p95 / DISPLAY_FRAME_MS)} display frame${Math.round(r.p95 / DISPLAY_FRAME_MS) === 1 ? '' : 's'}) over ${r.frames} frames (${r.missed} display frames missed); the sky painted about ${r.sky} frames`,
+    );
   }
 }
 

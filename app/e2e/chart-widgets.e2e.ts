@@ -110,7 +110,7 @@ describe('the tilted radial chart', () => {
 
   it('stops the sky while another screen covers it and goes on when uncovered', async () => {
     await api((h) => h.cover(true));
-    await frames(2);
+    await page.locator('canvas.cosmic-background[data-sky="paused"]').waitFor({ state: 'attached' });
     const stopped = await skyFrames();
     await frames(15);
     expect(await skyFrames()).toBe(stopped);

@@ -1,7 +1,7 @@
 import { titleOf, type FunctionalAstrolabe } from '@varnel/engine';
 import { useCallback } from 'react';
 import { PainterCanvas } from './painter-canvas';
-import { paintSun } from './painters';
+import { paintSun, type Canvas2D } from './painters';
 
 interface DefaultCenterProps {
   astrolabe: FunctionalAstrolabe;
@@ -21,7 +21,7 @@ function Pillar({ text }: { text: string }) {
 
 /** The natal centre: the sun behind a glowing disc with the lunar date, birth period, pillars and five-element class. */
 export function DefaultCenter({ astrolabe, radius: r }: DefaultCenterProps) {
-  const paint = useCallback((ctx: CanvasRenderingContext2D, size: { width: number; height: number }) => paintSun(ctx, size, { radius: r }), [r]);
+  const paint = useCallback((ctx: Canvas2D, size: { width: number; height: number }) => paintSun(ctx, size, { radius: r }), [r]);
   const d = astrolabe.rawDates.chineseDate;
   const pillars = [d.yearly, d.monthly, d.daily, d.hourly].map((p) => p.join(''));
   const disc = 1.3 * r;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
-import type { Size } from './painters';
+import type { Canvas2D, Size } from './painters';
 
-export type Paint = (ctx: CanvasRenderingContext2D, size: Size) => void;
+export type Paint = (ctx: Canvas2D, size: Size) => void;
 
 interface PainterCanvasProps {
   left: number;
@@ -20,13 +20,35 @@ export function devicePixelScale(cap = 2): number {
   return Math.min(cap, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
 }
 
+const handedOver = new WeakMap<HTMLCanvasElement, OffscreenCanvas>();
+
+/**
+ * Where a canvas is drawn: the OffscreenCanvas it hands over, where the browser can do that, else
+ * the canvas itself. A handed-over canvas shows its last frame as a surface of its own, so a still
+ * picture is not copied to the compositor again on every frame in which something else moves.
+ */
+export function drawingSurface(canvas: HTMLCanvasElement): HTMLCanvasElement | OffscreenCanvas {
+  const known = handedOver.get(canvas);
+  if (known) return known;
+  if (typeof canvas.transferControlToOffscreen !== 'function') return canvas;
+  try {
+    const offscreen = canvas.transferControlToOffscreen();
+    handedOver.set(canvas, offscreen);
+    return offscreen;
+  } catch {
+    // Drawn on directly before: it stays that way.
+    return canvas;
+  }
+}
+
 /** Sizes a canvas's backing store and clears it for a painter in CSS pixels. */
-export function prepareCanvas(canvas: HTMLCanvasElement, size: Size, scale: number): CanvasRenderingContext2D | null {
+export function prepareCanvas(canvas: HTMLCanvasElement, size: Size, scale: number): Canvas2D | null {
+  const surface = drawingSurface(canvas);
   const w = Math.max(1, Math.round(size.width * scale));
   const h = Math.max(1, Math.round(size.height * scale));
-  if (canvas.width !== w) canvas.width = w;
-  if (canvas.height !== h) canvas.height = h;
-  const ctx = canvas.getContext('2d');
+  if (surface.width !== w) surface.width = w;
+  if (surface.height !== h) surface.height = h;
+  const ctx = surface.getContext('2d') as Canvas2D | null;
   if (!ctx) return null;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, w, h);

@@ -7,7 +7,10 @@ export interface Size {
   readonly height: number;
 }
 
-type Ctx = CanvasRenderingContext2D;
+/** A 2-D context on a canvas of the page or on one it handed over. */
+export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+type Ctx = Canvas2D;
 
 function radial(ctx: Ctx, o: Point, r: number, stops: readonly [number, string][]): CanvasGradient {
   const g = ctx.createRadialGradient(o.x, o.y, 0, o.x, o.y, r);

@@ -1,8 +1,11 @@
 import type { Offset } from '../radial/board-transform';
-import type { Size } from '../radial/painters';
+import type { Canvas2D, Size } from '../radial/painters';
 import { shootingStarAt, starAlpha, type Sky, type SkyStar } from './sky-model';
 
-type Ctx = CanvasRenderingContext2D;
+type Ctx = Canvas2D;
+
+/** A 2-D context on the page or in a worker. */
+export type SkyContext = Canvas2D;
 
 /** How far the nebula canvas reaches beyond the sky on every side. */
 export const NEBULA_MARGIN = 120;
@@ -48,7 +51,7 @@ export const skyGradientCss = `linear-gradient(to bottom, ${SKY_GRADIENT.map(([a
  * The moving part of a frame on a transparent canvas over a still backdrop: the three star layers,
  * each shifted by its share of the parallax, and the shooting stars.
  */
-export function paintStars(ctx: Ctx, size: Size, sky: Sky, t: number, o: Offset): void {
+export function paintStars(ctx: SkyContext, size: Size, sky: Sky, t: number, o: Offset): void {
   drawStarLayer(ctx, size, sky.far, t, 3 * o.x, 3 * o.y);
   drawStarLayer(ctx, size, sky.middle, t, 8 * o.x, 8 * o.y);
   drawStarLayer(ctx, size, sky.near, t, 15 * o.x, 15 * o.y);
@@ -56,7 +59,7 @@ export function paintStars(ctx: Ctx, size: Size, sky: Sky, t: number, o: Offset)
 }
 
 /** White dots whose twinkle is the global alpha: no colour string to build and parse per star. */
-function drawStarLayer(ctx: Ctx, { width: W, height: H }: Size, stars: readonly SkyStar[], t: number, dx: number, dy: number): void {
+function drawStarLayer(ctx: SkyContext, { width: W, height: H }: Size, stars: readonly SkyStar[], t: number, dx: number, dy: number): void {
   ctx.fillStyle = '#ffffff';
   for (const s of stars) {
     const a = starAlpha(s, t);
@@ -76,7 +79,7 @@ function drawStarLayer(ctx: Ctx, { width: W, height: H }: Size, stars: readonly 
   ctx.globalAlpha = 1;
 }
 
-function drawShootingStars(ctx: Ctx, { width: W, height: H }: Size, sky: Sky, t: number): void {
+function drawShootingStars(ctx: SkyContext, { width: W, height: H }: Size, sky: Sky, t: number): void {
   ctx.lineCap = 'round';
   for (const s of sky.shootingStars) {
     const f = shootingStarAt(s, t, W, H);
