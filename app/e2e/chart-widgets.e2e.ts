@@ -101,10 +101,10 @@ describe('the tilted radial chart', () => {
 
   it('clears the lines with the selection and shows the faint cells only', async () => {
     await api((h) => h.select(null));
-    await page.locator('canvas.energy-sparks').waitFor({ state: 'detached' });
+    await page.locator('.energy-sparks').waitFor({ state: 'detached' });
     expect(await page.locator('.palace-cell-glowing').count()).toBe(0);
     await api((h) => h.select(h.soulIndex));
-    await page.locator('canvas.energy-sparks').waitFor();
+    await page.locator('.energy-sparks').waitFor();
     expect(await page.locator('.palace-cell-glowing').count()).toBe(4);
   });
 

@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
-import { TimedAnimation } from '../animation';
-import { prepareCanvas } from './painter-canvas';
-import { paintEnergyLines, type EnergyLineInputs } from './painters';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { PainterCanvas } from './painter-canvas';
+import { energyLines, paintSpark, SPARK_MARGIN, type Canvas2D, type Size } from './painters';
 import type { Point } from './radial-layout';
+import { LINE_LOOP_MS, SPARK_HALF, sparkKeyframes } from './spark-motion';
 
-export const LINE_LOOP_MS = 3000;
+export { LINE_LOOP_MS } from './spark-motion';
 
 interface EnergyLinesLayerProps {
   /** the square the lines are painted in */
@@ -18,38 +18,56 @@ interface EnergyLinesLayerProps {
 }
 
 /**
- * How many backing pixels per CSS pixel the sparks are painted at. A spark is a blur of sigma 6
- * with no edge of its own, so half a pixel per CSS pixel still samples it finely (the compositor's
- * upscale differs from a full-size paint by a few percent of its peak at most), and a frame clears,
- * blurs and hands over a quarter of the pixels.
- */
-const SPARK_SCALE = 0.5;
-
-/**
- * The travelling sparks of the 三方四正 lines while a palace is selected, repainted on their own
- * canvas on every tick of the 3-second line animation (the still strokes are on the board's canvas).
+ * The travelling sparks of the 三方四正 lines while a palace is selected (the still strokes are on
+ * the board's canvas). Each spark is painted once, as a picture lying along its line, and the
+ * compositor moves it from the selected palace outwards once every 3 seconds; all sparks share
+ * one start, kept while the selection changes.
  */
 export function EnergyLinesLayer({ left, top, side, selected, opposite, trines, position }: EnergyLinesLayerProps) {
-  const spark = useRef<HTMLCanvasElement>(null);
-  const inputs = useRef<Omit<EnergyLineInputs, 'progress'>>({ selected, opposite, trines, position });
-  inputs.current = { selected, opposite, trines, position };
+  const start = useRef<CSSNumberish | null>(null);
+  if (start.current === null && typeof document !== 'undefined') start.current = document.timeline?.currentTime ?? null;
+  return (
+    <div className="energy-sparks" style={{ position: 'absolute', left, top, width: side, height: side, pointerEvents: 'none' }}>
+      {energyLines(selected, opposite, trines).map((line) => (
+        <Spark key={`${line.from}-${line.to}`} from={position(line.from)} to={position(line.to)} colour={line.colour} start={start.current} />
+      ))}
+    </div>
+  );
+}
 
-  useEffect(() => {
-    const canvas = spark.current;
-    if (!canvas) return;
-    const size = { width: side, height: side };
-    const line = new TimedAnimation(
-      LINE_LOOP_MS,
-      (t) => {
-        const ctx = prepareCanvas(canvas, size, SPARK_SCALE);
-        if (ctx) paintEnergyLines(ctx, size, { ...inputs.current, progress: t }, 'spark');
-      },
-      undefined,
-      true,
-    );
-    line.start();
-    return () => line.stop();
-  }, [side]);
+interface SparkProps {
+  from: Point;
+  to: Point;
+  colour: number;
+  start: CSSNumberish | null;
+}
 
-  return <canvas ref={spark} className="energy-sparks" style={{ position: 'absolute', left, top, width: side, height: side }} />;
+function Spark({ from, to, colour, start }: SparkProps) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const lineLength = Math.hypot(to.x - from.x, to.y - from.y);
+  const length = 2 * SPARK_HALF * lineLength;
+  const angle = Math.atan2(to.y - from.y, to.x - from.x);
+  const paint = useCallback((ctx: Canvas2D, size: Size) => paintSpark(ctx, size, { length, colour }), [length, colour]);
+
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const motion = el.animate(sparkKeyframes(lineLength), { duration: LINE_LOOP_MS, iterations: Infinity });
+    if (start !== null) motion.startTime = start;
+    return () => motion.cancel();
+  }, [lineLength, start]);
+
+  return (
+    <div className="energy-line" style={{ position: 'absolute', left: from.x, top: from.y, transform: `rotate(${angle}rad)`, transformOrigin: '0 0' }}>
+      <PainterCanvas
+        left={-SPARK_MARGIN}
+        top={-SPARK_MARGIN}
+        width={length + 2 * SPARK_MARGIN}
+        height={2 * SPARK_MARGIN}
+        paint={paint}
+        canvasRef={canvas}
+        style={{ transformOrigin: `${SPARK_MARGIN}px 50%`, willChange: 'transform' }}
+      />
+    </div>
+  );
 }

@@ -1,5 +1,6 @@
 import { argb, rgba } from './colour';
 import { palaceAngle, type Point } from './radial-layout';
+import { sparkSegment } from './spark-motion';
 
 /** The size of the area a painter draws in, in CSS pixels. */
 export interface Size {
@@ -142,14 +143,31 @@ export function paintEnergyLines(ctx: Ctx, _size: Size, inputs: EnergyLineInputs
       stroke(ctx, a, b, 2.5, rgba(line.colour, 120 / 255), 0);
       stroke(ctx, a, b, 6, rgba(line.colour, 60 / 255), 6);
     }
-    const f0 = Math.max(0, t - 0.125);
-    const f1 = Math.min(1, t + 0.125);
+    const [f0, f1] = sparkSegment(t);
     if (layer !== 'still' && f0 < f1) {
       const p0 = { x: a.x + (b.x - a.x) * f0, y: a.y + (b.y - a.y) * f0 };
       const p1 = { x: a.x + (b.x - a.x) * f1, y: a.y + (b.y - a.y) * f1 };
-      stroke(ctx, p0, p1, 5, rgba(line.colour, 220 / 255), 6);
+      stroke(ctx, p0, p1, SPARK.width, rgba(line.colour, SPARK.alpha), SPARK.blurSigma);
     }
   }
+}
+
+/** The spark's stroke: 5 wide at alpha 220, blurred with sigma 6. */
+const SPARK = { width: 5, alpha: 220 / 255, blurSigma: 6 } as const;
+
+/** How far a spark's blur reaches beyond its stroke, enough for three sigmas. */
+export const SPARK_MARGIN = Math.ceil(SPARK.width / 2 + 3 * SPARK.blurSigma);
+
+/**
+ * A whole spark of the given length lying along the x axis, starting `SPARK_MARGIN` from the left
+ * and centred in a canvas `2 · SPARK_MARGIN` high: painted once, it then travels as a picture.
+ */
+export function paintSpark(ctx: Ctx, size: Size, inputs: { length: number; colour: number }): void {
+  const y = size.height / 2;
+  ctx.lineCap = 'butt';
+  const a = { x: SPARK_MARGIN, y };
+  const b = { x: SPARK_MARGIN + inputs.length, y };
+  stroke(ctx, a, b, SPARK.width, rgba(inputs.colour, SPARK.alpha), SPARK.blurSigma);
 }
 
 /** Far enough to draw a blurred stroke's shape off the canvas and keep only its shadow. */
