@@ -73,6 +73,11 @@ export async function makeChart(page: Page, v: FormValues): Promise<void> {
   await chartBoard(page).waitFor({ state: 'detached' });
 }
 
+/** How many frames the sky's stars have painted, as the sky last reported it. */
+export function skyFrames(page: Page): Promise<number> {
+  return page.locator('canvas.cosmic-background').evaluate((c) => (c as HTMLCanvasElement & { skyFrames?: number }).skyFrames ?? 0);
+}
+
 /** The chart screen's board (the tilted disc over the sky). */
 export function chartBoard(page: Page) {
   return page.getByLabel('命盤', { exact: true });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { freshKeys, startServer } from '@varnel/server';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { it } from 'vitest';
-import { chartBoard, fillBirthForm, openApp, openTab, skipOnboarding } from './app-driver';
+import { chartBoard, fillBirthForm, openApp, openTab, skipOnboarding, skyFrames } from './app-driver';
 import { launchBrowser } from './browser';
 import { appRoot, buildApp } from './build-app';
 import { startWidgetsHarness } from './widgets-harness';
@@ -50,7 +50,6 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
   const before = await cellAt();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const runs: { median: number; p95: number; frames: number; missed: number; sky: number }[] = [];
-  const skyFrames = () => page.locator('canvas.cosmic-background').evaluate((c) => (c as HTMLCanvasElement & { skyFrames?: number }).skyFrames ?? 0);
   for (let run = 0; run < RUNS; run++) {
     await page.evaluate(() => {
       const w = window as unknown as { frameTimes: number[]; collecting: boolean };
@@ -69,7 +68,7 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
       const categories = process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz,gpu,benchmark';
       await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
     }
-    const skyBefore = await skyFrames();
+    const skyBefore = await skyFrames(page);
     const start = Date.now();
     const at = (ms: number) => ({
       x: centre.x + 120 * Math.sin((ms / DRAG_MS) * 2 * Math.PI),
@@ -88,7 +87,7 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
       w.collecting = false;
       return w.frameTimes;
     });
-    const sky = (await skyFrames()) - skyBefore;
+    const sky = (await skyFrames(page)) - skyBefore;
     if (tracing) await saveTrace(cdp, traceFile);
     const sorted = [...times].sort((a, b) => a - b);
     // Timestamps come coarsened to a tenth of a millisecond, so a frame time counts in display frames.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
-import { until } from './app-driver';
+import { skyFrames as skyFramesOf, until } from './app-driver';
 import { appRoot } from './build-app';
 import { launchBrowser, newPhone, screenshot } from './browser';
 import { startWidgetsHarness, type WidgetsHarness } from './widgets-harness';
@@ -22,7 +22,7 @@ let browser: Browser;
 let page: Page;
 
 const api = <T>(fn: (h: HarnessApi) => T) => page.evaluate(`(${fn.toString()})(window.harness)`) as Promise<T>;
-const skyFrames = () => page.locator('canvas.cosmic-background').evaluate((c) => (c as HTMLCanvasElement & { skyFrames?: number }).skyFrames ?? 0);
+const skyFrames = () => skyFramesOf(page);
 const frames = (n: number) => page.evaluate((k) => new Promise<void>((done) => {
   const step = () => (--k <= 0 ? done() : requestAnimationFrame(step));
   requestAnimationFrame(step);

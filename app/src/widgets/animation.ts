@@ -44,10 +44,7 @@ export const Curves = {
   easeInOut: cubicBezier(0.42, 0, 0.58, 1),
 };
 
-/**
- * A value running from 0 to 1 over a duration, ticking on display frames; it either runs once and
- * stops at 1 or repeats from 0.
- */
+/** A value running from 0 to 1 over a duration, ticking on display frames, and stopping at 1. */
 export class TimedAnimation {
   private handle: number | null = null;
   private startMs: number | null = null;
@@ -57,7 +54,6 @@ export class TimedAnimation {
     private readonly durationMs: number,
     private readonly onTick: (t: number) => void,
     private readonly frames: FrameScheduler = animationFrames,
-    private readonly repeat = false,
   ) {}
 
   get value(): number {
@@ -84,8 +80,8 @@ export class TimedAnimation {
   private readonly frame = (nowMs: number): void => {
     this.startMs ??= nowMs;
     const elapsed = (nowMs - this.startMs) / this.durationMs;
-    const done = !this.repeat && elapsed >= 1;
-    this.current = done ? 1 : this.repeat ? elapsed % 1 : elapsed;
+    const done = elapsed >= 1;
+    this.current = done ? 1 : elapsed;
     this.handle = done ? null : this.frames.request(this.frame);
     this.onTick(this.current);
   };

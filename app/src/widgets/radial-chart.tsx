@@ -65,7 +65,7 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
     (ctx, size) => {
       paintBoard(ctx, size, { radius: R });
       if (selectedIndex !== null) {
-        paintEnergyLines(ctx, size, { selected: selectedIndex, opposite: oppositeIndex, trines, position: linePosition, progress: 0 }, 'still');
+        paintEnergyLines(ctx, size, { selected: selectedIndex, opposite: oppositeIndex, trines, position: linePosition });
       }
       paintRing(ctx, size, { centre: { x: R, y: R }, radius: d });
     },

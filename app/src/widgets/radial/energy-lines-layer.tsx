@@ -4,8 +4,6 @@ import { energyLines, paintSpark, SPARK_MARGIN, type Canvas2D, type Size } from 
 import type { Point } from './radial-layout';
 import { LINE_LOOP_MS, SPARK_HALF, sparkKeyframes } from './spark-motion';
 
-export { LINE_LOOP_MS } from './spark-motion';
-
 interface EnergyLinesLayerProps {
   /** the square the lines are painted in */
   left: number;

@@ -1,6 +1,5 @@
 import { argb, rgba } from './colour';
 import { palaceAngle, type Point } from './radial-layout';
-import { sparkSegment } from './spark-motion';
 
 /** The size of the area a painter draws in, in CSS pixels. */
 export interface Size {
@@ -96,8 +95,6 @@ export interface EnergyLineInputs {
   readonly trines: readonly number[];
   /** palace centre of an index, in the painter's coordinates */
   readonly position: (i: number) => Point;
-  /** the line animation's value, 0 … 1 */
-  readonly progress: number;
 }
 
 const GREEN = 0x40c070;
@@ -125,30 +122,17 @@ export function energyLines(selected: number, opposite: number | null, trines: r
   return lines;
 }
 
-/** Which strokes to draw: the still core and halo, the travelling spark, or both. */
-export type EnergyLayer = 'still' | 'spark' | 'all';
-
 /**
- * Each line is a core stroke, a blurred halo and a spark that travels from the selected palace
- * outwards once per animation loop. The still part depends only on the selection, so a caller may
- * paint it once and repaint only the spark on every frame.
+ * The still part of each line, which depends only on the selection: a core stroke and a blurred
+ * halo. The spark that travels along it is `paintSpark`'s picture, moved by the compositor.
  */
-export function paintEnergyLines(ctx: Ctx, _size: Size, inputs: EnergyLineInputs, layer: EnergyLayer = 'all'): void {
-  const t = inputs.progress;
+export function paintEnergyLines(ctx: Ctx, _size: Size, inputs: EnergyLineInputs): void {
   ctx.lineCap = 'butt';
   for (const line of energyLines(inputs.selected, inputs.opposite, inputs.trines)) {
     const a = inputs.position(line.from);
     const b = inputs.position(line.to);
-    if (layer !== 'spark') {
-      stroke(ctx, a, b, 2.5, rgba(line.colour, 120 / 255), 0);
-      stroke(ctx, a, b, 6, rgba(line.colour, 60 / 255), 6);
-    }
-    const [f0, f1] = sparkSegment(t);
-    if (layer !== 'still' && f0 < f1) {
-      const p0 = { x: a.x + (b.x - a.x) * f0, y: a.y + (b.y - a.y) * f0 };
-      const p1 = { x: a.x + (b.x - a.x) * f1, y: a.y + (b.y - a.y) * f1 };
-      stroke(ctx, p0, p1, SPARK.width, rgba(line.colour, SPARK.alpha), SPARK.blurSigma);
-    }
+    stroke(ctx, a, b, 2.5, rgba(line.colour, 120 / 255), 0);
+    stroke(ctx, a, b, 6, rgba(line.colour, 60 / 255), 6);
   }
 }
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SPARK_HALF, sparkPoses, sparkSegment } from './spark-motion';
+import { SPARK_HALF, sparkPoses } from './spark-motion';
+
+/** The part of the line, as fractions from its start, that the spark covers at loop value t. */
+const sparkSegment = (t: number): [number, number] => [Math.max(0, t - SPARK_HALF), Math.min(1, t + SPARK_HALF)];
 
 /** Where the spark is at t when the poses are followed linearly, as fractions of the line. */
 function posedSegment(length: number, t: number): [number, number] {

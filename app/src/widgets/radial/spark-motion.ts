@@ -4,11 +4,6 @@ export const LINE_LOOP_MS = 3000;
 /** A spark covers the quarter of its line around the loop's point: an eighth on either side. */
 export const SPARK_HALF = 0.125;
 
-/** The part of the line, as fractions from its start, that the spark covers at loop value t. */
-export function sparkSegment(t: number): [number, number] {
-  return [Math.max(0, t - SPARK_HALF), Math.min(1, t + SPARK_HALF)];
-}
-
 /** A spark's place at one point of the loop: where its start is along the line, and its length as a share of a full spark. */
 export interface SparkPose {
   readonly offset: number;
@@ -19,8 +14,9 @@ export interface SparkPose {
 /**
  * The loop as four poses between which a full-length spark, anchored at its start, moves and
  * stretches linearly: it grows out of the line's start, travels, and shrinks into the line's end,
- * so that at every t it covers exactly `sparkSegment(t)`. Being linear between the poses, the loop
- * runs as a compositor animation, with no work for the page on any frame.
+ * so that at loop value t it covers exactly the fractions max(0, t − ⅛) … min(1, t + ⅛) of the line.
+ * Being linear between the poses, the loop runs as a compositor animation, with no work for the page
+ * on any frame.
  */
 export function sparkPoses(lineLength: number): SparkPose[] {
   const h = SPARK_HALF;
