@@ -3,7 +3,7 @@ import { AstroService, OrvaneTranslationService, getPalace } from '@varnel/engin
 import { Profiler, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScriptedAccelerometer } from '../../src/platform/accelerometer';
-import { ValueNotifier } from '../../src/services/observable';
+import { ValueNotifier } from '../../src/lib/observable';
 import { CosmicBackground } from '../../src/widgets/cosmic-background';
 import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../src/widgets/disc-wrapper';
 import { RadialChart } from '../../src/widgets/radial-chart';

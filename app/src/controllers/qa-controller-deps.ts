@@ -7,7 +7,7 @@ import { ChartService } from '../services/chart-service';
 import { ConsentService } from '../services/consent-service';
 import { QaService } from '../services/qa-service';
 import type { AccessGateContext } from '../services/screen-context';
-import { realTimers, type Timers } from './timers';
+import { realTimers, type Timers } from '../lib/timers';
 
 /** The screen as the Q&A controller uses it. */
 export interface QaContext extends AccessGateContext {

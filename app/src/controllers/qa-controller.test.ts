@@ -8,7 +8,7 @@ import { ScriptedContext } from '../testing/scripted-context';
 import { QaController, type QaControllerInputs } from './qa-controller';
 import { defaultQaDeps, type QaContext } from './qa-controller-deps';
 import { QaSessionStore } from './qa-session-store';
-import { captureRequests, FakeTimers, until, type WireRequest } from './test-kit';
+import { captureRequests, FakeTimers, until, type WireRequest } from '../testing/test-kit';
 
 class QaTestContext extends ScriptedContext implements QaContext {
   readonly quotaDialogs: string[] = [];

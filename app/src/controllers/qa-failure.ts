@@ -1,5 +1,5 @@
 import { ApiException } from '../services/api-exception';
-import { textOf } from '../models/json-fields';
+import { textOf } from '../lib/json-fields';
 
 /** The code logged and the message shown for a failed answer stream. */
 export function qaFailure(error: unknown): { code: string; message: string } {

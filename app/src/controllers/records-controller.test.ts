@@ -3,7 +3,7 @@ import type { RunningServer } from '@varnel/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
 import { Fortune } from '../models/fortune';
-import { mapEach } from '../models/json-fields';
+import { mapEach } from '../lib/json-fields';
 import { AccessGate } from '../services/access-gate';
 import { ApiService } from '../services/api-service';
 import { AuthService } from '../services/auth-service';
@@ -15,7 +15,7 @@ import { installTestApp, signIn, startBackend, type TestApp } from '../testing/b
 import { ScriptedContext } from '../testing/scripted-context';
 import { RecordsController } from './records-controller';
 import { defaultRecordsDeps, type NewEvent, type RecordsContext, type RecordsDeps } from './records-deps';
-import { FakeTimers, until } from './test-kit';
+import { FakeTimers, until } from '../testing/test-kit';
 import type { ChartNames } from '../services/chart-names';
 
 class RecordsTestContext extends ScriptedContext implements RecordsContext {

@@ -4,9 +4,9 @@ import { dayKeyOf, RecordIndex } from '../models/record-index';
 import { EventRejected, type UserEvent } from '../models/user-event';
 import { debugLog, errorText } from '../platform/log';
 import { historyErrorMessage } from './history-error-message';
-import { Listenable } from './listenable';
+import { Listenable } from '../lib/listenable';
 import type { RecordsContext, RecordsDeps } from './records-deps';
-import { delay } from './timers';
+import { delay } from '../lib/timers';
 
 export interface RecordsState<Names = unknown> {
   readonly fortuneLimit: number;

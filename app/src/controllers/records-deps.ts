@@ -10,7 +10,7 @@ import { FortuneService } from '../services/fortune-service';
 import { HistoryCache, type HistorySnapshot } from '../services/history-cache';
 import { QaService } from '../services/qa-service';
 import type { AccessGateContext } from '../services/screen-context';
-import { realTimers, type Timers } from './timers';
+import { realTimers, type Timers } from '../lib/timers';
 
 /** The new-event sheet's answer. */
 export interface NewEvent {

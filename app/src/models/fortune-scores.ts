@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from './json-fields';
+import { isJsonMap, type JsonMap } from '../lib/json-fields';
 
 export const DOMAINS = ['health', 'work', 'wealth', 'love'] as const;
 export type Domain = (typeof DOMAINS)[number];

@@ -1,5 +1,5 @@
 import { FortuneScores } from './fortune-scores';
-import { stringOr, stringOrNull, truncatedIntOrNull, type JsonMap } from './json-fields';
+import { stringOr, stringOrNull, truncatedIntOrNull, type JsonMap } from '../lib/json-fields';
 import { formatRecordTime, parseRecordTime, type RecordTime } from './record-time';
 
 export type PeriodType = 'daily' | 'monthly' | string;

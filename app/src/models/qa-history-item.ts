@@ -1,7 +1,7 @@
 import {
   isJsonMap, requiredArray, requiredInteger, requiredMap, stringOr, stringOrNull, textOf,
   type JsonMap,
-} from './json-fields';
+} from '../lib/json-fields';
 import { readCreatedAt } from './fortune';
 import { formatRecordTime, type RecordTime } from './record-time';
 

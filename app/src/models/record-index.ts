@@ -1,8 +1,7 @@
+import { pad2 } from '../lib/pad';
 import type { Fortune } from './fortune';
 import type { QaHistoryItem } from './qa-history-item';
 import type { RecordTime } from './record-time';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export function dayKeyOf(year: number, month: number, day: number): string {
   return `${year}-${pad2(month)}-${pad2(day)}`;

@@ -1,3 +1,5 @@
+import { pad2 } from '../lib/pad';
+
 /**
  * A point in time with microseconds, either local (written without zone designator) or UTC
  * (written with "Z"), as saved charts and pairings carry it.
@@ -56,7 +58,7 @@ export class Timestamp {
     const parts = u
       ? [d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
       : [d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
-    const [mo, day, h, mi, s] = parts.map((n) => String(n).padStart(2, '0'));
+    const [mo, day, h, mi, s] = parts.map(pad2);
     const ms = String(u ? d.getUTCMilliseconds() : d.getMilliseconds()).padStart(3, '0');
     const us = this.micros ? String(this.micros).padStart(3, '0') : '';
     const y = year < 0 ? `-${String(-year).padStart(6, '0')}` : year > 9999 ? `+${year}` : String(year).padStart(4, '0');

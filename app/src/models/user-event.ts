@@ -1,4 +1,4 @@
-import { stringOr, stringOrNull, truncatedIntOrNull, type JsonMap } from './json-fields';
+import { stringOr, stringOrNull, truncatedIntOrNull, type JsonMap } from '../lib/json-fields';
 
 /** Event categories in chip order. */
 export const EVENT_CATEGORIES = [

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../services/observable';
+import type { Unsubscribe } from '../lib/observable';
 
 /** The signed-in user as the hosted authentication service describes it. */
 export interface AuthUser {

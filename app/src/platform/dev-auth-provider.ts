@@ -8,7 +8,7 @@ import {
   type GoogleAccount,
   type GoogleSignInClient,
 } from './auth';
-import type { Unsubscribe } from '../services/observable';
+import type { Unsubscribe } from '../lib/observable';
 
 /** Store key of the dev provider's own session (identity only; tokens stay in memory). */
 export const DEV_AUTH_USER_KEY = 'dev_auth_user_v1';

@@ -1,5 +1,5 @@
 import { AuthError, type AuthProvider, type AuthUser, type GoogleAccount } from './auth';
-import type { Unsubscribe } from '../services/observable';
+import type { Unsubscribe } from '../lib/observable';
 
 /*
  * The hosted authentication service through the Firebase web SDK. The SDK is not a dependency of

@@ -20,7 +20,7 @@ import { DataConsentSheet } from '../services/data-consent-sheet';
 import { useFlowContext } from '../widgets/flow-context';
 import { Chevron, SectionHeader, SettingsTile, TileSpinner } from '../widgets/settings-tile';
 import { confirmAndDeleteAccount, confirmAndSignOut, withdrawConsent } from './account-actions';
-import { legalUrls, openLegalPage } from './legal-page';
+import { legalUrls, openLegalPage } from '../widgets/legal-page';
 import { openLoginPrompt } from './login-prompt-screen';
 import { openRecordsScreen } from './records-entry';
 

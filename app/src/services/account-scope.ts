@@ -2,7 +2,7 @@ import { Platform } from '../platform/platform';
 import { UnreadableStoredValue, type StoredValue } from '../platform/key-value-store';
 import { debugLog } from '../platform/log';
 import type { AuthUser } from '../platform/auth';
-import type { Unsubscribe } from './observable';
+import type { Unsubscribe } from '../lib/observable';
 import { GUEST_SCOPE, Keys, LegacyKeys } from './storage-keys';
 
 /**

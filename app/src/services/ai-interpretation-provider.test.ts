@@ -1,7 +1,7 @@
 import { bySolar } from '@varnel/engine';
 import type { RunningServer } from '@varnel/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureRequests, type WireRequest } from '../controllers/test-kit';
+import { captureRequests, type WireRequest } from '../testing/test-kit';
 import { installTestApp, signIn, startBackend } from '../testing/backend';
 import { ScriptedContext } from '../testing/scripted-context';
 import { AccessGate } from './access-gate';

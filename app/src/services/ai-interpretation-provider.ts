@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../models/json-fields';
+import { isJsonMap, type JsonMap } from '../lib/json-fields';
 import { debugLog, errorText } from '../platform/log';
 import { ApiService } from './api-service';
 import type { InterpretationProvider } from './interpretation-service';

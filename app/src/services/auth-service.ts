@@ -1,7 +1,7 @@
 import { AuthError, APPLE_PROVIDER_ID, type AuthUser } from '../platform/auth';
 import { debugLog, errorText } from '../platform/log';
 import { Platform } from '../platform/platform';
-import type { Unsubscribe } from './observable';
+import type { Unsubscribe } from '../lib/observable';
 
 const CANCEL_CODES = new Set(['canceled', 'cancelled', 'user-cancelled', 'web-context-canceled']);
 

@@ -1,4 +1,4 @@
-import { listOrEmpty, mapEach, requiredMap } from '../models/json-fields';
+import { listOrEmpty, mapEach, requiredMap } from '../lib/json-fields';
 import { EventRejected, UserEvent } from '../models/user-event';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';

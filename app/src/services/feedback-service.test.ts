@@ -1,6 +1,6 @@
 import type { RunningServer } from '@varnel/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureRequests, type WireRequest } from '../controllers/test-kit';
+import { captureRequests, type WireRequest } from '../testing/test-kit';
 import { installTestApp, signIn, startBackend } from '../testing/backend';
 import { FeedbackService, orderedReasons, type AnswerFeedbackContext } from './feedback-service';
 

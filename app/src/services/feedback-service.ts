@@ -1,5 +1,5 @@
-import type { AnswerFeedbackContext } from '../controllers/answer-feedback-context';
-import type { JsonMap } from '../models/json-fields';
+import type { AnswerFeedbackContext } from '../models/answer-feedback-context';
+import type { JsonMap } from '../lib/json-fields';
 import { Platform } from '../platform/platform';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';

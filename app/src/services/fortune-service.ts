@@ -1,5 +1,5 @@
 import { Fortune } from '../models/fortune';
-import { isJsonMap, listOrEmpty, mapEach, textOf, type JsonMap } from '../models/json-fields';
+import { isJsonMap, listOrEmpty, mapEach, textOf, type JsonMap } from '../lib/json-fields';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
 

@@ -1,5 +1,5 @@
 import { Fortune } from '../models/fortune';
-import { isJsonMap, mapEach, requiredArray } from '../models/json-fields';
+import { isJsonMap, mapEach, requiredArray } from '../lib/json-fields';
 import { QaHistoryItem } from '../models/qa-history-item';
 import { debugLog, errorText } from '../platform/log';
 import { Platform } from '../platform/platform';

@@ -1,4 +1,4 @@
-import { isJsonMap, textOf, type JsonMap } from '../models/json-fields';
+import { isJsonMap, textOf, type JsonMap } from '../lib/json-fields';
 import { ApiException } from './api-exception';
 import { ApiService } from './api-service';
 import { DeviceIdService } from './device-id-service';

@@ -5,7 +5,7 @@ import { AccountScope } from './account-scope';
 import { AnalyticsService } from './analytics-service';
 import { ApiService } from './api-service';
 import { ConsentService } from './consent-service';
-import { ValueNotifier } from './observable';
+import { ValueNotifier } from '../lib/observable';
 import { Keys } from './storage-keys';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {

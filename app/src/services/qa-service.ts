@@ -1,4 +1,4 @@
-import { listOrEmpty, mapEach, textOf, type JsonMap } from '../models/json-fields';
+import { listOrEmpty, mapEach, textOf, type JsonMap } from '../lib/json-fields';
 import { QaHistoryItem } from '../models/qa-history-item';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';

@@ -1,4 +1,4 @@
-import { textFormOrNull, textOf, type JsonMap } from '../models/json-fields';
+import { textFormOrNull, textOf, type JsonMap } from '../lib/json-fields';
 
 /** One event of the answer stream. */
 export interface QaStreamEvent {

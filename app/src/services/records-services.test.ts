@@ -1,7 +1,7 @@
 // The fortune, event and history-cache services at the edges the records screen relies on.
 import type { RunningServer } from '@varnel/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureRequests, type WireRequest } from '../controllers/test-kit';
+import { captureRequests, type WireRequest } from '../testing/test-kit';
 import { Fortune } from '../models/fortune';
 import { QaHistoryItem } from '../models/qa-history-item';
 import { EventRejected } from '../models/user-event';

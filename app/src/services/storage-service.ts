@@ -4,7 +4,7 @@ import { Platform } from '../platform/platform';
 import { AccountScope } from './account-scope';
 import { ApiService, type JsonObject } from './api-service';
 import { ConsentService } from './consent-service';
-import { ValueNotifier } from './observable';
+import { ValueNotifier } from '../lib/observable';
 import { SerialQueue } from './serial-queue';
 import { GUEST_SCOPE, Keys } from './storage-keys';
 

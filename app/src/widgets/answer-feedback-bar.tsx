@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { AnswerFeedbackContext } from '../controllers/answer-feedback-context';
+import type { AnswerFeedbackContext } from '../models/answer-feedback-context';
 import { debugLog, errorText } from '../platform/log';
 import { FeedbackService } from '../services/feedback-service';
-import { showReportSheet } from '../screens/palace/report-sheet';
+import { showReportSheet } from './report-sheet';
 import { useFlowContext } from './flow-context';
 import { useMounted } from './screen-stack';
 import './answer-feedback-bar.css';

@@ -1,3 +1,5 @@
+import { pad2 } from '../lib/pad';
+
 /** The birth form's value; only the year, month and day of `date` are used. */
 export interface SimpleDate {
   readonly year: number;
@@ -55,7 +57,7 @@ export function formatBirthDate(d: SimpleDate): string {
 
 /** The wheel picker speaks ISO dates (YYYY-MM-DD). */
 export function toIsoDate(d: SimpleDate): string {
-  return `${String(d.year).padStart(4, '0')}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+  return `${String(d.year).padStart(4, '0')}-${pad2(d.month)}-${pad2(d.day)}`;
 }
 
 export function fromIsoDate(text: string): SimpleDate | null {

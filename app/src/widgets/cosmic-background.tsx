@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { ValueNotifier } from '../services/observable';
+import type { ValueNotifier } from '../lib/observable';
 import type { FrameScheduler } from './animation';
 import type { Offset } from './radial/board-transform';
 import { prepareCanvas } from './radial/painter-canvas';

@@ -1,6 +1,6 @@
 import { ConsentBody as T } from '../services/data-consent-sheet';
 import type { UiContext } from './flow-context';
-import { openPrivacyPolicy } from '../screens/legal-page';
+import { openPrivacyPolicy } from './legal-page';
 
 /**
  * The data-consent sheet. Asking (not granted): it cannot be swiped, tapped or backed away and

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../services/observable';
+import { ValueNotifier } from '../lib/observable';
 import { ManualFrames } from './manual-frames';
 import { PerspectiveController } from './disc-gestures';
 import { initialBoardTransform, zeroOffset } from './radial/board-transform';

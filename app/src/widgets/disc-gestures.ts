@@ -1,5 +1,5 @@
 import { Curves, TimedAnimation, animationFrames, type FrameScheduler } from './animation';
-import { ValueNotifier } from '../services/observable';
+import { ValueNotifier } from '../lib/observable';
 import { boardTransformEquals, type BoardTransform, type Offset } from './radial/board-transform';
 import { wrapperMatrix, type Mat4, type WrapperPose } from './disc-matrix';
 import type { Point } from './radial/radial-layout';

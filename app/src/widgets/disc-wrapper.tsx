@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { deviceAccelerometer, type Accelerometer } from '../platform/accelerometer';
 import { debugLog, errorText } from '../platform/log';
-import type { ValueNotifier } from '../services/observable';
+import type { ValueNotifier } from '../lib/observable';
 import { PerspectiveController } from './disc-gestures';
 import { cssMatrix3d, type Mat4 } from './disc-matrix';
 import type { BoardTransform, Offset } from './radial/board-transform';

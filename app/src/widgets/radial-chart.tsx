@@ -1,6 +1,6 @@
 import type { FunctionalAstrolabe } from '@varnel/engine';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { ValueNotifier } from '../services/observable';
+import type { ValueNotifier } from '../lib/observable';
 import { PerspectivePlane } from './disc-wrapper';
 import { Billboard, BillboardPlane } from './radial/billboard';
 import type { BoardTransform } from './radial/board-transform';

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import type { ValueNotifier } from '../services/observable';
+import type { ValueNotifier } from '../lib/observable';
 
 /**
  * Runs `apply` with the observable's value now and on every change, outside React's rendering:

@@ -1,6 +1,6 @@
 import type { FunctionalAstrolabe } from '@varnel/engine';
 import { memo, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { ValueNotifier } from '../../services/observable';
+import { ValueNotifier } from '../../lib/observable';
 import { CosmicBackground } from '../../widgets/cosmic-background';
 import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../widgets/disc-wrapper';
 import { RadialChart } from '../../widgets/radial-chart';

@@ -2,7 +2,7 @@ import {
   ChartTextExport, getPalace, titleOf,
   type FunctionalAstrolabe, type FunctionalHoroscope, type FunctionalPalace, type HoroscopeItem,
 } from '@varnel/engine';
-import { Listenable } from '../../controllers/listenable';
+import { Listenable } from '../../lib/listenable';
 import { MUTAGEN_CHARS, modeLabel, type ChartMode } from './chart-mode';
 import { palaceAngle } from '../../widgets/radial/radial-layout';
 

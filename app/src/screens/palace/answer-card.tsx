@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { flash, helpCircleOutline } from 'ionicons/icons';
-import type { AnswerFeedbackContext } from '../../controllers/answer-feedback-context';
+import type { AnswerFeedbackContext } from '../../models/answer-feedback-context';
 import { AiDisclaimer } from '../../widgets/ai-disclaimer';
 import { AnswerFeedbackBar } from '../../widgets/answer-feedback-bar';
 import { MarkdownView } from '../../widgets/markdown-view';

@@ -5,7 +5,7 @@ import type { QaController } from '../../controllers/qa-controller';
 import type { QaContext } from '../../controllers/qa-controller-deps';
 import { AnswerCard } from './answer-card';
 import { PresetChips } from './preset-chips';
-import { blurOutsideField } from './report-sheet';
+import { blurOutsideField } from '../../widgets/report-sheet';
 import { RestoreBanner } from './restore-banner';
 import { SectionTitle } from './section-title';
 import { scrollToEnd } from './scroll-to-end';

@@ -1,4 +1,4 @@
-import type { Unsubscribe, ValueNotifier } from '../../services/observable';
+import type { Unsubscribe, ValueNotifier } from '../../lib/observable';
 import { billboardMatrix, cssMatrix3d, multiply, scaling, type Mat4 } from '../disc-matrix';
 import type { BoardTransform } from './board-transform';
 import type { Point } from './radial-layout';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { ValueNotifier } from '../../services/observable';
+import type { ValueNotifier } from '../../lib/observable';
 import { useWrapperMatrix } from '../disc-wrapper';
 import type { BoardTransform } from './board-transform';
 import { BillboardScene, billboardOnlyTransform, type BillboardEntry } from './billboard-scene';

@@ -1,7 +1,7 @@
 // Helpers for the controller tests: fake time, a record of what went over the wire, polling.
 import { ApiService } from '../services/api-service';
 import { CryptoService } from '../services/crypto-service';
-import type { Timers } from './timers';
+import type { Timers } from '../lib/timers';
 
 interface FakeTimer {
   readonly id: number;

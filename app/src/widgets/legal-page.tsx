@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { BackHeader } from '../widgets/back-button';
-import type { UiContext } from '../widgets/flow-context';
+import { BackHeader } from './back-button';
+import type { UiContext } from './flow-context';
 import { debugLog, errorText } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { Settings } from '../platform/settings';
