@@ -22,7 +22,8 @@ export * from './calendar/index.js';
 // Models
 export { FunctionalStar, type IFunctionalStar } from './data/types/functional-star.js';
 export { FunctionalPalace, type IFunctionalPalace } from './data/types/functional-palace.js';
-export { FunctionalAstrolabe, type IFunctionalAstrolabe } from './data/types/functional-astrolabe.js';
+export { FunctionalAstrolabe } from './astro/functional-astrolabe.js';
+export type { IFunctionalAstrolabe } from './data/types/functional-astrolabe.js';
 export { Decadal } from './data/types/decadal.js';
 export {
   AgeHoroscope, FunctionalHoroscope, HoroscopeItem, YearlyHoroscope, type FunctionalHoroscopeInit,
@@ -38,12 +39,12 @@ export type { Config } from './data/types/config.js';
 
 // Astrolabe and horoscope
 export { bySolar, byLunar } from './astro/astrolabe.js';
-export { getSoulAndBody } from './astro/soul-and-body.js';
-export { getFiveElementClass } from './astro/five-element-class.js';
+export { getSoulAndBody } from './basis/soul-and-body.js';
+export { getFiveElementClass } from './basis/five-element-class.js';
 export { getPalaceNames } from './astro/palace-names.js';
 export { getHoroscope, getAgeIndex, type HoroscopeLayout } from './astro/decadals.js';
 export { getPalace } from './astro/analyzer.js';
-export { getConfig } from './astro/config.js';
+export { getConfig } from './basis/config.js';
 
 // Star placement
 export * from './star/index.js';

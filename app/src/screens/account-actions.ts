@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../platform/log';
 import { AccountDeletionFailed, AccountLoginNotRemoved, AccountService } from '../services/account-service';
 import { ReauthCancelled } from '../services/auth-service';
-import type { UiContext } from '../widgets/flow-context';
+import type { UiContext } from '../widgets/ui-context';
 import { bindDevAccountPicker } from './dev-sign-in';
 
 export async function confirmAndSignOut(ctx: UiContext): Promise<void> {

@@ -1,5 +1,5 @@
 import { askDevAccount } from '../widgets/dev-account-sheet';
-import type { UiContext } from '../widgets/flow-context';
+import type { UiContext } from '../widgets/ui-context';
 import { DevGoogleSignInClient } from '../platform/dev-auth-provider';
 import { Platform } from '../platform/platform';
 

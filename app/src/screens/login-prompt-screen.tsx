@@ -2,7 +2,8 @@ import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } fr
 import { sparkles } from 'ionicons/icons';
 import { useState } from 'react';
 import { BackButton } from '../widgets/back-button';
-import { useFlowContext, type UiContext } from '../widgets/flow-context';
+import { useFlowContext } from '../widgets/flow-context';
+import type { UiContext } from '../widgets/ui-context';
 import { GoogleMark } from '../widgets/google-mark';
 import { bindDevAccountPicker } from './dev-sign-in';
 import { AccountFlow } from '../services/account-flow';

@@ -1,4 +1,4 @@
-import type { UiContext } from '../widgets/flow-context';
+import type { UiContext } from '../widgets/ui-context';
 import { SkipButton } from '../widgets/skip-button';
 import type { ChartRecord } from '../models/chart-record';
 import type { ChartAction, Pairing, SinceYearChoice } from '../models/pairing';

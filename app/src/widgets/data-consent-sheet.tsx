@@ -1,5 +1,5 @@
 import { ConsentBody as T } from '../services/data-consent-sheet';
-import type { UiContext } from './flow-context';
+import type { UiContext } from './ui-context';
 import { openPrivacyPolicy } from './legal-page';
 
 /**

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { UiContext } from './flow-context';
+import type { UiContext } from './ui-context';
 
 export interface DevAccount {
   email: string;

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { BackHeader } from './back-button';
-import type { UiContext } from './flow-context';
+import type { UiContext } from './ui-context';
 import { debugLog, errorText } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { Settings } from '../platform/settings';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { REPORT_REASONS, orderedReasons } from '../services/feedback-service';
-import type { UiContext } from './flow-context';
+import type { UiContext } from './ui-context';
 
 /** What a report sheet returns: reason codes in table order and the trimmed comment. */
 export interface AnswerReport {

@@ -6,9 +6,9 @@ import { InvalidArgumentError } from '../translations/invalid-argument-error.js'
 import { getPalace } from './analyzer.js';
 import { byLunar, bySolar } from './astrolabe.js';
 import { getAgeIndex, getHoroscope } from './decadals.js';
-import { getFiveElementClass } from './five-element-class.js';
+import { getFiveElementClass } from '../basis/five-element-class.js';
 import { getPalaceNames } from './palace-names.js';
-import { getSoulAndBody } from './soul-and-body.js';
+import { getSoulAndBody } from '../basis/soul-and-body.js';
 
 describe('five-element class', () => {
   it.each([

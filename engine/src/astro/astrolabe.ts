@@ -2,7 +2,7 @@ import { getBirthFacts } from '../calendar/birth-facts.js';
 import { lunar2Solar } from '../calendar/lunar-conversion.js';
 import { pillarDate } from '../calendar/pillars.js';
 import { signOf } from '../calendar/sign.js';
-import { FunctionalAstrolabe } from '../data/types/functional-astrolabe.js';
+import { FunctionalAstrolabe } from './functional-astrolabe.js';
 import { FunctionalPalace } from '../data/types/functional-palace.js';
 import { LunarDateObj } from '../data/types/lunar-date-obj.js';
 import type { AstrolabeParams } from '../data/types/params.js';
@@ -14,13 +14,13 @@ import { InvalidArgumentError } from '../translations/invalid-argument-error.js'
 import { titleOf } from '../translations/translation-service.js';
 import { fixIndex } from '../tools/fix-index.js';
 import { BODY_MASTERS, SOUL_MASTERS } from './branch-attributes.js';
-import { getConfig } from './config.js';
+import { getConfig } from '../basis/config.js';
 import { layoutOf } from './decadals.js';
-import { getFiveElementClass } from './five-element-class.js';
-import { palaceStem } from './five-tiger.js';
+import { getFiveElementClass } from '../basis/five-element-class.js';
+import { palaceStem } from '../basis/five-tiger.js';
 import { natalStarsOf } from './natal-stars.js';
 import { getPalaceNames } from './palace-names.js';
-import { getSoulAndBody } from './soul-and-body.js';
+import { getSoulAndBody } from '../basis/soul-and-body.js';
 
 function checkGender(gender: GenderName): void {
   if (!GENDER_NAMES.includes(gender)) throw new InvalidArgumentError(`性別必須是 male 或 female，收到 ${String(gender)}。`);

@@ -7,9 +7,9 @@ import {
 } from '../translations/enums.js';
 import { fixIndex } from '../tools/fix-index.js';
 import { isYangBranchNumber } from './branch-attributes.js';
-import { getFiveElementClass } from './five-element-class.js';
-import { palaceStem } from './five-tiger.js';
-import { getSoulAndBody } from './soul-and-body.js';
+import { getFiveElementClass } from '../basis/five-element-class.js';
+import { palaceStem } from '../basis/five-tiger.js';
+import { getSoulAndBody } from '../basis/soul-and-body.js';
 
 export interface HoroscopeLayout {
   /** The decadal that runs in each palace, by palace index. */

@@ -2,7 +2,7 @@ import { getBirthFacts, type BirthFacts } from '../calendar/birth-facts.js';
 import { InvalidDateError } from '../calendar/invalid-date-error.js';
 import { parseDate } from '../calendar/parse-date.js';
 import { BRANCH_CHARS } from '../calendar/pillars.js';
-import type { FunctionalAstrolabe } from '../data/types/functional-astrolabe.js';
+import type { IFunctionalAstrolabe } from '../data/types/functional-astrolabe.js';
 import type { FunctionalPalace } from '../data/types/functional-palace.js';
 import {
   AgeHoroscope, FunctionalHoroscope, HoroscopeItem, YearlyHoroscope,
@@ -14,7 +14,7 @@ import {
 } from '../translations/enums.js';
 import { fixEarthlyBranchIndex, fixIndex } from '../tools/fix-index.js';
 import { getPalace } from './analyzer.js';
-import { getConfig } from './config.js';
+import { getConfig } from '../basis/config.js';
 import { getPalaceNames } from './palace-names.js';
 
 /** Where the childhood period (童限) stands at nominal ages 1–6. */
@@ -62,7 +62,7 @@ function palacePlacement(palace: FunctionalPalace): Placement {
   return { index: palace.index, stem: palace.heavenlySten, branch: palace.earthlyBranch };
 }
 
-function decadalOf(chart: FunctionalAstrolabe, age: number): { at: Placement; name: 'decadal' | 'childhood' } {
+function decadalOf(chart: IFunctionalAstrolabe, age: number): { at: Placement; name: 'decadal' | 'childhood' } {
   const palace = chart.palaces.find((p) => p.decadal.range[0] <= age && age <= p.decadal.range[1]);
   if (palace !== undefined) {
     return { at: { index: palace.index, stem: palace.decadal.heavenlyStem, branch: palace.decadal.earthlyBranch }, name: 'decadal' };
@@ -75,7 +75,7 @@ function decadalOf(chart: FunctionalAstrolabe, age: number): { at: Placement; na
 }
 
 /** The periods of a chart running at a date; `birth` are the chart's own calendar facts. */
-export function horoscopeOf(chart: FunctionalAstrolabe, birth: BirthFacts, date: string): FunctionalHoroscope {
+export function horoscopeOf(chart: IFunctionalAstrolabe, birth: BirthFacts, date: string): FunctionalHoroscope {
   const numbers = parseDate(date);
   const hour = numbers[3] ?? 0;
   if (hour > 23) throw new InvalidDateError(`時間不存在：${hour} 時。`);

@@ -1,5 +1,5 @@
 // Palace indices of the adjective stars keyed by the birth year, the lunar month and the lunar day.
-import { getSoulAndBody } from '../astro/soul-and-body.js';
+import { getSoulAndBody } from '../basis/soul-and-body.js';
 import { getBirthFacts } from '../calendar/birth-facts.js';
 import type { AstrolabeParams } from '../data/types/params.js';
 import { fixIndex } from '../tools/fix-index.js';

@@ -1,7 +1,7 @@
 import { FunctionalStar } from '../data/types/functional-star.js';
 import { EARTHLY_BRANCH_NAMES, type StarName, type StarType } from '../translations/enums.js';
 import { dailyStarIndicesOf, monthlyStarIndicesOf, yearlyStarIndicesOf } from './adjective-location.js';
-import { getSoulAndBody } from '../astro/soul-and-body.js';
+import { getSoulAndBody } from '../basis/soul-and-body.js';
 import { getBirthFacts } from '../calendar/birth-facts.js';
 import type { AstrolabeParams } from '../data/types/params.js';
 import { birthNumbersOf, type BirthNumbers } from './birth-numbers.js';

@@ -1,5 +1,5 @@
 import type { BrightnessEnum, StarName } from '../translations/enums.js';
-import { getConfig } from '../astro/config.js';
+import { getConfig } from '../basis/config.js';
 import { fixIndex } from '../tools/fix-index.js';
 
 const BRIGHTNESS_OF_CHAR: Readonly<Record<string, BrightnessEnum>> = {

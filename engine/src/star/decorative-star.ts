@@ -1,6 +1,6 @@
 // The four twelve-name cycles laid around the palaces: 長生, 博士, 將前 and 歲前.
-import { getFiveElementClass } from '../astro/five-element-class.js';
-import { getSoulAndBody } from '../astro/soul-and-body.js';
+import { getFiveElementClass } from '../basis/five-element-class.js';
+import { getSoulAndBody } from '../basis/soul-and-body.js';
 import { getBirthFacts } from '../calendar/birth-facts.js';
 import type { AstrolabeParams } from '../data/types/params.js';
 import {

@@ -1,5 +1,5 @@
-import { getFiveElementClass } from '../astro/five-element-class.js';
-import { getSoulAndBody } from '../astro/soul-and-body.js';
+import { getFiveElementClass } from '../basis/five-element-class.js';
+import { getSoulAndBody } from '../basis/soul-and-body.js';
 import { getBirthFacts } from '../calendar/birth-facts.js';
 import { FunctionalStar } from '../data/types/functional-star.js';
 import type { AstrolabeParams } from '../data/types/params.js';

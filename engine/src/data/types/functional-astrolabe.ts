@@ -1,8 +1,5 @@
-import { horoscopeOf } from '../../astro/horoscope.js';
-import type { BirthFacts } from '../../calendar/birth-facts.js';
 import type { EarthlyBranchName, FiveElementsFormat, StarName } from '../../translations/enums.js';
 import type { FunctionalPalace } from './functional-palace.js';
-import type { FunctionalHoroscope } from './horoscope.js';
 import type { LunarDateObj } from './lunar-date-obj.js';
 
 export interface IFunctionalAstrolabe {
@@ -26,23 +23,4 @@ export interface IFunctionalAstrolabe {
   readonly body: StarName;
   readonly fiveElementClass: FiveElementsFormat;
   readonly palaces: readonly FunctionalPalace[];
-}
-
-export interface FunctionalAstrolabe extends IFunctionalAstrolabe {}
-
-/** The natal chart, immutable once built. */
-export class FunctionalAstrolabe {
-  /** The birth's calendar facts, kept so a horoscope does not convert the birth date again. */
-  readonly #birth: BirthFacts;
-
-  constructor(init: IFunctionalAstrolabe, birth: BirthFacts) {
-    Object.assign(this, init);
-    this.#birth = birth;
-    Object.freeze(this);
-  }
-
-  /** The periods running at a date ("2025-06-15", optionally followed by a time of day). */
-  horoscope(date: string): FunctionalHoroscope {
-    return horoscopeOf(this, this.#birth, date);
-  }
 }

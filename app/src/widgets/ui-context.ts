@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import type { AccessGateContext, UpdateContext } from '../services/screen-context';
+import type { DialogOptions, SheetOptions } from './overlays';
+
+/**
+ * What a flow may do on behalf of the screen that started it; `mounted` is read live, so a
+ * continuation after an await can tell whether its screen is still shown.
+ */
+export interface UiContext extends AccessGateContext, UpdateContext {
+  dialog(options: DialogOptions): Promise<string | undefined>;
+  progress(message: string): Promise<() => Promise<void>>;
+  sheet<T>(render: (close: (result?: T) => void) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
+  push<T>(render: (pop: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+}
