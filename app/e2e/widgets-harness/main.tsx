@@ -1,6 +1,6 @@
 // A page of the chart widgets alone, for browser scenarios and the frame-time bench.
 import { AstroService, OrvaneTranslationService, getPalace } from '@varnel/engine';
-import { Profiler, useMemo, useRef, useState } from 'react';
+import { Profiler, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScriptedAccelerometer } from '../../src/platform/accelerometer';
 import { ValueNotifier } from '../../src/lib/observable';
@@ -35,17 +35,20 @@ function Harness() {
   const board = useRef<HTMLDivElement>(null);
   const trines = useMemo(() => trinesOf(selected), [selected]);
 
-  Object.assign(window, {
-    harness: {
-      soulIndex,
-      selected: () => selected,
-      renders: () => renders.chart,
-      transform: () => boardTransform.value,
-      spinTo: (i: number) => wrapper.current?.animateToRotZ(palaceAngle(i) + Math.PI / 2),
-      select: (i: number | null) => setSelected(i),
-      tilt: (x: number, y: number) => accelerometer.emit({ x, y, z: 0 }),
-      cover: (on: boolean) => board.current?.toggleAttribute('inert', on),
-    },
+  // The scenarios' handle on the page, renewed after every render so it reads the current selection.
+  useLayoutEffect(() => {
+    Object.assign(window, {
+      harness: {
+        soulIndex,
+        selected: () => selected,
+        renders: () => renders.chart,
+        transform: () => boardTransform.value,
+        spinTo: (i: number) => wrapper.current?.animateToRotZ(palaceAngle(i) + Math.PI / 2),
+        select: (i: number | null) => setSelected(i),
+        tilt: (x: number, y: number) => accelerometer.emit({ x, y, z: 0 }),
+        cover: (on: boolean) => board.current?.toggleAttribute('inert', on),
+      },
+    });
   });
 
   return (

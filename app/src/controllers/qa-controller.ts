@@ -83,8 +83,8 @@ export class QaController extends Listenable<QaState> {
   private resumeTimer: unknown = null;
   private context: QaContext | null = null;
 
-  /** Set by the view: scroll the tab to its end after a refresh. */
-  onScrollToEnd: (() => void) | null = null;
+  /** Given by the view: scrolls the tab to its end after a refresh. */
+  private scrollToEnd: (() => void) | null = null;
 
   constructor(
     private readonly inputs: QaControllerInputs,
@@ -110,7 +110,11 @@ export class QaController extends Listenable<QaState> {
     this.saveToStore();
     this.cancelTimers();
     this.cancelSubscription();
-    this.onScrollToEnd = null;
+    this.scrollToEnd = null;
+  }
+
+  attachScroller(scrollToEnd: (() => void) | null): void {
+    this.scrollToEnd = scrollToEnd;
   }
 
   setInputText(text: string): void {
@@ -341,7 +345,7 @@ export class QaController extends Listenable<QaState> {
             this.repaintTimer = null;
             if (this.disposed) return;
             this.notify();
-            this.onScrollToEnd?.();
+            this.scrollToEnd?.();
           }, REPAINT_MS);
         }
         return;
@@ -352,7 +356,7 @@ export class QaController extends Listenable<QaState> {
         this.asking = false;
         this.saveToStore();
         this.notify();
-        this.onScrollToEnd?.();
+        this.scrollToEnd?.();
         if (event.reason === 'quota' && this.screenOpen()) this.context!.showQuotaDialog(QUOTA_DIALOG);
         return;
       case 'error':

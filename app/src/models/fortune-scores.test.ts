@@ -19,7 +19,7 @@ describe('FortuneScores.fromMap', () => {
     expect(s.month.get('love')).toBe(63);
   });
 
-  const broken: Array<[string, (v: any) => unknown]> = [
+  const broken: Array<[string, (v: ReturnType<typeof valid>) => unknown]> = [
     ['not an object', () => 'scores'],
     ['an array', () => [valid()]],
     ['daily empty', (v) => ({ ...v, daily: [] })],

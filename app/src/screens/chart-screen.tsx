@@ -50,7 +50,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
       cancelAnimationFrame(frame);
       controller.attachSpinner(null);
     };
-  }, []); // the chart and record are fixed for the screen's life
+  }, [controller, astrolabe, record]); // all fixed for the screen's life: this runs once
 
   const copyChartText = useCallback(() => {
     let copy: ReturnType<ChartViewController['copyText']>;

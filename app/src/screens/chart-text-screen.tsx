@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { natalChartText, type Astrolabe } from './chart-engine';
 import type { ChartRecord } from '../models/chart-record';
 import type { Pairing } from '../models/pairing';
@@ -17,7 +17,7 @@ interface PairTextScreenProps {
 
 /** Both charts of a pairing as text, until the two-chart screen takes over. */
 export function PairTextScreen({ primary, primaryChart, partner, partnerChart, pairing, onBack }: PairTextScreenProps) {
-  const texts = useChartTexts([primaryChart, partnerChart]);
+  const texts = useChartTexts(useMemo(() => [primaryChart, partnerChart], [primaryChart, partnerChart]));
   const relation = relationLabel(pairing.relation) ?? '';
   return (
     <>
@@ -46,7 +46,7 @@ function useChartTexts(charts: Astrolabe[]): string[] {
     return () => {
       alive = false;
     };
-    // The charts of a screen never change while it is shown.
-  }, []);
+    // The charts of a screen never change while it is shown: this runs once.
+  }, [charts]);
   return texts;
 }

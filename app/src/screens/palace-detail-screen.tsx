@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { titleOf, type FunctionalAstrolabe, type FunctionalPalace } from '@varnel/engine';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { QaController, type QaControllerInputs } from '../controllers/qa-controller';
 import { defaultQaDeps, type QaContext } from '../controllers/qa-controller-deps';
 import type { ChartRecord } from '../models/chart-record';
@@ -11,6 +11,7 @@ import type { PalaceInterpretation } from '../services/palace-interpretation';
 import { debugLog, errorText } from '../platform/log';
 import { BackHeader } from '../widgets/back-button';
 import { useFlowContext } from '../widgets/flow-context';
+import { useLatest } from '../widgets/use-latest';
 import { PalaceTab } from './palace/palace-tab';
 import { QaTab } from './palace/qa-tab';
 import './palace/palace.css';
@@ -51,8 +52,7 @@ export function PalaceDetailScreen(props: PalaceDetailInputs & { onBack(): void 
     [ctx],
   );
 
-  const contextRef = useRef(qaContext);
-  contextRef.current = qaContext;
+  const contextRef = useLatest(qaContext);
 
   // One visit: the controller starts with the screen and is disposed when it closes.
   useEffect(() => {
@@ -73,7 +73,7 @@ export function PalaceDetailScreen(props: PalaceDetailInputs & { onBack(): void 
       cancelAnimationFrame(frame);
       controller.dispose();
     };
-  }, []); // the inputs are fixed for the screen's life
+  }, [controller, palace, astrolabe, contextRef]); // all fixed for the screen's life: this runs once
 
   return (
     <>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
-import { signIn, useTestBackend, type TestApp } from '../testing/backend';
+import { signIn, setUpTestBackend, type TestApp } from '../testing/backend';
 import { ScriptedContext } from '../testing/scripted-context';
 import { Platform } from '../platform/platform';
 import { AccessGate, LOGIN_REQUIRED_REASON } from './access-gate';
@@ -13,7 +13,7 @@ import { ConsentService } from './consent-service';
 import { GUEST_MOVE_FAILED, GuestChartsPrompt } from './guest-charts-prompt';
 import { StorageService } from './storage-service';
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let app: TestApp;
 let ctx: ScriptedContext;
 let statusCalls: number;

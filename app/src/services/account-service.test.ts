@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
 import { AuthError, type AuthProvider } from '../platform/auth';
 import { Platform } from '../platform/platform';
-import { consentedUser, signIn, useTestBackend, type TestApp } from '../testing/backend';
+import { consentedUser, signIn, setUpTestBackend, type TestApp } from '../testing/backend';
 import { AccountDeletionFailed, AccountLoginNotRemoved, AccountService } from './account-service';
 import { ApiService } from './api-service';
 import { AuthService, ReauthCancelled } from './auth-service';
@@ -10,7 +10,7 @@ import { ConsentService } from './consent-service';
 import { DeviceIdService } from './device-id-service';
 import { StorageService } from './storage-service';
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let app: TestApp;
 let paths: string[];
 

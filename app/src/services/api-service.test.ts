@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { consentedUser, signIn, startBackend, useTestBackend, type TestApp } from '../testing/backend';
+import { consentedUser, signIn, startBackend, setUpTestBackend, type TestApp } from '../testing/backend';
 import { ApiException } from './api-exception';
 import { ApiService } from './api-service';
 import { ConsentService } from './consent-service';
 import { CryptoService } from './crypto-service';
 import { DeviceIdService } from './device-id-service';
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let app: TestApp;
 
 beforeEach(async () => {

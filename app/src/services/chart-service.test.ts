@@ -1,7 +1,7 @@
 import { AstroService } from '@varnel/engine';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
-import { consentedUser, signIn, useTestBackend, type TestApp } from '../testing/backend';
+import { consentedUser, signIn, setUpTestBackend, type TestApp } from '../testing/backend';
 import { AccountService } from './account-service';
 import { ApiService } from './api-service';
 import { ChartNames, DELETED_CHART_NAME, relationLabel } from './chart-names';
@@ -9,7 +9,7 @@ import { ChartService } from './chart-service';
 import { ConsentRequiredException } from './consent-required-exception';
 import { StorageService } from './storage-service';
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let app: TestApp;
 let uploads: number;
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
 import { Pairing, PairingContext } from '../models/pairing';
 import { Timestamp } from '../models/timestamp';
-import { consentedUser, signIn, useTestBackend, type TestApp } from '../testing/backend';
+import { consentedUser, signIn, setUpTestBackend, type TestApp } from '../testing/backend';
 import { AccountService } from './account-service';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
@@ -10,7 +10,7 @@ import { ConsentService } from './consent-service';
 import { PairingService } from './pairing-service';
 import { StorageService } from './storage-service';
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let app: TestApp;
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Platform } from '../platform/platform';
-import { signIn, useTestBackend, type TestApp } from '../testing/backend';
+import { signIn, setUpTestBackend, type TestApp } from '../testing/backend';
 import { ScriptedPush } from '../testing/scripted-push';
 import { AccountFlow } from './account-flow';
 import { AccountService } from './account-service';
@@ -9,7 +9,7 @@ import { AnalyticsService } from './analytics-service';
 import { ConsentService } from './consent-service';
 import { PushService } from './push-service';
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let app: TestApp;
 let push: ScriptedPush;
 let posts: { path: string; status: number }[];

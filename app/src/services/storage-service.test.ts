@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
 import { Timestamp } from '../models/timestamp';
-import { consentedUser, signIn, useTestBackend, type TestApp } from '../testing/backend';
+import { consentedUser, signIn, setUpTestBackend, type TestApp } from '../testing/backend';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
 import { ConsentService } from './consent-service';
 import { StorageService } from './storage-service';
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let app: TestApp;
 let calls: string[];
 

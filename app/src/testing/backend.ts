@@ -115,7 +115,7 @@ export async function consentedUser(app: TestApp, email: string): Promise<string
 }
 
 /** One stand-in per test file and a fresh phone per test; read `.app` inside tests. */
-export function useTestBackend(overrides: Partial<ServerSettings> = {}): { server: RunningServer; app: TestApp } {
+export function setUpTestBackend(overrides: Partial<ServerSettings> = {}): { server: RunningServer; app: TestApp } {
   const handle = {} as { server: RunningServer; app: TestApp };
   beforeAll(async () => {
     handle.server = await startBackend(overrides);

@@ -37,7 +37,7 @@ function LegalPage({ title, url, onBack }: { title: string; url: string; onBack(
     if (!el) return;
     // Links can only be inspected in pages of the app's own origin; others follow the frame's sandbox.
     const onLoad = () => {
-      let doc: Document | null = null;
+      let doc: Document | null;
       try {
         doc = el.contentDocument;
       } catch {

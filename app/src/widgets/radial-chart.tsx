@@ -53,12 +53,13 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
  */
 export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndices, centerPiece, periodMutagens, boardTransform }: RadialChartProps) {
   const [box, { width: w, height: h }] = useBoxSize();
-  const layout = radialLayout(w, h);
+  const layout = useMemo(() => radialLayout(w, h), [w, h]);
   const { centre: c, ringRadius: d, boardRadius: R, cellWidth, cellHeight, centreHalf: a } = layout;
-  const trines = useMemo(() => [...trineIndices], [trineIndices]);
+  // A new set with the same palaces repaints nothing.
+  const trineKey = [...trineIndices].join(',');
+  const trines = useMemo(() => (trineKey ? trineKey.split(',').map(Number) : []), [trineKey]);
 
   const linePosition = useCallback((i: number) => palacePosition(i, { x: R, y: R }, d), [R, d]);
-  const trineKey = trines.join(',');
   // Board, still line strokes and ring share one canvas, painted again only when the selection
   // changes: every extra full-size layer under the 3D transform costs compositing on every frame.
   const paintStill = useCallback<Paint>(
@@ -69,8 +70,7 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
       }
       paintRing(ctx, size, { centre: { x: R, y: R }, radius: d });
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [R, d, selectedIndex, oppositeIndex, trineKey, linePosition],
+    [R, d, selectedIndex, oppositeIndex, trines, linePosition],
   );
 
   const ready = w > 0 && h > 0;

@@ -17,6 +17,8 @@ const SWIPE_SHARE = 0.35;
 /** A list card that is tapped, long-pressed, or swiped to the left to remove it. */
 export function SwipeCard({ children, label, onTap, onLongPress, onSwipedAway }: SwipeCardProps) {
   const [dx, setDx] = useState(0);
+  // While the finger drags the card it follows without easing.
+  const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const moved = useRef(false);
   const pressTimer = useRef<number | null>(null);
@@ -35,7 +37,7 @@ export function SwipeCard({ children, label, onTap, onLongPress, onSwipedAway }:
       </div>
       <div
         className="swipe-front"
-        style={{ transform: dx ? `translateX(${dx}px)` : undefined, transition: start.current ? 'none' : undefined }}
+        style={{ transform: dx ? `translateX(${dx}px)` : undefined, transition: dragging ? 'none' : undefined }}
         onPointerDown={(e) => {
           if ((e.target as Element).closest('[data-no-swipe]')) return;
           start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
@@ -57,12 +59,14 @@ export function SwipeCard({ children, label, onTap, onLongPress, onSwipedAway }:
           clearTimer();
           if (Math.abs(mx) > Math.abs(e.clientY - s.y)) {
             e.currentTarget.setPointerCapture?.(e.pointerId);
+            setDragging(true);
             setDx(Math.min(0, mx));
           }
         }}
         onPointerUp={(e) => {
           const s = start.current;
           start.current = null;
+          setDragging(false);
           clearTimer();
           if (!s) return;
           const mx = e.clientX - s.x;
@@ -76,6 +80,7 @@ export function SwipeCard({ children, label, onTap, onLongPress, onSwipedAway }:
         }}
         onPointerCancel={() => {
           start.current = null;
+          setDragging(false);
           clearTimer();
           setDx(0);
         }}

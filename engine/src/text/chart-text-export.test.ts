@@ -57,7 +57,7 @@ describe('ChartTextExport layout', () => {
       const start = lines.findIndex((l) => l.startsWith(`▸ ${PalaceEx.title(palace.name)}`));
       const block = lines.slice(start, lines.indexOf('', start));
       expect(block.some((l) => l.startsWith('  主星：'))).toBe(false);
-      expect(block.at(-1)).toMatch(/^  長生：/);
+      expect(block.at(-1)).toMatch(/^ {2}長生：/);
     }
   });
 

@@ -109,7 +109,7 @@ describe('fortunes and events', () => {
     const r = await post('/api/fortune/generate', { period_type: 'daily' });
     expect(r.body.fortune).toMatchObject({ period_type: 'daily', period_key: taipeiDate(0), id: expect.any(Number) });
     expect((r.body.fortune as { content: string }).content).toContain('下午面試');
-    const list = (await post('/api/fortune/list', { limit: 10 })).body.fortunes as Array<Record<string, any>>;
+    const list = (await post('/api/fortune/list', { limit: 10 })).body.fortunes as ListedFortune[];
     const monthly = list.find((f) => f.period_type === 'monthly')!;
     expect(monthly.period_key).toBe(taipeiDate(0).slice(0, 7));
     const { daily, weeks, month } = monthly.scores;
@@ -117,10 +117,16 @@ describe('fortunes and events', () => {
     expect(daily).toHaveLength(days);
     expect(daily[0]).toEqual({ date: `${monthly.period_key}-01`, health: expect.any(Number), work: expect.any(Number), wealth: expect.any(Number), love: expect.any(Number) });
     expect(weeks[0]).toMatchObject({ start: `${monthly.period_key}-01`, end: `${monthly.period_key}-07`, best: { date: expect.any(String), domain: expect.any(String), score: expect.any(Number) }, note_label: expect.any(String), note: expect.any(String) });
-    expect(weeks.at(-1).end).toBe(daily.at(-1).date);
+    expect(weeks.at(-1)!.end).toBe(daily.at(-1)!.date);
     expect(Object.keys(month)).toEqual(['health', 'work', 'wealth', 'love']);
   });
 });
+
+interface ListedFortune {
+  period_type: string;
+  period_key: string;
+  scores: { daily: Array<{ date: string }>; weeks: Array<{ end: string }>; month: Record<string, number> };
+}
 
 describe('interpretation and feedback', () => {
   it('interprets the stars it is given', async () => {

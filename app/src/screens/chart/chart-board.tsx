@@ -4,6 +4,7 @@ import { ValueNotifier } from '../../lib/observable';
 import { CosmicBackground } from '../../widgets/cosmic-background';
 import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../widgets/disc-wrapper';
 import { RadialChart } from '../../widgets/radial-chart';
+import { useLatest } from '../../widgets/use-latest';
 import { boardHitTest } from '../../widgets/radial/board-hit-test';
 import { initialBoardTransform, zeroOffset, type BoardTransform, type Offset } from '../../widgets/radial/board-transform';
 import { TapTracker } from './board-tap';
@@ -41,8 +42,7 @@ export interface ChartBoardProps extends BoardObservables {
 export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
   const { wrapperRef, astrolabe, selected, opposite, trines, mutagenMap, center, parallax, boardTransform, onTap } = props;
   const area = useRef<HTMLDivElement>(null);
-  const tapRef = useRef(onTap);
-  tapRef.current = onTap;
+  const tapRef = useLatest(onTap);
 
   useEffect(() => {
     const el = area.current!;
@@ -77,7 +77,7 @@ export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
       el.removeEventListener('pointerup', up, options);
       el.removeEventListener('pointercancel', cancel, options);
     };
-  }, [boardTransform]);
+  }, [boardTransform, tapRef]);
 
   return (
     <div ref={area} className="chart-board" aria-label="命盤">

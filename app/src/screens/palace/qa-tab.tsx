@@ -18,10 +18,8 @@ export function QaTab({ controller, context }: { controller: QaController; conte
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    controller.onScrollToEnd = () => scrollToEnd(scroller.current);
-    return () => {
-      controller.onScrollToEnd = null;
-    };
+    controller.attachScroller(() => scrollToEnd(scroller.current));
+    return () => controller.attachScroller(null);
   }, [controller]);
 
   const { asking, question } = state;

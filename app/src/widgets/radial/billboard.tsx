@@ -48,6 +48,8 @@ export function BillboardPlane({ boardTransform, width, height, className, child
   useLayoutEffect(() => {
     if (!matrix) return;
     const s = new BillboardScene(matrix, boardTransform, { x: width / 2, y: height / 2 });
+    // The scene listens to the board from its start, so it is made here, where it is also disposed.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setScene(s);
     return () => {
       s.dispose();

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { PainterCanvas } from './painter-canvas';
 import { energyLines, paintSpark, SPARK_MARGIN, type Canvas2D, type Size } from './painters';
 import type { Point } from './radial-layout';
@@ -22,12 +22,11 @@ interface EnergyLinesLayerProps {
  * one start, kept while the selection changes.
  */
 export function EnergyLinesLayer({ left, top, side, selected, opposite, trines, position }: EnergyLinesLayerProps) {
-  const start = useRef<CSSNumberish | null>(null);
-  if (start.current === null && typeof document !== 'undefined') start.current = document.timeline?.currentTime ?? null;
+  const [start] = useState<CSSNumberish | null>(() => (typeof document !== 'undefined' ? (document.timeline?.currentTime ?? null) : null));
   return (
     <div className="energy-sparks" style={{ position: 'absolute', left, top, width: side, height: side, pointerEvents: 'none' }}>
       {energyLines(selected, opposite, trines).map((line) => (
-        <Spark key={`${line.from}-${line.to}`} from={position(line.from)} to={position(line.to)} colour={line.colour} start={start.current} />
+        <Spark key={`${line.from}-${line.to}`} from={position(line.from)} to={position(line.to)} colour={line.colour} start={start} />
       ))}
     </div>
   );

@@ -56,6 +56,12 @@ export function prepareCanvas(canvas: HTMLCanvasElement, size: Size, scale: numb
   return ctx;
 }
 
+/** Passes the canvas element on to the ref the caller gave, of either kind. */
+function handOver(ref: PainterCanvasProps['canvasRef'], el: HTMLCanvasElement | null): void {
+  if (typeof ref === 'function') ref(el);
+  else if (ref) ref.current = el;
+}
+
 /** A canvas laid out in CSS pixels on which a plain painter function draws. */
 export function PainterCanvas({ left, top, width, height, paint, scale, canvasRef, style }: PainterCanvasProps) {
   const own = useRef<HTMLCanvasElement | null>(null);
@@ -69,8 +75,7 @@ export function PainterCanvas({ left, top, width, height, paint, scale, canvasRe
     <canvas
       ref={(el) => {
         own.current = el;
-        if (typeof canvasRef === 'function') canvasRef(el);
-        else if (canvasRef) canvasRef.current = el;
+        handOver(canvasRef, el);
       }}
       className="painter-canvas"
       style={{ position: 'absolute', left, top, width, height, ...style }}
