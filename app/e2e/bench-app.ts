@@ -1,0 +1,46 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { freshKeys, startServer } from '@varnel/server';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appRoot, buildApp } from './build-app';
+
+/** A production build of the app served by the stand-in on a loopback port, as the benches load it. */
+export interface ServedApp {
+  url: string;
+  /** the built files */
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function serveBuiltApp(name: string): Promise<ServedApp> {
+  const keys = freshKeys();
+  const dir = join(appRoot, 'test-results', `${name}-${process.pid}`);
+  await buildApp(dir, keys);
+  const server = await startServer({ ...keys, port: 0, dbPath: ':memory:', appDir: dir, latestVersion: '0.1.0' });
+  return {
+    url: server.url,
+    dir,
+    close: async () => {
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A returning user: onboarding done, so the birth form is the first screen. */
+export function asReturningUser(context: BrowserContext): Promise<void> {
+  return context.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_done', 'true'));
+}
+
+/** The form's 排盤 button (the tab of the same name is a tab, not a button). */
+export function chartButton(page: Page) {
+  return page.getByRole('button', { name: '排盤', exact: true });
+}
+
+/** Charts the form's default birth data and waits for the chart screen with 命宮 turned to the front. */
+export async function openDefaultChart(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await chartButton(page).click();
+  await page.getByLabel('命盤', { exact: true }).waitFor();
+  await page.locator('.palace-cell[data-highlight="selected"]').waitFor();
+}
