@@ -1,58 +1,152 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { freshKeys, startServer } from '@varnel/server';
+import type { Request } from 'playwright-core';
 import { it } from 'vitest';
+import { asReturningUser, serveBuiltApp } from './bench-app';
+import { formatSpread, kb, machineLoad, spread } from './bench-figures';
 import { launchBrowser, newPhone } from './browser';
-import { appRoot, buildApp } from './build-app';
+import { packageWeights } from './bundle-weight';
+import { firstScreen, watchFirstScreen, type FirstScreen } from './first-screen-probe';
+import { fixedLoopMs } from './page-cpu';
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const RUNS = 20;
+const SLOWDOWN = 4;
 
-/** Gzip sizes of the production bundle: everything, and what index.html loads up front. */
-function bundleSizes(dir: string) {
-  const assets = join(dir, 'assets');
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+)"/g)].map((m) => m[1]));
-  const sum = { js: 0, css: 0, initialJs: 0 };
-  // Only the bundle's own files: the star pictures live in a folder of their own beside them.
-  for (const entry of readdirSync(assets, { withFileTypes: true })) {
-    if (!entry.isFile()) continue;
-    const file = entry.name;
-    const size = gzipSync(readFileSync(join(assets, file))).length;
-    if (file.endsWith('.js')) {
-      sum.js += size;
-      if (initial.has(file)) sum.initialJs += size;
-    } else if (file.endsWith('.css')) sum.css += size;
-  }
-  return sum;
+type Kind = 'script' | 'stylesheet' | 'other';
+
+interface Fetched {
+  path: string;
+  kind: Kind;
+  /** wall-clock ms */
+  startedAt: number;
+  /** response headers and body as they came over the connection */
+  wireBytes: number;
+  encoding: string;
 }
 
-it('reports bundle size and load-to-interactive time', async () => {
-  const keys = freshKeys();
-  const outDir = join(appRoot, 'test-results', 'bench-build');
-  await buildApp(outDir, keys);
-  const sizes = bundleSizes(outDir);
-  console.log(`bundle (gzip): initial JS ${kb(sizes.initialJs)}, all JS ${kb(sizes.js)}, CSS ${kb(sizes.css)}`);
+interface Load {
+  screen: FirstScreen;
+  /** everything the page asked for before its first screen was usable */
+  before: Fetched[];
+  loopMs: number;
+}
 
-  const server = await startServer({ ...keys, port: 0, dbPath: ':memory:', appDir: outDir, latestVersion: '0.1.0' });
+function kindOf(type: string, contentType: string): Kind {
+  if (type === 'script' || /javascript/.test(contentType)) return 'script';
+  if (type === 'stylesheet' || /text\/css/.test(contentType)) return 'stylesheet';
+  return 'other';
+}
+
+async function fetched(r: Request): Promise<Fetched> {
+  const [sizes, response] = await Promise.all([r.sizes(), r.response()]);
+  const headers = (await response?.allHeaders()) ?? {};
+  return {
+    path: new URL(r.url()).pathname,
+    kind: kindOf(r.resourceType(), headers['content-type'] ?? ''),
+    startedAt: r.timing().startTime,
+    wireBytes: sizes.responseHeadersSize + sizes.responseBodySize,
+    encoding: headers['content-encoding'] ?? 'none',
+  };
+}
+
+/** One load in a browser of its own (no HTTP or code cache) of a returning user's first screen. */
+async function coldLoad(url: string, slowdown: number): Promise<Load> {
   const browser = await launchBrowser();
   try {
-    const times: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      const phone = await newPhone(browser);
-      // A returning user: onboarding done, so the input screen is the first screen.
-      await phone.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_done', 'true'));
-      const page = await phone.newPage();
-      const start = Date.now();
-      await page.goto(server.url);
-      await page.getByRole('button', { name: '排盤', exact: true }).click({ trial: true });
-      times.push(Date.now() - start);
-      await phone.close();
-    }
-    times.sort((a, b) => a - b);
-    console.log(`load to interactive input screen: median ${times[2]} ms, best ${times[0]} ms, worst ${times[4]} ms (5 cold loads)`);
+    const context = await newPhone(browser);
+    await asReturningUser(context);
+    await watchFirstScreen(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const requests: Promise<Fetched>[] = [];
+    // Dedicated workers' requests come through the page's events as well.
+    page.on('requestfinished', (r) => requests.push(fetched(r)));
+    await page.goto(url);
+    const screen = await firstScreen(page);
+    const usableAt = screen.timeOrigin + screen.usableAt;
+    const before = (await Promise.all(requests)).filter((f) => f.startedAt < usableAt);
+    return { screen, before, loopMs: await fixedLoopMs(page) };
   } finally {
     await browser.close();
-    await server.close();
+  }
+}
+
+const sum = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0);
+const range = (xs: readonly number[]) => (Math.min(...xs) === Math.max(...xs) ? `${xs[0]}` : `${Math.min(...xs)}–${Math.max(...xs)}`);
+
+function reportLoads(label: string, loads: Load[], gzipOf: (path: string) => number): void {
+  const files = loads.map((l) => l.before.filter((f) => f.kind !== 'other').length);
+  const wire = loads.map((l) => sum(l.before.map((f) => f.wireBytes)));
+  const scripts = loads.map((l) => l.before.filter((f) => f.kind === 'script'));
+  const jsWire = scripts.map((js) => sum(js.map((f) => f.wireBytes)));
+  const jsGzip = scripts.map((js) => sum(js.map((f) => gzipOf(f.path))));
+  const longTasks = loads.map((l) => l.screen.longTasks.length);
+  console.log(
+    [
+      `${label}: ${loads.length} cold loads`,
+      `  button painted: ${formatSpread(spread(loads.map((l) => l.screen.paintedAt)), 'ms', 0)}`,
+      `  usable (painted, then the main thread free of long tasks for 100 ms): ${formatSpread(spread(loads.map((l) => l.screen.usableAt)), 'ms', 0)}`,
+      `  long tasks before usable: ${range(longTasks)}, longest ${formatSpread(spread(loads.map((l) => Math.max(0, ...l.screen.longTasks.map((k) => k.end - k.start)))), 'ms', 0)}`,
+      `  scripts and stylesheets fetched before usable: ${range(files)}; JavaScript ${kb(spread(jsWire).median)} on the wire, ${kb(spread(jsGzip).median)} gzip; everything ${kb(spread(wire).median)} on the wire (medians)`,
+    ].join('\n'),
+  );
+}
+
+/** The gzip size of a built file by its path on the server, for comparison with what the wire carried. */
+function gzipSizes(dir: string): (path: string) => number {
+  const sizes = new Map<string, number>();
+  return (path) => {
+    const file = join(dir, decodeURIComponent(path.endsWith('/') ? `${path}index.html` : path));
+    if (!sizes.has(path)) sizes.set(path, existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
+    return sizes.get(path)!;
+  };
+}
+
+/** The files of one load, with their gzip size beside what the wire carried. */
+function reportFiles(load: Load, gzipOf: (path: string) => number): void {
+  const lines = load.before.map((f) => `    ${f.kind.padEnd(10)} ${f.path.padEnd(44)} wire ${kb(f.wireBytes).padStart(9)}  gzip ${kb(gzipOf(f.path)).padStart(9)}  (${f.encoding})`);
+  const js = load.before.filter((f) => f.kind === 'script');
+  const css = load.before.filter((f) => f.kind === 'stylesheet');
+  console.log(
+    [
+      `files fetched before the first screen was usable (first load at full speed):`,
+      ...lines,
+      `  scripts ${js.length}: ${kb(sum(js.map((f) => f.wireBytes)))} on the wire, ${kb(sum(js.map((f) => gzipOf(f.path))))} gzip; stylesheets ${css.length}: ${kb(sum(css.map((f) => f.wireBytes)))} on the wire, ${kb(sum(css.map((f) => gzipOf(f.path))))} gzip`,
+      `  everything: ${load.before.length} requests, ${kb(sum(load.before.map((f) => f.wireBytes)))} on the wire`,
+    ].join('\n'),
+  );
+}
+
+it('reports what the first screen loads and when it is usable', async () => {
+  const app = await serveBuiltApp('load-build');
+  try {
+    const loadBefore = machineLoad();
+    const full: Load[] = [];
+    const slowed: Load[] = [];
+    // Alternating keeps a slow spell of the machine from landing on one setting only.
+    for (let run = 0; run < RUNS; run++) {
+      full.push(await coldLoad(app.url, 1));
+      slowed.push(await coldLoad(app.url, SLOWDOWN));
+    }
+    const gzipOf = gzipSizes(app.dir);
+    reportFiles(full[0]!, gzipOf);
+    reportLoads('full speed', full, gzipOf);
+    reportLoads(`main thread ${SLOWDOWN}× slower`, slowed, gzipOf);
+    const ratio = spread(slowed.map((l) => l.loopMs)).median / spread(full.map((l) => l.loopMs)).median;
+    console.log(
+      [
+        `  note: the slowdown reaches the page's main thread only (a fixed loop there took ${ratio.toFixed(1)}× as long), not workers, the compositor or the network`,
+        `  ${loadBefore} before the loads, ${machineLoad().replace(/^.*minute /, '')} after`,
+        `  note: served on loopback (no latency, no bandwidth limit); each load in a fresh browser, so no HTTP or code cache, but the OS file cache is warm; times count from the start of navigation`,
+      ].join('\n'),
+    );
+    const weights = await packageWeights(['lunar-typescript']);
+    for (const [pkg, w] of weights) {
+      console.log(`${pkg} in the built JavaScript: ${kb(w.bytes)} minified, about ${kb(w.gzip)} gzip${w.files.length ? ` (in ${w.files.join(', ')})` : ''}`);
+    }
+  } finally {
+    await app.close();
   }
 });

@@ -28,8 +28,8 @@ export async function serveBuiltApp(name: string): Promise<ServedApp> {
 }
 
 /** A returning user: onboarding done, so the birth form is the first screen. */
-export function asReturningUser(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_done', 'true'));
+export async function asReturningUser(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_done', 'true'));
 }
 
 /** The form's 排盤 button (the tab of the same name is a tab, not a button). */

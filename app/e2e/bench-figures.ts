@@ -1,3 +1,5 @@
+import { availableParallelism, loadavg } from 'node:os';
+
 /** Median, tail and worst of a sample, by nearest rank. */
 export interface Spread {
   n: number;
@@ -22,3 +24,6 @@ export function formatSpread(s: Spread, unit = 'ms', digits = 1): string {
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The machine's cores and how busy it is: figures from a busy machine are not comparable. */
+export const machineLoad = () => `machine: ${availableParallelism()} cores, load average over the last minute ${loadavg()[0]!.toFixed(1)}`;

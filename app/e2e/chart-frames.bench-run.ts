@@ -3,8 +3,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { skyFrames } from './app-driver';
 import { asReturningUser, openDefaultChart, serveBuiltApp } from './bench-app';
-import { formatSpread, spread } from './bench-figures';
+import { formatSpread, machineLoad, spread } from './bench-figures';
 import { launchBrowser } from './browser';
+import { fixedLoopMs } from './page-cpu';
 import { DISPLAY_FRAME_MS, droppedFrames, fingerDrag, gaps, startDragRecord, stopDragRecord, type DragRecord } from './finger-drag';
 import { startWidgetsHarness } from './widgets-harness';
 
@@ -49,6 +50,7 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
   const fullSpeed = await fixedLoopMs(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const slowdown = (await fixedLoopMs(page)) / fullSpeed;
+  const loadBefore = machineLoad();
   const runs: Run[] = [];
   for (let run = 0; run < RUNS; run++) {
     const tracing = traceFile && run === 0;
@@ -65,20 +67,10 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  report(label, runs, slowdown);
+  report(label, runs, slowdown, `${loadBefore} before the drags, ${machineLoad().replace(/^.*minute /, '')} after`);
 }
 
-/** How long a fixed piece of work takes on the page's main thread. */
-function fixedLoopMs(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const start = performance.now();
-    let x = 0;
-    for (let i = 0; i < 2e7; i++) x = (x + i) % 1009;
-    return performance.now() - start + x * 0;
-  });
-}
-
-function report(label: string, runs: Run[], slowdown: number): void {
+function report(label: string, runs: Run[], slowdown: number, machine: string): void {
   const frameTimes = runs.flatMap((r) => gaps(r.record.frames));
   const displayFrames = runs.reduce((n, r) => n + Math.round((r.record.frames.at(-1)! - r.record.frames[0]!) / DISPLAY_FRAME_MS), 0);
   const poseChanges = runs.reduce((n, r) => n + r.record.poseChanges, 0);
@@ -102,6 +94,7 @@ function report(label: string, runs: Run[], slowdown: number): void {
       const frames = Math.round((r.record.frames.at(-1)! - r.record.frames[0]!) / DISPLAY_FRAME_MS);
       return `  run ${i + 1}: ${formatSpread(t)}; dropped ${droppedFrames(gaps(r.record.frames))} of ${frames}, pose changed in ${r.record.poseChanges}; the sky painted about ${r.sky} frames`;
     }),
+    `  ${machine}`,
     `  note: the CPU slowdown reaches the page's main thread only (a fixed loop there took ${slowdown.toFixed(1)}× as long), not its workers (the sky's stars) nor the compositor, which run at full speed`,
   ];
   if (poseChanges === 0) lines.push('  WARNING: the disc pose never changed: these figures do not measure a drag');

@@ -1,8 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-/** The bundle and load-time figures; printed, never failing on a number. */
+/**
+ * The frame and load benches: they print figures and fail on none. One file at a time, so that no
+ * bench shares the machine with another.
+ */
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
-  test: { include: ['e2e/*.bench-run.ts'], environment: 'node', testTimeout: 180_000 },
+  test: { include: ['e2e/*.bench-run.ts'], environment: 'node', fileParallelism: false, testTimeout: 600_000 },
 });
