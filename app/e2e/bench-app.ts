@@ -33,7 +33,7 @@ export async function asReturningUser(context: BrowserContext): Promise<void> {
 }
 
 /** The form's 排盤 button (the tab of the same name is a tab, not a button). */
-export function chartButton(page: Page) {
+function chartButton(page: Page) {
   return page.getByRole('button', { name: '排盤', exact: true });
 }
 
