@@ -1,19 +1,12 @@
-// The calendar facts of one birth moment. They are computed once per (solarDate, timeIndex,
-// fixLeap) and memoised, so the dozens of placement rules that ask for the lunar date or the
-// pillars of the same birth never convert the date again.
+// The calendar facts of one birth moment. The last one is kept, so the dozens of placement rules
+// that ask for the lunar date or the pillars of the same birth in a row never convert it again.
 import { LunarDate } from '../data/types/lunar-date.js';
 import { fixIndex } from '../tools/fix-index.js';
 import { convertSolar } from './converter.js';
+import type { Pillars } from './pillar-numbers.js';
 import { checkTimeIndex, readSolarYmd } from './solar-ymd.js';
 
-/** Stem and branch numbers of one pillar: stem 0 = 甲 … 9 = 癸, branch 0 = 子 … 11 = 亥. */
-export interface PillarNumbers {
-  readonly stem: number;
-  readonly branch: number;
-}
-
-/** 年柱, 月柱, 日柱, 時柱 as numbers. */
-export type Pillars = readonly [PillarNumbers, PillarNumbers, PillarNumbers, PillarNumbers];
+export type { PillarNumbers, Pillars } from './pillar-numbers.js';
 
 export interface BirthFacts {
   readonly solarDate: string;
@@ -29,7 +22,7 @@ export interface BirthFacts {
   readonly lunarDay: number;
   readonly isLeapMonth: boolean;
   readonly lunarDate: LunarDate;
-  /** Days of the lunar month holding the date (29 or 30), 0 when the converter knows none. */
+  /** Days of the lunar month holding the date (29 or 30). */
   readonly lunarMonthDays: number;
   /** Chinese rendering of the lunar date, e.g. 一九九〇年五月初三. */
   readonly lunarDateText: string;
@@ -49,23 +42,12 @@ export function clockHourOf(timeIndex: number): number {
 function computeBirthFacts(solarDate: string, timeIndex: number, fixLeap: boolean): BirthFacts {
   checkTimeIndex(timeIndex);
   const { year, month, day } = readSolarYmd(solarDate);
-  const { lunar, month: lunarMonthInfo } = convertSolar(year, month, day, clockHourOf(timeIndex), 30);
-
-  const lunarMonth = Math.abs(lunar.getMonth());
-  const isLeapMonth = lunar.getMonth() < 0;
-  const lunarDay = lunar.getDay();
-  const lunarDate = new LunarDate(lunar.getYear(), lunarMonth, lunarDay, isLeapMonth);
-
-  // The year pillar turns on the calendar day of 立春; the day pillar (and so the hour stem)
-  // already belongs to the next day from 23:00.
-  const yearly = { stem: lunar.getYearGanIndexByLiChun(), branch: lunar.getYearZhiIndexByLiChun() };
-  const daily = { stem: lunar.getDayGanIndexExact(), branch: lunar.getDayZhiIndexExact() };
-  const hourly = { stem: lunar.getTimeGanIndex(), branch: lunar.getTimeZhiIndex() };
-  const monthlyByDate = { stem: lunar.getMonthGanIndex(), branch: lunar.getMonthZhiIndex() };
-  const monthlyExact = { stem: lunar.getMonthGanIndexExact(), branch: lunar.getMonthZhiIndexExact() };
-
+  const c = convertSolar(year, month, day, clockHourOf(timeIndex), 30);
+  const lunarMonth = Math.abs(c.lunarMonth);
+  const isLeapMonth = c.lunarMonth < 0;
+  const lunarDay = c.lunarDay;
+  const lunarDate = new LunarDate(c.lunarYear, lunarMonth, lunarDay, isLeapMonth);
   const extra = isLeapMonth && fixLeap && lunarDay > 15 && timeIndex !== 12 ? 1 : 0;
-
   return Object.freeze({
     solarDate,
     timeIndex,
@@ -73,36 +55,27 @@ function computeBirthFacts(solarDate: string, timeIndex: number, fixLeap: boolea
     solarYear: year,
     solarMonth: month,
     solarDay: day,
-    lunarYear: lunar.getYear(),
+    lunarYear: c.lunarYear,
     lunarMonth,
     lunarDay,
     isLeapMonth,
     lunarDate,
-    lunarMonthDays: lunarMonthInfo.getDayCount(),
+    lunarMonthDays: c.monthDays,
     lunarDateText: lunarDate.toChString(),
     monthIndex: fixIndex(lunarMonth + extra - 1),
-    pillarsNormal: Object.freeze([yearly, monthlyByDate, daily, hourly] as const),
-    pillarsExact: Object.freeze([yearly, monthlyExact, daily, hourly] as const),
+    // The year pillar turns on the calendar day of 立春 in both; the day pillar (and so the hour
+    // stem) already belongs to the next day from 23:00.
+    pillarsNormal: Object.freeze([c.yearly, c.monthlyByDate, c.daily, c.hourly] as const),
+    pillarsExact: Object.freeze([c.yearly, c.monthlyExact, c.daily, c.hourly] as const),
   });
 }
 
-const CACHE_LIMIT = 256;
-const cache = new Map<string, BirthFacts>();
 let last: BirthFacts | undefined;
 
-/** The memoised calendar facts of a birth moment; rejects impossible dates and indices. */
+/** The calendar facts of a birth moment; rejects impossible dates and indices. */
 export function getBirthFacts(solarDate: string, timeIndex: number, fixLeap: boolean): BirthFacts {
-  // The rules of one chart ask for the same birth in a row.
-  if (last !== undefined && last.solarDate === solarDate && last.timeIndex === timeIndex && last.fixLeap === fixLeap) {
-    return last;
+  if (last === undefined || last.solarDate !== solarDate || last.timeIndex !== timeIndex || last.fixLeap !== fixLeap) {
+    last = computeBirthFacts(solarDate, timeIndex, fixLeap);
   }
-  const key = `${solarDate}|${timeIndex}|${fixLeap ? 1 : 0}`;
-  let facts = cache.get(key);
-  if (facts === undefined) {
-    facts = computeBirthFacts(solarDate, timeIndex, fixLeap);
-    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-    cache.set(key, facts);
-  }
-  last = facts;
-  return facts;
+  return last;
 }

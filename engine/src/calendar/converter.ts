@@ -1,70 +1,110 @@
-// The only module that talks to lunar-typescript. Its own LunarYear cache holds a single year, so
-// a chart and its horoscope (or a lunar birth date in January) would recompute a whole year of
-// solar terms on every switch; the years are kept here instead.
-import { Lunar, LunarYear, Solar, type LunarMonth } from 'lunar-typescript';
+// Solar date-time → lunar date and pillars, answered from the generated table with arithmetic.
+import {
+  FIRST_YEAR, jieMinute, LAST_YEAR, monthDays, monthIndexOfDay, monthNumber, monthStart, monthYear,
+  ordinaryMonthIndex,
+} from './calendar-table.js';
+import { dateOfDayNumber, dayNumberOf } from './day-number.js';
+import { InvalidDateError } from './invalid-date-error.js';
+import type { PillarNumbers } from './pillar-numbers.js';
 
-const YEAR_CACHE_LIMIT = 512;
-const years = new Map<number, LunarYear>();
+const MINUTES_PER_DAY = 1440;
+/** Julian day number of day 0 (1970-01-01). */
+const JULIAN_DAY_OF_EPOCH = 2_440_588;
 
-function lunarYearOf(year: number): LunarYear {
-  let ly = years.get(year);
-  if (ly === undefined) {
-    ly = new LunarYear(year);
-    if (years.size >= YEAR_CACHE_LIMIT) years.delete(years.keys().next().value as number);
-    years.set(year, ly);
+const mod = (n: number, m: number): number => ((n % m) + m) % m;
+
+/** Rejects a year outside the table with a message for the user. */
+export function checkTableYear(year: number): void {
+  if (year < FIRST_YEAR || year > LAST_YEAR) {
+    throw new InvalidDateError(`曆法只涵蓋 ${FIRST_YEAR} 至 ${LAST_YEAR} 年，無法換算 ${year} 年的日期。`);
   }
-  return ly;
-}
-
-/** Julian day number (the day starting at that noon) of a Gregorian or, before 1582-10-15, Julian date. */
-function dayNumberOf(year: number, month: number, day: number): number {
-  const a = Math.floor((14 - month) / 12);
-  const y = year + 4800 - a;
-  const m = month + 12 * a - 3;
-  const gregorian = year > 1582 || (year === 1582 && (month > 10 || (month === 10 && day >= 15)));
-  return gregorian
-    ? day + Math.floor((153 * m + 2) / 5) + 365 * y + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) - 32045
-    : day + Math.floor((153 * m + 2) / 5) + 365 * y + Math.floor(y / 4) - 32083;
 }
 
 let conversions = 0;
-
-/** How many solar date-times have been converted so far (the costly converter call). */
+/** How many solar date-times have been converted so far. */
 export function conversionCount(): number {
   return conversions;
 }
 
 export interface Conversion {
-  /** The converter's lunar date-time: lunar date of the calendar day, pillars of the moment. */
-  readonly lunar: Lunar;
-  /** The lunar month holding the date. */
-  readonly month: LunarMonth;
+  readonly lunarYear: number;
+  /** 1–12, negative for a leap month. */
+  readonly lunarMonth: number;
+  readonly lunarDay: number;
+  /** Days (29 or 30) of the lunar month holding the date. */
+  readonly monthDays: number;
+  /** Year pillar, turning on the calendar day of 立春. */
+  readonly yearly: PillarNumbers;
+  /** Month pillar turning on the calendar day of each 節. */
+  readonly monthlyByDate: PillarNumbers;
+  /** Month pillar turning at the moment of each 節. */
+  readonly monthlyExact: PillarNumbers;
+  /** Day pillar, already the next day's from 23:00. */
+  readonly daily: PillarNumbers;
+  readonly hourly: PillarNumbers;
 }
 
-/** Converts a (valid) solar date-time. */
+/** Day on which a 節 stored as its first whole minute falls (no 節 is exactly at midnight). */
+const dayOfJie = (minute: number): number => Math.floor((minute - 1) / MINUTES_PER_DAY);
+
+/**
+ * Month pillar from how many of the year's 節 (the 大雪 before … the 驚蟄 after) have begun: three
+ * have by 立春, which opens the 寅 month; its stem follows from the year stem (five tigers).
+ */
+function monthPillar(begun: number, yearStem: number): PillarNumbers {
+  const index = begun - 3;
+  const offset = ((((yearStem + (index < 0 ? 1 : 0)) % 5) + 1) * 2) % 10;
+  return { stem: (mod(index, 10) + offset) % 10, branch: (mod(index, 12) + 2) % 12 };
+}
+
+function yearPillar(solarYear: number, beforeLiChun: boolean): PillarNumbers {
+  const n = solarYear - 4 - (beforeLiChun ? 1 : 0);
+  return { stem: mod(n, 10), branch: mod(n, 12) };
+}
+
+/** Converts a valid solar date-time of the table's years; fails with a user message outside them. */
 export function convertSolar(year: number, month: number, day: number, hour: number, minute: number): Conversion {
+  checkTableYear(year);
   conversions++;
-  const solar = Solar.fromYmdHms(year, month, day, hour, minute, 0);
-  const ly = lunarYearOf(year);
-  // Whole-day numbers: a Julian day is counted from noon, so the date of `jd` is ⌊jd + 0.5⌋.
   const dayNumber = dayNumberOf(year, month, day);
-  for (const m of ly.getMonths()) {
-    const offset = dayNumber - Math.floor(m.getFirstJulianDay() + 0.5);
-    if (offset < m.getDayCount()) {
-      const lunar = new Lunar(m.getYear(), m.getMonth(), offset + 1, hour, minute, 0, solar, ly);
-      return { lunar, month: m };
-    }
+  const moment = dayNumber * MINUTES_PER_DAY + hour * 60 + minute;
+  const i = monthIndexOfDay(dayNumber);
+
+  let byDate = 0;
+  let exact = 0;
+  for (let j = -1; j <= 14; j++) {
+    const jie = jieMinute(year, j);
+    if (dayOfJie(jie) <= dayNumber) byDate++;
+    if (jie <= moment) exact++;
   }
-  throw new RangeError(`no lunar month holds ${year}-${month}-${day}`);
+  const liChun = jieMinute(year, 1);
+  const yearly = yearPillar(year, dayNumber < dayOfJie(liChun));
+  const yearStemExact = yearPillar(year, moment < liChun).stem;
+
+  const lateZi = hour === 23 ? 1 : 0;
+  const julianDay = dayNumber + JULIAN_DAY_OF_EPOCH;
+  const daily = { stem: (julianDay - 11 + lateZi) % 10, branch: (julianDay - 11 + lateZi) % 12 };
+  const hourBranch = hour === 23 ? 0 : Math.floor((hour + 1) / 2);
+  return {
+    lunarYear: monthYear(i),
+    lunarMonth: monthNumber(i),
+    lunarDay: dayNumber - monthStart(i) + 1,
+    monthDays: monthDays(i),
+    yearly,
+    monthlyByDate: monthPillar(byDate, yearly.stem),
+    monthlyExact: monthPillar(exact, yearStemExact),
+    daily,
+    hourly: { stem: ((daily.stem % 5) * 2 + hourBranch) % 10, branch: hourBranch },
+  };
 }
 
-/** The lunar month of a lunar year; a leap month is given as a negative month number. */
-export function lunarMonthOf(lunarYear: number, lunarMonth: number): LunarMonth | null {
-  return lunarYearOf(lunarYear).getMonth(lunarMonth);
+/** Days of an ordinary month of a lunar year, or 0 when there is no such month. */
+export function ordinaryMonthDays(lunarYear: number, month: number): number {
+  const i = ordinaryMonthIndex(lunarYear, month);
+  return i < 0 ? 0 : monthDays(i);
 }
 
-/** Solar year, month, day of a day of a lunar month. */
-export function solarOfLunarDay(month: LunarMonth, lunarDay: number): [number, number, number] {
-  const s = Solar.fromJulianDay(month.getFirstJulianDay() + lunarDay - 1);
-  return [s.getYear(), s.getMonth(), s.getDay()];
+/** Solar year, month, day of a day of an ordinary lunar month that exists. */
+export function solarOfLunarDay(lunarYear: number, month: number, lunarDay: number): [number, number, number] {
+  return dateOfDayNumber(monthStart(ordinaryMonthIndex(lunarYear, month)) + lunarDay - 1);
 }

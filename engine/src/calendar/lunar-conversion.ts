@@ -1,9 +1,9 @@
 import { LunarDate } from '../data/types/lunar-date.js';
 import { SolarDate } from '../data/types/solar-date.js';
 import { getBirthFacts } from './birth-facts.js';
-import { lunarMonthOf, solarOfLunarDay } from './converter.js';
+import { checkTableYear, ordinaryMonthDays, solarOfLunarDay } from './converter.js';
 import { InvalidDateError } from './invalid-date-error.js';
-import { MAX_YEAR, MIN_YEAR, readYmd } from './solar-ymd.js';
+import { readYmd } from './solar-ymd.js';
 
 /** Lunar date of a solar calendar date (at 00:00). */
 export function solar2Lunar(text: string): LunarDate {
@@ -16,16 +16,15 @@ export function solar2Lunar(text: string): LunarDate {
  */
 export function lunar2Solar(text: string): SolarDate {
   const { year, month, day } = readYmd(text);
-  const lunarMonth = year >= MIN_YEAR && year < MAX_YEAR && month >= 1 && month <= 12
-    ? lunarMonthOf(year, month)
-    : null;
-  if (lunarMonth === null) {
+  checkTableYear(year);
+  const days = ordinaryMonthDays(year, month);
+  if (days === 0) {
     throw new InvalidDateError(`農曆沒有 ${year} 年 ${month} 月。`);
   }
-  if (day < 1 || day > lunarMonth.getDayCount()) {
-    throw new InvalidDateError(`農曆 ${year} 年 ${month} 月只有 ${lunarMonth.getDayCount()} 天，沒有 ${day} 日。`);
+  if (day < 1 || day > days) {
+    throw new InvalidDateError(`農曆 ${year} 年 ${month} 月只有 ${days} 天，沒有 ${day} 日。`);
   }
-  const [y, m, d] = solarOfLunarDay(lunarMonth, day);
+  const [y, m, d] = solarOfLunarDay(year, month, day);
   return new SolarDate(y, m, d);
 }
 

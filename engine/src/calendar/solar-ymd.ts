@@ -1,4 +1,3 @@
-import { SolarUtil } from 'lunar-typescript';
 import { InvalidDateError } from './invalid-date-error.js';
 import { parseDate } from './parse-date.js';
 
@@ -8,8 +7,8 @@ export interface Ymd {
   readonly day: number;
 }
 
-export const MIN_YEAR = 1;
-export const MAX_YEAR = 9999;
+const MIN_YEAR = 1;
+const MAX_YEAR = 9999;
 
 /** Year, month and day of a date text, at least three numbers; fails on fewer. */
 export function readYmd(text: string): Ymd {
@@ -20,11 +19,22 @@ export function readYmd(text: string): Ymd {
   return { year, month, day };
 }
 
+const DAYS_OF_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+/** Leap years as the converter counts them: every fourth year before 1600, Gregorian from then on. */
+function isLeapYear(year: number): boolean {
+  return year < 1600 ? year % 4 === 0 : (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function daysOfMonth(year: number, month: number): number {
+  return month === 2 && isLeapYear(year) ? 29 : DAYS_OF_MONTH[month - 1] as number;
+}
+
 /** True when the Gregorian date exists (the calendar switch of October 1582 skips 5–14). */
 export function isSolarDate({ year, month, day }: Ymd): boolean {
   if (year < MIN_YEAR || year > MAX_YEAR || month < 1 || month > 12 || day < 1) return false;
   if (year === 1582 && month === 10 && day > 4 && day < 15) return false;
-  const last = year === 1582 && month === 10 ? 31 : SolarUtil.getDaysOfMonth(year, month);
+  const last = year === 1582 && month === 10 ? 31 : daysOfMonth(year, month);
   return day <= last;
 }
 

@@ -1,0 +1,45 @@
+// Chart texts must not move: a fixed sample of requests (natal and every period rendering, lunar
+// input, leap months, every hour index, the days around 節, 立春 and the lunar new year, bad input)
+// with the answers the CLI gave for them, compared byte for byte.
+import { readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { answerBatchLine } from './cli.js';
+
+interface Sample {
+  readonly request: Record<string, unknown>;
+  readonly answer: { readonly text?: string; readonly error?: string };
+}
+
+const samples: Sample[] = gunzipSync(readFileSync(new URL('./chart-text-samples.jsonl.gz', import.meta.url)))
+  .toString('utf8').trim().split('\n').map((line) => JSON.parse(line) as Sample);
+
+/** The first line where two texts part, for a readable failure. */
+function firstDifference(actual: string, expected: string): string {
+  const a = actual.split('\n');
+  const e = expected.split('\n');
+  const i = a.findIndex((line, k) => line !== e[k]);
+  const at = i < 0 ? a.length : i;
+  return `line ${at + 1}: ${JSON.stringify(a[at])} ≠ ${JSON.stringify(e[at])}`;
+}
+
+describe('chart texts of a fixed sample of requests', () => {
+  it('covers every rendering, lunar input and bad input', () => {
+    const kinds = new Set(samples.map((s) => s.request.text ?? 'full'));
+    expect([...kinds].sort()).toEqual(['daily', 'decadal', 'full', 'monthly', 'yearly']);
+    expect(samples.some((s) => s.request.lunar === true)).toBe(true);
+    expect(samples.some((s) => s.answer.error !== undefined)).toBe(true);
+  });
+
+  it('renders each request exactly as before', () => {
+    const differences: string[] = [];
+    for (const { request, answer } of samples) {
+      const actual = JSON.parse(answerBatchLine(JSON.stringify(request))) as Sample['answer'];
+      if (actual.error !== answer.error) differences.push(`${JSON.stringify(request)}: error ${actual.error} ≠ ${answer.error}`);
+      else if (actual.text !== answer.text) {
+        differences.push(`${JSON.stringify(request)}: ${firstDifference(actual.text ?? '', answer.text ?? '')}`);
+      }
+    }
+    expect(differences.slice(0, 5)).toEqual([]);
+  });
+});
