@@ -30,6 +30,15 @@ export default defineConfig([
     rules: { '@typescript-eslint/no-unsafe-declaration-merging': 'off' },
   },
   {
+    // The engine answers from its generated calendar table; lunar-typescript, the table's source, is
+    // for the generator, the benches and the tests.
+    files: ['engine/src/**/*.ts'],
+    ignores: ['engine/src/gen/**', 'engine/src/bench/**', 'engine/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'lunar-typescript', message: 'Read the calendar from calendar/calendar-table.ts.' }] }],
+    },
+  },
+  {
     // App code runs in the browser; the app's scripts drive a browser page from Node.
     files: ['app/**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser } },

@@ -8,7 +8,6 @@ import { jieSeconds, lunarMonths } from './library-calendar.js';
 /** Solar years the engine answers for: the births the app offers and every horoscope of them. */
 const FIRST_YEAR = 1899;
 const LAST_YEAR = 2225;
-const MINUTES_PER_DAY = 1440;
 
 // A date-time of the year needs the 大雪 before it and the 小寒, 立春 and 驚蟄 after it.
 const JIE_FIRST_YEAR = FIRST_YEAR - 1;
