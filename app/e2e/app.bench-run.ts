@@ -89,7 +89,7 @@ function reportLoads(label: string, loads: Load[], gzipOf: (path: string) => num
       `  button painted: ${formatSpread(spread(loads.map((l) => l.screen.paintedAt)), 'ms', 0)}`,
       `  usable (painted, then the main thread free of long tasks for 100 ms): ${formatSpread(spread(loads.map((l) => l.screen.usableAt)), 'ms', 0)}`,
       `  long tasks before usable: ${range(longTasks)}, longest ${formatSpread(spread(loads.map((l) => Math.max(0, ...l.screen.longTasks.map((k) => k.end - k.start)))), 'ms', 0)}`,
-      `  scripts and stylesheets fetched before usable: ${range(files)}; JavaScript ${kb(spread(jsWire).median)} on the wire, ${kb(spread(jsGzip).median)} gzip; everything ${kb(spread(wire).median)} on the wire (medians)`,
+      `  scripts and stylesheets fetched before usable: ${range(files)}; JavaScript ${kb(spread(jsWire).median)} on the wire, ${kb(spread(jsGzip).median)} gzip (${kb(Math.min(...jsGzip))}–${kb(Math.max(...jsGzip))}); everything ${kb(spread(wire).median)} on the wire (medians)`,
     ].join('\n'),
   );
 }
@@ -104,17 +104,24 @@ function gzipSizes(dir: string): (path: string) => number {
   };
 }
 
-/** The files of one load, with their gzip size beside what the wire carried. */
-function reportFiles(load: Load, gzipOf: (path: string) => number): void {
-  const lines = load.before.map((f) => `    ${f.kind.padEnd(10)} ${f.path.padEnd(44)} wire ${kb(f.wireBytes).padStart(9)}  gzip ${kb(gzipOf(f.path)).padStart(9)}  (${f.encoding})`);
-  const js = load.before.filter((f) => f.kind === 'script');
-  const css = load.before.filter((f) => f.kind === 'stylesheet');
+/** Every file any load fetched before usable, in how many loads it did, its gzip size beside what the wire carried. */
+function reportFiles(loads: Load[], gzipOf: (path: string) => number): void {
+  const byPath = new Map<string, Fetched[]>();
+  for (const f of loads.flatMap((l) => l.before)) byPath.set(f.path, [...(byPath.get(f.path) ?? []), f]);
+  const lines = [...byPath].map(([path, seen]) => {
+    const wire = spread(seen.map((f) => f.wireBytes)).median;
+    return `    ${seen[0]!.kind.padEnd(10)} ${path.padEnd(44)} ${`${seen.length}/${loads.length}`.padStart(5)}  wire ${kb(wire).padStart(9)}  gzip ${kb(gzipOf(path)).padStart(9)}  (${seen[0]!.encoding})`;
+  });
+  const always = [...byPath.values()].filter((seen) => seen.length === loads.length).map((seen) => seen[0]!);
+  const js = always.filter((f) => f.kind === 'script');
+  const css = always.filter((f) => f.kind === 'stylesheet');
   console.log(
     [
-      `files fetched before the first screen was usable (first load at full speed):`,
+      `files fetched before the first screen was usable, over all ${loads.length} loads (in how many, median bytes on the wire, gzip of the built file, content encoding):`,
       ...lines,
-      `  scripts ${js.length}: ${kb(sum(js.map((f) => f.wireBytes)))} on the wire, ${kb(sum(js.map((f) => gzipOf(f.path))))} gzip; stylesheets ${css.length}: ${kb(sum(css.map((f) => f.wireBytes)))} on the wire, ${kb(sum(css.map((f) => gzipOf(f.path))))} gzip`,
-      `  everything: ${load.before.length} requests, ${kb(sum(load.before.map((f) => f.wireBytes)))} on the wire`,
+      `  in every load: scripts ${js.length}, ${kb(sum(js.map((f) => f.wireBytes)))} on the wire, ${kb(sum(js.map((f) => gzipOf(f.path))))} gzip; ` +
+        `stylesheets ${css.length}, ${kb(sum(css.map((f) => f.wireBytes)))} on the wire, ${kb(sum(css.map((f) => gzipOf(f.path))))} gzip; ` +
+        `all ${always.length} requests ${kb(sum(always.map((f) => f.wireBytes)))} on the wire`,
     ].join('\n'),
   );
 }
@@ -131,7 +138,7 @@ it('reports what the first screen loads and when it is usable', async () => {
       slowed.push(await coldLoad(app.url, SLOWDOWN));
     }
     const gzipOf = gzipSizes(app.dir);
-    reportFiles(full[0]!, gzipOf);
+    reportFiles([...full, ...slowed], gzipOf);
     reportLoads('full speed', full, gzipOf);
     reportLoads(`main thread ${SLOWDOWN}× slower`, slowed, gzipOf);
     const ratio = spread(slowed.map((l) => l.loopMs)).median / spread(full.map((l) => l.loopMs)).median;
@@ -139,6 +146,7 @@ it('reports what the first screen loads and when it is usable', async () => {
       [
         `  note: the slowdown reaches the page's main thread only (a fixed loop there took ${ratio.toFixed(1)}× as long), not workers, the compositor or the network`,
         `  ${loadBefore} before the loads, ${machineLoad().replace(/^.*minute /, '')} after`,
+        `  note: a long task is one of 50 ms or more, as the browser reports them; shorter tasks do not count as busy`,
         `  note: served on loopback (no latency, no bandwidth limit); each load in a fresh browser, so no HTTP or code cache, but the OS file cache is warm; times count from the start of navigation`,
       ].join('\n'),
     );

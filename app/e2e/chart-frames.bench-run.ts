@@ -96,6 +96,7 @@ function report(label: string, runs: Run[], slowdown: number, machine: string): 
     }),
     `  ${machine}`,
     `  note: the CPU slowdown reaches the page's main thread only (a fixed loop there took ${slowdown.toFixed(1)}× as long), not its workers (the sky's stars) nor the compositor, which run at full speed`,
+    `  note: a frame time is a gap between the page's own frames (rAF); a display frame the compositor showed alone counts as dropped. Headless Chromium on this machine, not a phone's GPU; the moves come through DevTools at the spacing shown, not from a touch screen`,
   ];
   if (poseChanges === 0) lines.push('  WARNING: the disc pose never changed: these figures do not measure a drag');
   console.log(lines.join('\n'));
