@@ -27,7 +27,7 @@ export async function openTab(page: Page, label: '排盤' | '紀錄' | '設定')
 }
 
 /** Turns the wheels of the date popup to the given date and confirms it. */
-export async function pickDate(page: Page, year: number, month: number, day: number): Promise<void> {
+async function pickDate(page: Page, year: number, month: number, day: number): Promise<void> {
   await page.getByRole('button', { name: /出生日期/ }).click();
   const picker = page.locator('ion-datetime.datetime-ready');
   await picker.locator('ion-picker-column').first().waitFor();

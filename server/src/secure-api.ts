@@ -33,7 +33,7 @@ export function checkApiKey(deps: Deps, request: FastifyRequest): void {
 }
 
 /** Opens the request envelope and refuses stale or replayed ones; returns the caller's members. */
-export function openEnvelope(deps: Deps, raw: unknown): JsonObject {
+function openEnvelope(deps: Deps, raw: unknown): JsonObject {
   const outer = envelopeShape.safeParse(raw);
   if (!outer.success) throw errors.badEnvelope();
   let payload: JsonObject;

@@ -3,8 +3,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type AuthMode = 'dev' | 'firebase';
-export type CutMode = 'end' | 'destroy';
+type AuthMode = 'dev' | 'firebase';
+type CutMode = 'end' | 'destroy';
 
 export interface ServerSettings {
   host: string;
@@ -53,7 +53,7 @@ export interface ServerSettings {
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** Repository root: this file lives in server/src or server/dist. */
-export const repoRoot = resolve(here, '..', '..');
+const repoRoot = resolve(here, '..', '..');
 export const defaultSettingsFile = join(repoRoot, '.varnel', 'settings.json');
 
 /** Keys kept in the local settings file; generated when missing. */
@@ -68,11 +68,11 @@ export function generateSymmetricKey(): string {
   return randomBytes(32).toString('hex');
 }
 
-export function isValidApiKey(key: string): boolean {
+function isValidApiKey(key: string): boolean {
   return /^[\x21-\x7e]{46}$/.test(key);
 }
 
-export function isValidSymmetricKey(key: string): boolean {
+function isValidSymmetricKey(key: string): boolean {
   return /^[0-9a-fA-F]{64}$/.test(key);
 }
 

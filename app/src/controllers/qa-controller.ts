@@ -35,7 +35,7 @@ export interface QaState {
   readonly feedbackContext: AnswerFeedbackContext | null;
 }
 
-export const QUOTA_DIALOG = {
+const QUOTA_DIALOG = {
   title: '今天的提問已用完',
   text: '每天可以提問的次數有限，明天零點後會重新計算。\n\n這段時間可以回頭看看先前的解盤紀錄。',
   button: '知道了',

@@ -21,21 +21,3 @@ export class ValueNotifier<T> {
     return () => this.listeners.delete(listener);
   }
 }
-
-/** A broadcast stream of events; listeners added later see only later events. */
-export class Broadcast<T> {
-  private readonly listeners = new Set<(event: T) => void>();
-
-  emit(event: T): void {
-    for (const l of [...this.listeners]) l(event);
-  }
-
-  listen(listener: (event: T) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-}

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../lib/json-fields';
 
-export const DOMAINS = ['health', 'work', 'wealth', 'love'] as const;
-export type Domain = (typeof DOMAINS)[number];
+const DOMAINS = ['health', 'work', 'wealth', 'love'] as const;
+type Domain = (typeof DOMAINS)[number];
 
 function isDomain(key: string): key is Domain {
   return (DOMAINS as readonly string[]).includes(key);

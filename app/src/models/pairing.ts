@@ -2,7 +2,7 @@ import { Relation } from './relation';
 import { Timestamp } from './timestamp';
 
 /** Raised for a stored pairing entry that is not a JSON object of the expected member types. */
-export class UnreadablePairing extends Error {
+class UnreadablePairing extends Error {
   constructor(reason: string) {
     super(reason);
     this.name = 'UnreadablePairing';
@@ -85,4 +85,3 @@ export interface SinceYearChoice {
 }
 
 export type ChartAction = 'setPrimary' | 'pair' | 'editPairing' | 'unpair' | 'delete';
-export const CHART_ACTIONS: readonly ChartAction[] = ['setPrimary', 'pair', 'editPairing', 'unpair', 'delete'];

@@ -16,7 +16,7 @@ const MONTH_KEY = /^\d{4}-\d{2}$/;
 const EIGHT_HOURS_MS = 8 * 3600 * 1000;
 
 /** The day a question belongs to: UTC times are read in UTC+8, local times as they are. */
-export function dayKeyOfRecordTime(time: RecordTime): string {
+function dayKeyOfRecordTime(time: RecordTime): string {
   if (time.isUtc) {
     const shifted = new Date(time.instant.getTime() + EIGHT_HOURS_MS);
     return dayKeyOf(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate());

@@ -20,7 +20,7 @@ export interface Relation {
 
 const r = (code: string, label: string, group: RelationGroup): Relation => ({ code, label, group });
 
-export const RELATIONS: readonly Relation[] = [
+const RELATIONS: readonly Relation[] = [
   r('spouse', '配偶／伴侶', RelationGroup.romantic),
   r('courting', '曖昧／追求中', RelationGroup.romantic),
   r('ex', '前任', RelationGroup.romantic),

@@ -1,7 +1,7 @@
 import { stringOr, stringOrNull, truncatedIntOrNull, type JsonMap } from '../lib/json-fields';
 
 /** Event categories in chip order. */
-export const EVENT_CATEGORIES = [
+const EVENT_CATEGORIES = [
   { code: 'interview', label: '面試' },
   { code: 'contract', label: '簽約' },
   { code: 'date', label: '約會' },
@@ -11,7 +11,6 @@ export const EVENT_CATEGORIES = [
   { code: 'travel', label: '出差／旅行' },
   { code: 'other', label: '其他' },
 ] as const;
-export type EventCategory = (typeof EVENT_CATEGORIES)[number]['code'];
 
 /** The label of a known category code, else null. */
 export function eventCategoryLabel(code: string | null): string | null {

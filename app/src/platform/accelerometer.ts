@@ -25,7 +25,7 @@ function sampled(periodMs: number, onReading: (r: AccelerometerReading) => void,
 }
 
 /** The browser's `devicemotion` events. */
-export class WebAccelerometer implements Accelerometer {
+class WebAccelerometer implements Accelerometer {
   async listen(periodMs: number, onReading: (r: AccelerometerReading) => void): Promise<StopListening> {
     if (typeof window === 'undefined' || !('DeviceMotionEvent' in window)) throw new Error('no device motion');
     const pass = sampled(periodMs, onReading);
@@ -39,7 +39,7 @@ export class WebAccelerometer implements Accelerometer {
 }
 
 /** Capacitor's Motion plugin on the phone. */
-export class CapacitorAccelerometer implements Accelerometer {
+class CapacitorAccelerometer implements Accelerometer {
   async listen(periodMs: number, onReading: (r: AccelerometerReading) => void): Promise<StopListening> {
     const { Motion } = await import('@capacitor/motion');
     const pass = sampled(periodMs, onReading);
@@ -74,9 +74,4 @@ export async function deviceAccelerometer(): Promise<Accelerometer> {
   const { Capacitor } = await import('@capacitor/core');
   chosen = Capacitor.isNativePlatform() ? new CapacitorAccelerometer() : new WebAccelerometer();
   return chosen;
-}
-
-/** Replaces the device's accelerometer (scripted pages and tests). */
-export function setDeviceAccelerometer(a: Accelerometer | null): void {
-  chosen = a;
 }

@@ -3,7 +3,7 @@ export interface ClipboardWriter {
   writeText(text: string): Promise<void>;
 }
 
-export class CapacitorClipboard implements ClipboardWriter {
+class CapacitorClipboard implements ClipboardWriter {
   async writeText(text: string): Promise<void> {
     const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
@@ -11,20 +11,13 @@ export class CapacitorClipboard implements ClipboardWriter {
 }
 
 /** The browser's clipboard; without permission or focus it falls back to a copy command. */
-export class WebClipboard implements ClipboardWriter {
+class WebClipboard implements ClipboardWriter {
   async writeText(text: string): Promise<void> {
     try {
       await navigator.clipboard.writeText(text);
     } catch (e) {
       if (!copyWithCommand(text)) throw e;
     }
-  }
-}
-
-export class RecordingClipboard implements ClipboardWriter {
-  readonly texts: string[] = [];
-  async writeText(text: string): Promise<void> {
-    this.texts.push(text);
   }
 }
 

@@ -11,7 +11,7 @@ import {
 import type { Unsubscribe } from '../lib/observable';
 
 /** Store key of the dev provider's own session (identity only; tokens stay in memory). */
-export const DEV_AUTH_USER_KEY = 'dev_auth_user_v1';
+const DEV_AUTH_USER_KEY = 'dev_auth_user_v1';
 
 /** Tokens of the stand-in last an hour; renew a little before that. */
 const TOKEN_LIFETIME_MS = 50 * 60 * 1000;

@@ -38,12 +38,12 @@ export interface RawStringStore {
   keys(): Promise<string[]>;
 }
 
-export function encodeStoredValue(value: StoredValue): string {
+function encodeStoredValue(value: StoredValue): string {
   return JSON.stringify(value.value);
 }
 
 /** Undefined when the text is not one of the three encodings. */
-export function decodeStoredValue(text: string): StoredValue | undefined {
+function decodeStoredValue(text: string): StoredValue | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

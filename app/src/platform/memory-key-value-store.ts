@@ -1,7 +1,7 @@
 import { EncodedKeyValueStore, type RawStringStore } from './key-value-store';
 
 /** Raw strings in a map; hand the same map to a new store to model an app restart. */
-export class MemoryRawStore implements RawStringStore {
+class MemoryRawStore implements RawStringStore {
   constructor(readonly data: Map<string, string> = new Map()) {}
 
   async get(key: string): Promise<string | null> {

@@ -26,7 +26,7 @@ function read(env: Env, name: string, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-export function settingsFromEnv(env: Env = buildEnv()): AppSettings {
+function settingsFromEnv(env: Env = buildEnv()): AppSettings {
   const authMode = read(env, 'VITE_AUTH_MODE', 'dev') === 'firebase' ? 'firebase' : 'dev';
   return {
     baseUrl: read(env, 'VITE_API_BASE_URL'),

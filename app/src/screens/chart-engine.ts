@@ -19,7 +19,7 @@ type BirthNumbers = Pick<ChartRecordFields, 'year' | 'month' | 'day' | 'hour' | 
 export type ChartResult = { astrolabe: Astrolabe; error?: undefined } | { astrolabe?: undefined; error: string };
 
 /** Charts birth data; `InvalidBirthDate` becomes its message, anything else is thrown. */
-export async function chartFromBirth(b: BirthNumbers): Promise<ChartResult> {
+async function chartFromBirth(b: BirthNumbers): Promise<ChartResult> {
   const { AstroService, InvalidBirthDate } = await loadEngine();
   try {
     return {

@@ -22,7 +22,7 @@ interface ListState {
 }
 
 /** "1990/1/5  男  陽曆" */
-export function chartDateLine(r: ChartRecord): string {
+function chartDateLine(r: ChartRecord): string {
   return `${r.year}/${r.month}/${r.day}  ${r.isMale ? '男' : '女'}  ${r.isLunar ? '農曆' : '陽曆'}`;
 }
 

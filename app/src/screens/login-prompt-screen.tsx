@@ -21,7 +21,7 @@ interface LoginPromptScreenProps {
   onClose(result: boolean): void;
 }
 
-export function LoginPromptScreen({ reason, onClose }: LoginPromptScreenProps) {
+function LoginPromptScreen({ reason, onClose }: LoginPromptScreenProps) {
   const ctx = useFlowContext();
   const [signingIn, setSigningIn] = useState(false);
 

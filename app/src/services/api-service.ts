@@ -8,7 +8,7 @@ import { sseEvents } from './sse-splitter';
 
 export type JsonObject = Record<string, unknown>;
 
-export const ASK_STREAM_PATH = '/api/qa/ask_stream';
+const ASK_STREAM_PATH = '/api/qa/ask_stream';
 
 /** The envelope every backend call travels in. */
 export const ApiService = {

@@ -37,7 +37,7 @@ export function readManifest(body: Record<string, unknown>, installed: string): 
   };
 }
 
-export function updateDialog(latest: string, installed: string, message: string, forced: boolean): UpdateDialogModel {
+function updateDialog(latest: string, installed: string, message: string, forced: boolean): UpdateDialogModel {
   const lines = [`目前版本：v${installed}`];
   if (message) lines.push(message);
   lines.push('點擊更新後將透過瀏覽器下載，下載完成後點擊安裝即可。');

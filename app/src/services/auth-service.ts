@@ -24,7 +24,7 @@ export class ReauthCancelled extends Error {
   }
 }
 
-export function isCancelCode(error: unknown): boolean {
+function isCancelCode(error: unknown): boolean {
   return error instanceof AuthError && CANCEL_CODES.has(error.code);
 }
 

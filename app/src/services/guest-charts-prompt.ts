@@ -11,7 +11,7 @@ import { Keys } from './storage-keys';
 export const GUEST_MOVE_FAILED = '加入失敗，請確認網路後再試一次；這些命盤會先留在這支手機的未登入模式。';
 
 /** The texts of the dialog that offers guest charts to the account. */
-export function guestChartsDialog(charts: readonly ChartRecord[]): GuestChartsDialogModel {
+function guestChartsDialog(charts: readonly ChartRecord[]): GuestChartsDialogModel {
   const n = charts.length;
   const names = charts.slice(0, 5).map((c) => c.name).join('、');
   const more = n > 5 ? ` 等 ${n} 張` : '';

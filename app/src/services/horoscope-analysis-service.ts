@@ -5,12 +5,12 @@ import { DeviceIdService } from './device-id-service';
 
 export type AnalysisType = 'monthly' | 'daily';
 
-export interface AnalysisQuota {
+interface AnalysisQuota {
   readonly used: number;
   readonly limit: number;
 }
 
-export interface AnalysisSection {
+interface AnalysisSection {
   readonly title: string;
   readonly body: string | null;
 }
@@ -35,7 +35,7 @@ export class AnalysisException extends Error {
 }
 
 /** The answer's keys in display order, with their titles. */
-export const ANALYSIS_SECTIONS: Readonly<Record<AnalysisType, ReadonlyArray<readonly [string, string]>>> = {
+const ANALYSIS_SECTIONS: Readonly<Record<AnalysisType, ReadonlyArray<readonly [string, string]>>> = {
   monthly: [
     ['monthly_overview', '整體運勢'], ['career', '事業運'], ['wealth', '財運'], ['relationship', '感情運'],
     ['health', '健康'], ['advice', '建議'], ['caution', '注意事項'],

@@ -8,7 +8,7 @@ export interface InterpretationProvider {
 }
 
 /** Interpretation from the texts carried in the app. */
-export class LocalInterpretationProvider implements InterpretationProvider {
+class LocalInterpretationProvider implements InterpretationProvider {
   async interpretPalace(palace: FunctionalPalace): Promise<PalaceInterpretation> {
     return localInterpretation(describePalace(palace));
   }

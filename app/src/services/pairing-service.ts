@@ -12,7 +12,7 @@ import { GUEST_SCOPE, Keys } from './storage-keys';
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
 /** The profile's "birth_date" form: 1990-01-05. */
-export function birthDateText(record: Pick<ChartRecord, 'year' | 'month' | 'day'>): string {
+function birthDateText(record: Pick<ChartRecord, 'year' | 'month' | 'day'>): string {
   return `${pad(record.year, 4)}-${pad(record.month, 2)}-${pad(record.day, 2)}`;
 }
 

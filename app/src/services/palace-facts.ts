@@ -1,7 +1,7 @@
 import { titleOf, type FunctionalAstrolabe, type FunctionalPalace } from '@varnel/engine';
 
 /** Key → display name in the engine's current (zh_TW) table. */
-export const DisplayNames = {
+const DisplayNames = {
   titleOf: (key: string): string => titleOf(key),
 };
 

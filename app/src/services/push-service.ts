@@ -8,7 +8,7 @@ import { ConsentService } from './consent-service';
 import { ValueNotifier } from '../lib/observable';
 import { Keys } from './storage-keys';
 
-export const NOTIFICATION_CHANNEL: NotificationChannel = {
+const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'varnel_default',
   name: '紫微斗數通知',
   description: 'QA 完成、日運月運推播',

@@ -13,7 +13,7 @@ export interface QaPairing {
 }
 
 /** `relation` always, `relation_since_year` only when the pairing has a year. */
-export function pairingPayload(pairing: QaPairing): JsonMap {
+function pairingPayload(pairing: QaPairing): JsonMap {
   const payload: JsonMap = { relation: pairing.relation };
   if (pairing.relationSinceYear !== undefined && pairing.relationSinceYear !== null) {
     payload.relation_since_year = pairing.relationSinceYear;

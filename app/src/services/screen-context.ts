@@ -1,7 +1,7 @@
 import type { ChartRecord } from '../models/chart-record';
 
 /** What a flow needs from the screen that started it; the UI implements it, tests script it. */
-export interface ScreenContext {
+interface ScreenContext {
   /** False once the screen that started the flow is gone. */
   readonly mounted: boolean;
   showSnackBar(message: string, options?: { durationMs?: number }): void;
@@ -26,7 +26,7 @@ export interface ConsentContext extends ScreenContext {
 }
 
 /** Pushes the sign-in screen with a reason; resolves with its answer. */
-export interface LoginContext extends ScreenContext {
+interface LoginContext extends ScreenContext {
   pushLoginPrompt(reason: string): Promise<boolean>;
 }
 

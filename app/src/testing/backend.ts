@@ -68,7 +68,7 @@ export async function installTestApp(server: RunningServer): Promise<TestApp> {
   return { data, logs, analytics, picker, restart: install };
 }
 
-export function resetModuleState(): void {
+function resetModuleState(): void {
   AccountFlow._reset();
   AccountFlow.fetchServerConsent = defaults.fetchServerConsent;
   AccountFlow.sendConsent = defaults.sendConsent;

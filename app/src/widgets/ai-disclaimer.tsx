@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 
-export const AI_DISCLAIMER = 'AI 生成內容，僅供參考與娛樂，不構成醫療、法律或投資建議。';
+const AI_DISCLAIMER = 'AI 生成內容，僅供參考與娛樂，不構成醫療、法律或投資建議。';
 
 /** The line under every AI-written text. */
 export function AiDisclaimer({ topGap }: { topGap: number }) {

@@ -7,8 +7,6 @@ import { makeSky } from './sky/sky-model';
 import { startStarLayer, type SkyCanvas } from './sky/star-layer';
 import { NEBULA_MARGIN, paintNebulae, skyGradientCss } from './sky/starfield-painter';
 
-export type { SkyCanvas } from './sky/star-layer';
-
 interface CosmicBackgroundProps {
   parallax: ValueNotifier<Offset>;
   /** Forces the loop off (or on); by default it runs while its screen is the topmost one. */

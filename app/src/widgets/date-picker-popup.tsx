@@ -2,8 +2,8 @@ import { IonDatetime } from '@ionic/react';
 import { fromIsoDate, toIsoDate, type SimpleDate } from './birth-input';
 import type { Overlays } from './overlays';
 
-export const PICKER_MIN = '1900-01-01';
-export const PICKER_MAX = '2100-01-01';
+const PICKER_MIN = '1900-01-01';
+const PICKER_MAX = '2100-01-01';
 
 /**
  * A 280-px bottom popup with a year/month/day wheel. Resolves with the dialled date after

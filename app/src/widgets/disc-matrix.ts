@@ -4,7 +4,7 @@
  */
 export type Mat4 = readonly number[];
 
-export const identity: Mat4 = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+const identity: Mat4 = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
 export function multiply(a: Mat4, b: Mat4): Mat4 {
   const out = new Array<number>(16);
@@ -24,7 +24,7 @@ export function rotationX(a: number): Mat4 {
   return [1, 0, 0, 0, 0, c, -s, 0, 0, s, c, 0, 0, 0, 0, 1];
 }
 
-export function rotationY(a: number): Mat4 {
+function rotationY(a: number): Mat4 {
   const c = Math.cos(a);
   const s = Math.sin(a);
   return [c, 0, s, 0, 0, 1, 0, 0, -s, 0, c, 0, 0, 0, 0, 1];
@@ -41,7 +41,7 @@ export function scaling(k: number): Mat4 {
 }
 
 /** Perspective: a point at depth z is divided by w = 1 + 0.0012·z. */
-export const PERSPECTIVE = 0.0012;
+const PERSPECTIVE = 0.0012;
 
 export interface WrapperPose {
   readonly userTilt: number;

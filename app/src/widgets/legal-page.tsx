@@ -12,7 +12,7 @@ export const legalUrls = {
 };
 
 /** Addresses below the legal path stay in the page; everything else goes to the system. */
-export function staysInLegalPage(url: string, legalBaseUrl: string): boolean {
+function staysInLegalPage(url: string, legalBaseUrl: string): boolean {
   const base = new URL(legalBaseUrl || '/', window.location.href).href.replace(/\/$/, '');
   return new URL(url, window.location.href).href.startsWith(`${base}/legal/`);
 }

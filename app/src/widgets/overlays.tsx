@@ -5,7 +5,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { IonModal } from '@ionic/react';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
-export interface DialogButton {
+interface DialogButton {
   text: string;
   /** What the dialog answers when this button closes it. */
   value: string;

@@ -15,7 +15,7 @@ export function showReportSheet(ctx: UiContext): Promise<AnswerReport | undefine
   return ctx.sheet<AnswerReport>((close) => <ReportSheet onSubmit={close} />, { label: '回報問題' });
 }
 
-export function ReportSheet({ onSubmit }: { onSubmit(report: AnswerReport): void }) {
+function ReportSheet({ onSubmit }: { onSubmit(report: AnswerReport): void }) {
   const [picked, setPicked] = useState<ReadonlySet<string>>(new Set());
   const [comment, setComment] = useState('');
   const trimmed = comment.trim();

@@ -1,7 +1,7 @@
 import { fixIndex } from '../tools/fix-index.js';
 
 /** Stem number of the 寅 palace for a year stem number (五虎遁): 甲 → 丙, 乙 → 戊, … 癸 → 甲. */
-export function fiveTigerStem(yearStem: number): number {
+function fiveTigerStem(yearStem: number): number {
   return fixIndex((yearStem % 5) * 2 + 2, 10);
 }
 

@@ -1,7 +1,7 @@
 import { fixIndex } from '../tools/fix-index.js';
 
 /** Branch characters by branch number (子 = 0 … 亥 = 11). */
-export const BRANCH_CHARS = '子丑寅卯辰巳午未申酉戌亥';
+const BRANCH_CHARS = '子丑寅卯辰巳午未申酉戌亥';
 
 /** Palace index of a branch character: 寅 → 0 … 丑 → 11. */
 export function palaceOfBranch(char: string): number {

@@ -49,7 +49,7 @@ function layCycle(sequence: readonly StarName[], start: number, forward: boolean
 }
 
 /** Forward when the gender's polarity (male 阳, female 阴) equals the year branch's. */
-export function runsForward(gender: GenderName, yearBranch: number): boolean {
+function runsForward(gender: GenderName, yearBranch: number): boolean {
   return (gender === 'male') === isYangBranch(yearBranch);
 }
 

@@ -34,7 +34,7 @@ const MAO = palaceOfBranch('卯');
 const WU = palaceOfBranch('午');
 const YIN = palaceOfBranch('寅');
 
-export function stemNumber(stem: HeavenlyStemName): number {
+function stemNumber(stem: HeavenlyStemName): number {
   const n = HEAVENLY_STEM_NAMES.indexOf(stem);
   if (n < 0) throw new RangeError(`unknown heavenly stem: ${String(stem)}`);
   return n;

@@ -1,7 +1,7 @@
 import type { GenderName } from '../translations/enums.js';
 
-export const TEXT_KINDS = ['full', 'decadal', 'yearly', 'monthly', 'daily'] as const;
-export type TextKind = (typeof TEXT_KINDS)[number];
+const TEXT_KINDS = ['full', 'decadal', 'yearly', 'monthly', 'daily'] as const;
+type TextKind = (typeof TEXT_KINDS)[number];
 
 /** One chart the CLI is asked to print, in single or batch mode. */
 export interface ChartRequest {

@@ -42,7 +42,7 @@ function extreme(days: Array<{ date: string } & DomainScores>, best: boolean): S
 }
 
 /** Day scores for the whole month, weeks of seven days from the 1st, and the month's averages. */
-export function monthScores(req: MonthlyFortuneRequest): MonthScores {
+function monthScores(req: MonthlyFortuneRequest): MonthScores {
   const base = seedOf('monthly', req.profile.birthDate, req.profile.timeIndex, req.month);
   const daily = Array.from({ length: daysIn(req.month) }, (_, i) => {
     const date = `${req.month}-${String(i + 1).padStart(2, '0')}`;

@@ -14,7 +14,7 @@ export const PALACE_THEMES: Readonly<Record<string, string>> = {
   官祿: '事業與工作表現', 田宅: '家庭與不動產', 福德: '心境、興趣與福氣', 父母: '長輩、上司與文書',
 };
 
-export const STAR_TRAITS: Readonly<Record<string, string>> = {
+const STAR_TRAITS: Readonly<Record<string, string>> = {
   紫微: '有主見、重格局，容易得到貴人扶持', 天機: '思路靈活、善於謀劃，但容易想太多', 太陽: '熱心付出、光明磊落，重視名聲',
   武曲: '務實果斷、重視財務與效率', 天同: '隨和知足、懂得享受，遇事以和為貴', 廉貞: '企圖心強、是非分明，情緒起伏較大',
   天府: '穩重保守、善於守成與累積', 太陰: '細膩溫和、重視家庭與安全感', 貪狼: '多才多藝、交際手腕好，慾望也較強',

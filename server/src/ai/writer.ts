@@ -17,7 +17,7 @@ export type AnalysisType = 'monthly' | 'daily';
 
 export interface AnalysisAnswer { sections: Record<string, string>; energyLevel?: number }
 
-export interface StarInput { name: string; brightness: string | null; mutagen: string | null }
+interface StarInput { name: string; brightness: string | null; mutagen: string | null }
 
 export interface InterpretRequest {
   palaceName: string;
@@ -38,7 +38,7 @@ export interface InterpretAnswer {
 
 export interface FortuneProfile { displayName: string; gender: string; birthDate: string; timeIndex: number; isLunar: boolean }
 
-export interface DayEvent { title: string; category: string | null }
+interface DayEvent { title: string; category: string | null }
 
 export interface DailyFortuneRequest { profile: FortuneProfile; date: string; events: DayEvent[] }
 

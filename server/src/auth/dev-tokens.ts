@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { InvalidTokenError, type TokenUser, type TokenVerifier } from './verifier.js';
 
-export const DEV_TOKEN_LIFETIME_SECONDS = 3600;
+const DEV_TOKEN_LIFETIME_SECONDS = 3600;
 
 interface DevClaims { uid: string; email: string; iat: number; exp: number }
 

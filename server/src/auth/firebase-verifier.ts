@@ -6,7 +6,7 @@ const CERTS_URL = 'https://www.googleapis.com/robot/v1/metadata/x509/securetoken
 /** Key id → PEM certificate, as Google publishes them. */
 export type CertSource = () => Promise<Record<string, string>>;
 
-export const googleCerts: CertSource = async () => {
+const googleCerts: CertSource = async () => {
   const res = await fetch(CERTS_URL);
   if (!res.ok) throw new Error(`certificate fetch failed (${res.status})`);
   return (await res.json()) as Record<string, string>;

@@ -33,8 +33,3 @@ export function withdrawConsent(db: Db, uid: string): ConsentRow {
   })();
   return consentOf(db, uid)!;
 }
-
-export function consentEvents(db: Db, uid: string): Array<{ action: string; version: string | null; at: string }> {
-  return sql(db, 'SELECT action, version, at FROM consent_events WHERE user_id = ? ORDER BY id').all(uid) as
-    Array<{ action: string; version: string | null; at: string }>;
-}

@@ -10,7 +10,3 @@ export function registerDevice(db: Db, uid: string, token: string, platform: str
 export function unregisterDevice(db: Db, token: string): boolean {
   return sql(db, 'DELETE FROM devices WHERE token = ?').run(token).changes > 0;
 }
-
-export function devicesOf(db: Db, uid: string): string[] {
-  return (sql(db, 'SELECT token FROM devices WHERE user_id = ?').all(uid) as Array<{ token: string }>).map((r) => r.token);
-}

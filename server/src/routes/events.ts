@@ -6,8 +6,8 @@ import type { Deps } from '../deps.js';
 import { securePost } from '../secure-api.js';
 import { id, int } from './fields.js';
 
-export const EVENT_CATEGORIES = ['interview', 'contract', 'date', 'exam', 'surgery', 'moving', 'travel', 'other'] as const;
-export const EVENTS_PER_DAY = 5;
+const EVENT_CATEGORIES = ['interview', 'contract', 'date', 'exam', 'surgery', 'moving', 'travel', 'other'] as const;
+const EVENTS_PER_DAY = 5;
 
 const create = z.object({
   user_id: id, event_date: z.string().max(32), title: z.string().max(500), category: z.string().max(32).nullable().optional(),

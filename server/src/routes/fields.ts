@@ -2,7 +2,6 @@ import { z } from 'zod';
 
 export const id = z.string().trim().min(1).max(128);
 export const nullableUser = id.nullable().optional();
-export const text = z.string();
 export const int = z.number().int();
 export const dayKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
 

@@ -3,7 +3,7 @@ import type { ChartRecord } from '../../models/chart-record';
 import type { Overlays } from '../../widgets/overlays';
 
 /** The ten label/value rows of the chart information sheet. */
-export function chartInfoRows(a: FunctionalAstrolabe): [string, string][] {
+function chartInfoRows(a: FunctionalAstrolabe): [string, string][] {
   return [
     ['陽曆', a.solarDate],
     ['農曆', a.lunarDate],

@@ -25,7 +25,7 @@ export interface BoardSpinner {
 }
 
 export type MenuEntry = { value: MenuValue; text: string } | 'divider';
-export type MenuValue = 'info' | 'copy' | 'analyze_monthly' | 'analyze_daily';
+type MenuValue = 'info' | 'copy' | 'analyze_monthly' | 'analyze_daily';
 
 export interface MenuHandlers {
   info(): void;
@@ -196,7 +196,7 @@ export class ChartViewController extends Listenable<ChartView> {
 }
 
 /** The decadal item in mode decadal, the yearly one in mode yearly; none in origin or without a horoscope. */
-export function periodItem(view: Pick<ChartView, 'mode' | 'horoscope'>): HoroscopeItem | null {
+function periodItem(view: Pick<ChartView, 'mode' | 'horoscope'>): HoroscopeItem | null {
   if (!view.horoscope || view.mode === 'origin') return null;
   return view.mode === 'decadal' ? view.horoscope.decadal : view.horoscope.yearly;
 }

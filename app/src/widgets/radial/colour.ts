@@ -11,8 +11,3 @@ export function rgba(value: number, alpha: number): string {
   const b = value & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${+alpha.toFixed(4)})`;
 }
-
-/** #RRGGBB of the RGB part of 0xAARRGGBB. */
-export function hex(value: number): string {
-  return `#${(value & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}

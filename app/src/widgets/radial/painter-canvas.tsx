@@ -16,7 +16,7 @@ interface PainterCanvasProps {
   style?: CSSProperties;
 }
 
-export function devicePixelScale(cap = 2): number {
+function devicePixelScale(cap = 2): number {
   return Math.min(cap, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
 }
 
@@ -27,7 +27,7 @@ const handedOver = new WeakMap<HTMLCanvasElement, OffscreenCanvas>();
  * the canvas itself. A handed-over canvas shows its last frame as a surface of its own, so a still
  * picture is not copied to the compositor again on every frame in which something else moves.
  */
-export function drawingSurface(canvas: HTMLCanvasElement): HTMLCanvasElement | OffscreenCanvas {
+function drawingSurface(canvas: HTMLCanvasElement): HTMLCanvasElement | OffscreenCanvas {
   const known = handedOver.get(canvas);
   if (known) return known;
   if (typeof canvas.transferControlToOffscreen !== 'function') return canvas;

@@ -1,8 +1,6 @@
 /** How a palace stands to the selection: the palace itself, its opposite, one of its trines. */
 export type PalaceHighlight = 'none' | 'selected' | 'opposite' | 'trine';
 
-export const PALACE_HIGHLIGHTS: readonly PalaceHighlight[] = ['none', 'selected', 'opposite', 'trine'];
-
 export interface HighlightStyle {
   /** cell fill, CSS colour */
   readonly fill: string;

@@ -3,8 +3,6 @@ import { MUTAGENS, type Mutagen } from '@varnel/engine';
 /** Star title → period transformation character ("祿", "權", "科", "忌"). */
 export type PeriodMutagens = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
-export const noPeriodMutagens: PeriodMutagens = new Map();
-
 export function periodMutagenOf(map: PeriodMutagens, starTitle: string): string | undefined {
   if (map instanceof Map) return map.get(starTitle);
   const record = map as Readonly<Record<string, string>>;

@@ -9,7 +9,7 @@ export interface SkyStar {
   readonly phase: number;
 }
 
-export interface Nebula {
+interface Nebula {
   readonly x: number;
   readonly y: number;
   /** fraction of the width */
@@ -41,11 +41,11 @@ export interface Sky {
   readonly shootingStars: readonly ShootingStar[];
 }
 
-export const SKY_SEED = 42;
+const SKY_SEED = 42;
 export const SKY_LOOP_MS = 30_000;
 
 /** mulberry32: a small seeded generator of uniform numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

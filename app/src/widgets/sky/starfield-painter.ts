@@ -38,7 +38,7 @@ export function paintNebulae(ctx: Ctx, sky: Sky, size: Size, margin: number): vo
 }
 
 /** The sky's backdrop, top to bottom; it does not move with the parallax. */
-export const SKY_GRADIENT: readonly [number, string][] = [
+const SKY_GRADIENT: readonly [number, string][] = [
   [0, '#0A0E1A'],
   [0.5, '#141B2D'],
   [1, '#0D1220'],
