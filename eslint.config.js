@@ -6,7 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig([
-  globalIgnores(['**/dist/', '**/node_modules/', '**/coverage/', 'server/data/', 'app/android/', 'test-results/', 'playwright-report/']),
+  globalIgnores(['**/dist/', '**/node_modules/', '**/coverage/', '**/test-results/', '**/playwright-report/', 'server/data/', 'app/android/', '.varnel/']),
   js.configs.recommended,
   tseslint.configs.recommended,
   {
