@@ -1,5 +1,3 @@
-import { AccountCaches } from '../services/account-caches';
-
 /** What the store keeps of the last question of one palace. */
 export interface QaSession {
   readonly question: string;
@@ -47,6 +45,3 @@ export const QaSessionStore = {
     sessions.clear();
   },
 };
-
-// Every account change empties the store.
-AccountCaches.clearQaStore = () => QaSessionStore.clear();

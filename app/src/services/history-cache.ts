@@ -3,7 +3,6 @@ import { isJsonMap, mapEach, requiredArray } from '../lib/json-fields';
 import { QaHistoryItem } from '../models/qa-history-item';
 import { debugLog, errorText } from '../platform/log';
 import { Platform } from '../platform/platform';
-import { AccountCaches } from './account-caches';
 import { Keys } from './storage-keys';
 
 export interface HistorySnapshot {
@@ -47,6 +46,3 @@ export const HistoryCache = {
     }
   },
 };
-
-// Every account change and sign-out empties the records cache.
-AccountCaches.clearHistoryCache = () => HistoryCache.clear();

@@ -7,6 +7,7 @@ import { ConsentService } from '../services/consent-service';
 import { CryptoService } from '../services/crypto-service';
 import { PushService } from '../services/push-service';
 import { RemoteConfigService } from '../services/remote-config-service';
+import { registerAccountCacheClearing } from './account-cache-clearing';
 
 /** What the start-up order needs from layers above this one. */
 export interface StartUpHooks {
@@ -41,6 +42,7 @@ function routeUncaughtErrors(): void {
  * configuration fetch and the push set-up keep running.
  */
 export async function startUp(hooks: StartUpHooks = {}): Promise<{ background: Promise<void> }> {
+  registerAccountCacheClearing();
   await hooks.initTranslations?.();
   await Platform.auth.init();
   await Platform.crash.setCollectionEnabled(true);
