@@ -4,7 +4,7 @@ import { LunarYear, Solar } from 'lunar-typescript';
 import { dayNumberOf } from '../calendar/day-number.js';
 
 /** A 節 moment as the library's Solar shows it, in seconds of the UTC+8 clock since 1970-01-01. */
-export function secondsOf(s: Solar): number {
+function secondsOf(s: Solar): number {
   return dayNumberOf(s.getYear(), s.getMonth(), s.getDay()) * 86_400 + s.getHour() * 3600 + s.getMinute() * 60 + s.getSecond();
 }
 

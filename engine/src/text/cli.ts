@@ -25,7 +25,7 @@ async function write(stream: Writable, text: string): Promise<void> {
 }
 
 /** One JSON line in, one JSON line out; never throws. */
-function answerBatchLine(line: string): string {
+export function answerBatchLine(line: string): string {
   let parsed: unknown;
   try {
     parsed = JSON.parse(line);
