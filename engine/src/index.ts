@@ -6,7 +6,7 @@ export { FiveElementsFormat } from './translations/five-elements-format.js';
 export { ZH_TW } from './translations/zh-tw.js';
 export { OrvaneTranslationService, LOCALE_CODES, titleOf, type TranslationTable } from './translations/translation-service.js';
 export {
-  BrightnessEx, EarthlyBranchNameEx, FiveElementFormatEx, GenderEx, HeavenlyStemNameEx, MutagenEx,
+  BrightnessEx, EarthlyBranchNameEx, FiveElementFormatEx, GenderEx, HeavenlyStemNameEx, MutagenEx, mutagenTitleAt,
   PalaceEx, ScopeEx, StarTypeEx, StartNameEx,
 } from './translations/accessors.js';
 export {

@@ -1,4 +1,4 @@
-import { titleOf, type FunctionalAstrolabe, type FunctionalPalace } from '@varnel/engine';
+import { MUTAGENS, mutagenTitleAt, titleOf, type FunctionalAstrolabe, type FunctionalPalace, type Mutagen } from '@varnel/engine';
 
 /** Key → display name in the engine's current (zh_TW) table. */
 const DisplayNames = {
@@ -30,13 +30,11 @@ export interface ChartFacts {
   readonly bodyStar: string;
 }
 
-const MUTAGEN_LABELS = ['祿', '權', '科', '忌'] as const;
-const MUTAGEN_KEYS = ['siHuaLu', 'siHuaQuan', 'siHuaKe', 'siHuaJi'] as const;
 
 /** The label of a birth-year mutagen by its key (siHuaLu … siHuaJi); null for none. */
 export function mutagenLabel(mutagen: string | null | undefined): string | null {
-  const index = MUTAGEN_KEYS.indexOf(mutagen as (typeof MUTAGEN_KEYS)[number]);
-  return index < 0 ? null : MUTAGEN_LABELS[index]!;
+  const index = MUTAGENS.indexOf(mutagen as Mutagen);
+  return index < 0 ? null : mutagenTitleAt(index);
 }
 
 type StarLike = FunctionalPalace['majorStars'][number];

@@ -1,8 +1,8 @@
-import { titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
+import { MutagenEx, titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
 import type { CSSProperties } from 'react';
 import { CosmicTheme } from '../theme/cosmic-theme';
 import { HIGHLIGHT_STYLES, glowShadow, type PalaceHighlight } from './radial/palace-highlight';
-import { mutagenChar, periodMutagenOf, type PeriodMutagens } from './radial/period-mutagens';
+import { periodMutagenOf, type PeriodMutagens } from './radial/period-mutagens';
 import './radial/radial.css';
 
 interface RadialPalaceCellProps {
@@ -88,8 +88,8 @@ function Badges({ star, title, periodMutagens, outlineWidth }: { star: Functiona
   return (
     <>
       {star.mutagen !== undefined && (
-        <span className="mutagen-badge natal" style={{ background: CosmicTheme.mutagenColor(mutagenChar(star.mutagen)) }}>
-          {mutagenChar(star.mutagen)}
+        <span className="mutagen-badge natal" style={{ background: CosmicTheme.mutagenColor(MutagenEx.title(star.mutagen)) }}>
+          {MutagenEx.title(star.mutagen)}
         </span>
       )}
       {period !== undefined && (

@@ -11,8 +11,3 @@ export const BODY_MASTERS: readonly StarName[] = [
   'huoXingMin', 'tianXiangMaj', 'tianLiangMaj', 'tianTongMaj', 'wenChangMin', 'tianJiMaj',
   'huoXingMin', 'tianXiangMaj', 'tianLiangMaj', 'tianTongMaj', 'wenChangMin', 'tianJiMaj',
 ];
-
-/** 阳 branches have even numbers (子, 寅, 辰, 午, 申, 戌). */
-export function isYangBranchNumber(branch: number): boolean {
-  return branch % 2 === 0;
-}

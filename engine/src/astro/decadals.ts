@@ -6,7 +6,7 @@ import {
   type FiveElementsFormat, type GenderName,
 } from '../translations/enums.js';
 import { fixIndex } from '../tools/fix-index.js';
-import { isYangBranchNumber } from './branch-attributes.js';
+import { isYangBranch } from '../tools/branches.js';
 import { getFiveElementClass } from '../basis/five-element-class.js';
 import { palaceStem } from '../basis/five-tiger.js';
 import { getSoulAndBody } from '../basis/soul-and-body.js';
@@ -38,7 +38,7 @@ export function layoutOf(
 ): HoroscopeLayout {
   const start = FIVE_ELEMENTS_VALUE[fiveElementClass];
   const genderYang = gender === 'male';
-  const forward = genderYang === isYangBranchNumber(yearBranch);
+  const forward = genderYang === isYangBranch(yearBranch);
 
   const decadals: Decadal[] = [];
   const ages: (readonly number[])[] = [];

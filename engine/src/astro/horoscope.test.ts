@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BRANCH_CHARS, getHeavenlyStemAndEarthlyBranchSolarDate } from '../calendar/pillars.js';
+import { getHeavenlyStemAndEarthlyBranchSolarDate } from '../calendar/pillars.js';
+import { BRANCH_CHARS } from '../tools/branches.js';
 import { getTargetMutagens } from '../star/index.js';
 import { EARTHLY_BRANCH_NAMES } from '../translations/enums.js';
 import { fixEarthlyBranchIndex } from '../tools/fix-index.js';

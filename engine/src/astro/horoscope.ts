@@ -1,7 +1,7 @@
 import { getBirthFacts, type BirthFacts } from '../calendar/birth-facts.js';
 import { InvalidDateError } from '../calendar/invalid-date-error.js';
 import { parseDate } from '../calendar/parse-date.js';
-import { BRANCH_CHARS } from '../calendar/pillars.js';
+import { BRANCH_CHARS } from '../tools/branches.js';
 import type { IFunctionalAstrolabe } from '../data/types/functional-astrolabe.js';
 import type { FunctionalPalace } from '../data/types/functional-palace.js';
 import {

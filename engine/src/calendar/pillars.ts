@@ -1,9 +1,8 @@
 import { HeavenlyStemAndEarthlyBranchDate, type PillarChars } from '../data/types/heavenly-stem-and-earthly-branch-date.js';
+import { BRANCH_CHARS, STEM_CHARS } from '../tools/branches.js';
 import type { DivideType } from '../translations/enums.js';
 import { getBirthFacts, type PillarNumbers, type Pillars } from './birth-facts.js';
 
-export const STEM_CHARS = '甲乙丙丁戊己庚辛壬癸';
-export const BRANCH_CHARS = '子丑寅卯辰巳午未申酉戌亥';
 
 function chars({ stem, branch }: PillarNumbers): PillarChars {
   return [STEM_CHARS[stem]!, BRANCH_CHARS[branch]!];

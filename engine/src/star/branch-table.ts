@@ -1,7 +1,5 @@
+import { BRANCH_CHARS } from '../tools/branches.js';
 import { fixIndex } from '../tools/fix-index.js';
-
-/** Branch characters by branch number (子 = 0 … 亥 = 11). */
-const BRANCH_CHARS = '子丑寅卯辰巳午未申酉戌亥';
 
 /** Palace index of a branch character: 寅 → 0 … 丑 → 11. */
 export function palaceOfBranch(char: string): number {
@@ -24,9 +22,4 @@ export function palaceRow(chars: string): readonly number[] {
  */
 export function triadGroup(branch: number): number {
   return fixIndex(branch, 4);
-}
-
-/** A 阳 branch has an even number (子, 寅, 辰, 午, 申, 戌). */
-export function isYangBranch(branch: number): boolean {
-  return fixIndex(branch, 2) === 0;
 }

@@ -8,7 +8,8 @@ import {
   type EarthlyBranchName, type FiveElementsFormat, type GenderName, type StarName,
 } from '../translations/enums.js';
 import { fixIndex } from '../tools/fix-index.js';
-import { isYangBranch, palaceOfBranch, palaceRow, triadGroup } from './branch-table.js';
+import { isYangBranch } from '../tools/branches.js';
+import { palaceOfBranch, palaceRow, triadGroup } from './branch-table.js';
 import { branchNumber, getLuYangTuoMaIndex } from './location.js';
 
 const CHANG_SHENG_12: readonly StarName[] = [

@@ -4,9 +4,10 @@ import type { FunctionalPalace } from '../astro/functional-palace.js';
 import type { FunctionalHoroscope, HoroscopeItem } from '../astro/functional-horoscope.js';
 import type { IFunctionalStar } from '../data/types/functional-star.js';
 import {
-  BrightnessEx, EarthlyBranchNameEx, FiveElementFormatEx, HeavenlyStemNameEx, PalaceEx, StartNameEx,
+  BrightnessEx, EarthlyBranchNameEx, FiveElementFormatEx, HeavenlyStemNameEx, MutagenEx, mutagenTitleAt, PalaceEx,
+  StartNameEx,
 } from '../translations/accessors.js';
-import { MUTAGENS, type Mutagen, type PalaceName } from '../translations/enums.js';
+import type { PalaceName } from '../translations/enums.js';
 
 /** The twelve palaces in the order the text walks them. */
 const DISPLAY_ORDER: readonly PalaceName[] = [
@@ -14,9 +15,6 @@ const DISPLAY_ORDER: readonly PalaceName[] = [
   'surfacePalace', 'friendsPalace', 'careerPalace', 'propertyPalace', 'spiritPalace', 'parentsPalace',
 ];
 
-const MUTAGEN_CHARS: Readonly<Record<Mutagen, string>> = {
-  siHuaLu: '祿', siHuaQuan: '權', siHuaKe: '科', siHuaJi: '忌',
-};
 const SEPARATOR = '═'.repeat(23);
 
 /** Appends lines to a buffer; `line(x)` is x plus one line feed. */
@@ -44,13 +42,13 @@ function palaceAt(astrolabe: FunctionalAstrolabe, index: number): FunctionalPala
 function starText(star: IFunctionalStar): string {
   let text = StartNameEx.title(star.name);
   if (star.brightness !== undefined) text += ` ${BrightnessEx.title(star.brightness)}`;
-  if (star.mutagen !== undefined) text += ` 化${MUTAGEN_CHARS[star.mutagen]}`;
+  if (star.mutagen !== undefined) text += ` 化${MutagenEx.title(star.mutagen)}`;
   return text;
 }
 
 function flowStarText(star: IFunctionalStar): string {
   const title = StartNameEx.title(star.name);
-  return star.mutagen === undefined ? title : `${title} 化${MUTAGEN_CHARS[star.mutagen]}`;
+  return star.mutagen === undefined ? title : `${title} 化${MutagenEx.title(star.mutagen)}`;
 }
 
 function stemBranch(stem: Parameters<typeof HeavenlyStemNameEx.title>[0],
@@ -78,14 +76,14 @@ function writeNatalMutagens(out: TextBuffer, palaces: readonly FunctionalPalace[
   for (const palace of palaces) {
     for (const star of [...palace.majorStars, ...palace.minorStars]) {
       if (star.mutagen === undefined) continue;
-      out.line(`${StartNameEx.title(star.name)} 化${MUTAGEN_CHARS[star.mutagen]} → ${PalaceEx.title(palace.name)}`);
+      out.line(`${StartNameEx.title(star.name)} 化${MutagenEx.title(star.mutagen)} → ${PalaceEx.title(palace.name)}`);
     }
   }
 }
 
 function writeHoroscopeMutagens(out: TextBuffer, item: HoroscopeItem): void {
   item.mutagen.slice(0, 4).forEach((star, i) => {
-    out.line(`  ${StartNameEx.title(star)} 化${MUTAGEN_CHARS[MUTAGENS[i] as Mutagen]}`);
+    out.line(`  ${StartNameEx.title(star)} 化${mutagenTitleAt(i)}`);
   });
 }
 

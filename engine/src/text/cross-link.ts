@@ -1,10 +1,8 @@
 import type { FunctionalAstrolabe } from '../astro/functional-astrolabe.js';
 import { getTargetMutagens } from '../star/mutagen.js';
-import { PalaceEx, StartNameEx } from '../translations/accessors.js';
+import { mutagenTitleAt, PalaceEx, StartNameEx } from '../translations/accessors.js';
 import type { StarName } from '../translations/enums.js';
 import { palaceLabel } from './palace-label.js';
-
-const MUTAGEN_CHARS = ['祿', '權', '科', '忌'] as const;
 
 /** One mutagen flying from a palace of one chart to the palace of the other chart holding the star. */
 export class CrossLink {
@@ -50,7 +48,7 @@ export function flyingLinks(from: FunctionalAstrolabe, fromFirst: boolean, fromI
     const target = toIndex === undefined ? undefined : to.palaces[toIndex];
     if (toIndex === undefined || target === undefined) return;
     links.push(new CrossLink(fromIndex, toIndex, fromFirst, StartNameEx.title(star),
-      MUTAGEN_CHARS[i] as string, PalaceEx.title(target.name)));
+      mutagenTitleAt(i), PalaceEx.title(target.name)));
   });
   return links;
 }

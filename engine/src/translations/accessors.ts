@@ -2,7 +2,7 @@ import type {
   BrightnessEnum, EarthlyBranchName, FiveElementsFormat, GenderName, HeavenlyStemName, Mutagen,
   PalaceName, Scope, StarName, StarType,
 } from './enums.js';
-import { FIVE_ELEMENTS_VALUE } from './enums.js';
+import { FIVE_ELEMENTS_VALUE, MUTAGENS } from './enums.js';
 import { titleOf } from './translation-service.js';
 
 interface KeyTitle<K extends string> {
@@ -20,6 +20,12 @@ export const PalaceEx = keyTitle<PalaceName>();
 export const BrightnessEx = keyTitle<BrightnessEnum>();
 export const MutagenEx = keyTitle<Mutagen>();
 export const GenderEx = keyTitle<GenderName>();
+
+/** Title of the transformation at a place of a mutagen list: 祿, 權, 科, 忌 in order; '' past the end. */
+export function mutagenTitleAt(position: number): string {
+  const mutagen = MUTAGENS[position];
+  return mutagen === undefined ? '' : MutagenEx.title(mutagen);
+}
 
 export const StartNameEx = {
   starKey: (star: StarName): StarName => star,

@@ -14,6 +14,3 @@ export function modeTabText(mode: ChartMode): string {
 export function modeLabel(mode: ChartMode): string {
   return `${TAB_TEXTS[mode]}盤`;
 }
-
-/** The transformation characters by position in a mutagen list: 祿, 權, 科, 忌. */
-export const MUTAGEN_CHARS = ['祿', '權', '科', '忌'] as const;

@@ -1,9 +1,9 @@
 import {
-  ChartTextExport, getPalace, titleOf,
+  ChartTextExport, fixIndex, getPalace, mutagenTitleAt, titleOf,
   type FunctionalAstrolabe, type FunctionalHoroscope, type FunctionalPalace, type HoroscopeItem,
 } from '@varnel/engine';
 import { Listenable } from '../../lib/listenable';
-import { MUTAGEN_CHARS, modeLabel, type ChartMode } from './chart-mode';
+import { modeLabel, type ChartMode } from './chart-mode';
 import { palaceAngle } from '../../widgets/radial/radial-layout';
 
 /** What the screen draws; a new object on every change. */
@@ -56,8 +56,6 @@ export const defaultChartViewDeps: ChartViewDeps = {
   },
   currentYear: () => new Date().getFullYear(),
 };
-
-const mod12 = (n: number) => ((n % 12) + 12) % 12;
 
 /** The chart screen's viewing state: mode, year, period overlay and the selected palace. */
 export class ChartViewController extends Listenable<ChartView> {
@@ -207,11 +205,11 @@ function derive(
 ): ChartView {
   const mutagenMap = new Map<string, string>();
   const item = periodItem({ mode, horoscope });
-  item?.mutagen.slice(0, 4).forEach((star, i) => mutagenMap.set(titleOf(star), MUTAGEN_CHARS[i]!));
+  item?.mutagen.slice(0, 4).forEach((star, i) => mutagenMap.set(titleOf(star), mutagenTitleAt(i)));
   return {
     mode, year, horoscope, selected,
-    opposite: selected === null ? null : mod12(selected + 6),
-    trines: new Set(selected === null ? [] : [mod12(selected + 4), mod12(selected + 8)]),
+    opposite: selected === null ? null : fixIndex(selected + 6),
+    trines: new Set(selected === null ? [] : [fixIndex(selected + 4), fixIndex(selected + 8)]),
     mutagenMap,
     selectedPalace: selected === null ? null : astrolabe.palaces[selected] ?? null,
   };

@@ -1,6 +1,5 @@
-import { titleOf, type FunctionalHoroscope, type HoroscopeItem } from '@varnel/engine';
+import { mutagenTitleAt, titleOf, type FunctionalHoroscope, type HoroscopeItem } from '@varnel/engine';
 import { CosmicTheme } from '../../theme/cosmic-theme';
-import { MUTAGEN_CHARS } from './chart-mode';
 
 export type PeriodMode = 'decadal' | 'yearly';
 
@@ -22,7 +21,7 @@ export interface PeriodMutagen {
 /** The period's four transformations: 祿, 權, 科, 忌 by position. */
 export function periodMutagens(item: HoroscopeItem): PeriodMutagen[] {
   return item.mutagen.slice(0, 4).map((star, i) => {
-    const char = MUTAGEN_CHARS[i]!;
+    const char = mutagenTitleAt(i);
     return { star: titleOf(star), char, color: CosmicTheme.mutagenColor(char) };
   });
 }

@@ -1,4 +1,3 @@
-import { MUTAGENS, type Mutagen } from '@varnel/engine';
 
 /** Star title → period transformation character ("祿", "權", "科", "忌"). */
 export type PeriodMutagens = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
@@ -7,11 +6,4 @@ export function periodMutagenOf(map: PeriodMutagens, starTitle: string): string 
   if (map instanceof Map) return map.get(starTitle);
   const record = map as Readonly<Record<string, string>>;
   return Object.hasOwn(record, starTitle) ? record[starTitle] : undefined;
-}
-
-const CHARS = ['祿', '權', '科', '忌'] as const;
-
-/** The character of a transformation by its position: 祿, 權, 科, 忌. */
-export function mutagenChar(m: Mutagen): string {
-  return CHARS[MUTAGENS.indexOf(m)] ?? '';
 }
