@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
+import { nearestPackageSideEffects } from './vite/nearest-side-effects';
 
 /**
  * The backend key and symmetric key are settings supplied to the build: taken from VITE_… variables
@@ -13,7 +14,7 @@ async function backendKeys(): Promise<{ apiKey: string; symmetricKey: string }> 
   return { apiKey: s.apiKey, symmetricKey: s.symmetricKey };
 }
 
-export default defineConfig(async () => {
+export default defineConfig(async (): Promise<UserConfig> => {
   const keys = await backendKeys();
   process.env.VITE_API_KEY = keys.apiKey;
   process.env.VITE_SYMMETRIC_KEY = keys.symmetricKey;
@@ -25,7 +26,7 @@ export default defineConfig(async () => {
       outDir: process.env.VARNEL_APP_OUT_DIR || 'dist',
       emptyOutDir: true,
       target: 'es2022',
-      chunkSizeWarningLimit: 1200,
+      rollupOptions: { treeshake: { moduleSideEffects: nearestPackageSideEffects } },
     },
     server: { host: '127.0.0.1' },
   };

@@ -1,15 +1,15 @@
-import { IonDatetime } from '@ionic/react';
-import { fromIsoDate, toIsoDate, type SimpleDate } from './birth-input';
+import type { SimpleDate } from './birth-input';
 import type { Overlays } from './overlays';
 
-const PICKER_MIN = '1900-01-01';
-const PICKER_MAX = '2100-01-01';
+// The wheel (Ionic's date-time component, a large part of Ionic) loads on the first tap, not with the first screen.
+const loadDateWheel = () => import('./date-wheel');
 
 /**
  * A 280-px bottom popup with a year/month/day wheel. Resolves with the dialled date after
  * "確認", or null after "取消" or a tap outside; turning the wheels alone changes nothing.
  */
 export async function pickDate(overlays: Overlays, current: SimpleDate): Promise<SimpleDate | null> {
+  const { DateWheel } = await loadDateWheel();
   let pending = current;
   const confirmed = await overlays.sheet<boolean>(
     (close) => (
@@ -22,20 +22,7 @@ export async function pickDate(overlays: Overlays, current: SimpleDate): Promise
             確認
           </button>
         </div>
-        <IonDatetime
-          aria-label="出生日期"
-          presentation="date"
-          preferWheel
-          locale="zh-TW"
-          min={PICKER_MIN}
-          max={PICKER_MAX}
-          value={toIsoDate(current)}
-          onIonChange={(e) => {
-            const value = e.detail.value;
-            const parsed = typeof value === 'string' ? fromIsoDate(value) : null;
-            if (parsed) pending = parsed;
-          }}
-        />
+        <DateWheel initial={current} onDialled={(date) => (pending = date)} />
       </div>
     ),
     { height: 280, label: '選擇出生日期' },
