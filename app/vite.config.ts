@@ -1,5 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { nearestPackageSideEffects } from './vite/nearest-side-effects';
+import { precompress } from './vite/precompress';
 
 /**
  * The backend key and symmetric key are settings supplied to the build: taken from VITE_… variables
@@ -22,6 +23,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
     root: __dirname,
     base: './',
     esbuild: { jsx: 'automatic' },
+    plugins: [precompress()],
     build: {
       outDir: process.env.VARNEL_APP_OUT_DIR || 'dist',
       emptyOutDir: true,

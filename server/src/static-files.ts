@@ -1,6 +1,8 @@
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { basename, dirname, extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { chooseCoding, type Coding } from './accept-encoding.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -9,11 +11,38 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2', '.woff': 'font/woff', '.txt': 'text/plain; charset=utf-8', '.webmanifest': 'application/manifest+json',
 };
 
-const isFile = (path: string) => { try { return statSync(path).isFile(); } catch { return false; } };
+/** The suffix of the precompressed copy the build writes beside a file. */
+const SUFFIX: Record<Exclude<Coding, 'identity'>, string> = { br: '.br', gzip: '.gz' };
 
-/** Serves the built app from `dir`; unknown paths outside /api get index.html so client routes work. */
+/** Vite names bundle files `name-<8 character hash>.ext`; such a name never changes content. */
+const HASHED_NAME = /-[\w-]{8}\.[a-z0-9]+$/i;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+async function fileSize(path: string): Promise<{ size: number; mtimeMs: number } | null> {
+  try {
+    const s = await stat(path);
+    return s.isFile() ? { size: s.size, mtimeMs: s.mtimeMs } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether an `If-None-Match` header names this tag (weak comparison, as for a GET). */
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === tag);
+}
+
+/**
+ * Serves the built app from `dir`; unknown paths outside /api get index.html so client routes work.
+ * A file goes out as the build's brotli or gzip copy when the browser accepts one. Hashed bundle
+ * files are cached for good; everything else (index.html, the star pictures) is revalidated by tag.
+ */
 export function serveStatic(app: FastifyInstance, dir: string): void {
   const root = resolve(dir);
+  const assets = join(root, 'assets');
   app.get('/*', async (request, reply) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     if (path.startsWith('/api/') || path.startsWith('/dev/')) {
@@ -22,10 +51,28 @@ export function serveStatic(app: FastifyInstance, dir: string): void {
     let file = resolve(join(root, path));
     // A path that resolves outside the app folder is never served.
     if (file !== root && !file.startsWith(root + sep)) return reply.code(404).send({ error: 'not_found', message: '找不到這個頁面。' });
-    if (!isFile(file)) file = join(root, 'index.html');
-    if (!isFile(file)) return reply.code(404).send({ error: 'not_found', message: '找不到這個頁面。' });
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    return reply.header('Content-Type', type).header('Cache-Control', cache).send(createReadStream(file));
+    let found = await fileSize(file);
+    if (!found) {
+      file = join(root, 'index.html');
+      found = await fileSize(file);
+    }
+    if (!found) return reply.code(404).send({ error: 'not_found', message: '找不到這個頁面。' });
+
+    const variants = new Map<Coding, { path: string; size: number; mtimeMs: number }>([['identity', { path: file, ...found }]]);
+    for (const coding of ['br', 'gzip'] as const) {
+      const copy = await fileSize(file + SUFFIX[coding]);
+      if (copy) variants.set(coding, { path: file + SUFFIX[coding], ...copy });
+    }
+    const coding = chooseCoding(request.headers['accept-encoding'], [...variants.keys()]);
+    const sent = variants.get(coding)!;
+    const tag = `"${found.size.toString(36)}-${Math.floor(found.mtimeMs).toString(36)}${coding === 'identity' ? '' : `-${coding}`}"`;
+    const hashed = dirname(file) === assets && HASHED_NAME.test(basename(file));
+
+    reply.header('Cache-Control', hashed ? IMMUTABLE : 'no-cache').header('ETag', tag);
+    if (variants.size > 1) reply.header('Vary', 'Accept-Encoding');
+    if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
+    reply.header('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream').header('Content-Length', sent.size);
+    if (coding !== 'identity') reply.header('Content-Encoding', coding);
+    return reply.send(createReadStream(sent.path));
   });
 }
