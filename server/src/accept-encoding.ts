@@ -1,5 +1,5 @@
 /** Content codings the stand-in can send, in the order it prefers them when the client likes them equally. */
-export const CODINGS = ['br', 'gzip', 'identity'] as const;
+const CODINGS = ['br', 'gzip', 'identity'] as const;
 export type Coding = (typeof CODINGS)[number];
 
 /** The client's q-value per coding named in `Accept-Encoding` (`*` included), lower-cased; malformed entries are skipped. */
