@@ -5,6 +5,8 @@ import { installShippedPlatform } from './platform/shipped-platform';
 import { AiInterpretationProvider } from './services/ai-interpretation-provider';
 import { InterpretationService } from './services/interpretation-service';
 import { reportFrameworkError, startUp } from './startup/start-up';
+import { registerLoginPrompt } from './widgets/flow-context';
+import { openLoginPrompt } from './screens/login-prompt-screen';
 import { VarnelApp } from './screens/varnel-app';
 import { LegalPlaceholder } from './screens/legal-placeholder';
 
@@ -33,6 +35,8 @@ async function main(): Promise<void> {
       InterpretationService.provider = new AiInterpretationProvider();
     },
   });
+  // Flows started by widgets reach the sign-in screen through this, as widgets never import screens.
+  registerLoginPrompt(openLoginPrompt);
   root.render(<VarnelApp />);
 }
 

@@ -2,9 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { OverlayHost } from '../widgets/overlays';
 import { ScreenStack, StackView } from '../widgets/screen-stack';
-import { registerLoginPrompt } from '../widgets/flow-context';
 import { AppEntry } from './app-entry';
-import { openLoginPrompt } from './login-prompt-screen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,7 +12,6 @@ import '../theme/cosmic.css';
 import '../theme/widgets.css';
 
 setupIonicReact({ mode: 'md' });
-registerLoginPrompt(openLoginPrompt);
 
 /** The application root: always dark, Traditional Chinese, entry first. */
 export function VarnelApp() {

@@ -6,7 +6,7 @@ import { useMounted, useNavigator } from './screen-stack';
 import type { UiContext } from './ui-context';
 import { showUpdateDialog } from './update-dialog';
 
-/** The sign-in screen is registered by its module, which itself needs this context. */
+/** The sign-in screen, registered at start-up: it needs this context, so this module cannot import it. */
 let loginPrompt: (ctx: UiContext, reason: string) => Promise<boolean> = async () => false;
 export function registerLoginPrompt(open: (ctx: UiContext, reason: string) => Promise<boolean>): void {
   loginPrompt = open;
