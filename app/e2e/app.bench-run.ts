@@ -117,7 +117,7 @@ function reportFiles(loads: Load[], gzipOf: (path: string) => number): void {
   const css = always.filter((f) => f.kind === 'stylesheet');
   console.log(
     [
-      `files fetched before the first screen was usable, over all ${loads.length} loads (in how many, median bytes on the wire, gzip of the built file, content encoding):`,
+      `files fetched before the first screen was usable, over all ${loads.length} loads (in how many loads; median bytes received on the wire, headers included; gzip of the built file; content encoding):`,
       ...lines,
       `  in every load: scripts ${js.length}, ${kb(sum(js.map((f) => f.wireBytes)))} on the wire, ${kb(sum(js.map((f) => gzipOf(f.path))))} gzip; ` +
         `stylesheets ${css.length}, ${kb(sum(css.map((f) => f.wireBytes)))} on the wire, ${kb(sum(css.map((f) => gzipOf(f.path))))} gzip; ` +
