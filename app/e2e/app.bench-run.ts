@@ -6,7 +6,7 @@ import { it } from 'vitest';
 import { asReturningUser, serveBuiltApp } from './bench-app';
 import { formatSpread, kb, machineLoad, spread } from './bench-figures';
 import { launchBrowser, newPhone } from './browser';
-import { packageWeights } from './bundle-weight';
+import { sourceWeights } from './bundle-weight';
 import { firstScreen, watchFirstScreen, type FirstScreen } from './first-screen-probe';
 import { fixedLoopMs } from './page-cpu';
 
@@ -150,10 +150,17 @@ it('reports what the first screen loads and when it is usable', async () => {
         `  note: served on loopback (no latency, no bandwidth limit); each load in a fresh browser, so no HTTP or code cache, but the OS file cache is warm; times count from the start of navigation`,
       ].join('\n'),
     );
-    const weights = await packageWeights(['lunar-typescript']);
-    for (const [pkg, w] of weights) {
-      console.log(`${pkg} in the built JavaScript: ${kb(w.bytes)} minified, about ${kb(w.gzip)} gzip${w.files.length ? ` (in ${w.files.join(', ')})` : ''}`);
+    // The calendar is the engine's table and converter, plus whatever of lunar-typescript is still bundled.
+    const weights = await sourceWeights({
+      'lunar-typescript': 'node_modules/lunar-typescript/',
+      "the engine's calendar": 'engine/dist/calendar/',
+    });
+    let calendarGzip = 0;
+    for (const [group, w] of weights) {
+      calendarGzip += w.gzip;
+      console.log(`${group} in the built JavaScript: ${kb(w.bytes)} minified, about ${kb(w.gzip)} gzip${w.files.length ? ` (in ${w.files.join(', ')})` : ''}`);
     }
+    console.log(`calendar weight: about ${kb(calendarGzip)} gzip (goal ≤ 30 KB; each part gzipped on its own)`);
   } finally {
     await app.close();
   }

@@ -6,9 +6,9 @@ import { decode } from '@jridgewell/sourcemap-codec';
 import { build } from 'vite';
 import { appRoot } from './build-app';
 
-/** What one package adds to the built JavaScript. */
+/** What one group of source files adds to the built JavaScript. */
 export interface PackageWeight {
-  /** minified bytes of the built code that comes from the package */
+  /** minified bytes of the built code that comes from the group */
   bytes: number;
   /** those bytes gzipped on their own: an estimate, since gzip works across a whole file */
   gzip: number;
@@ -35,21 +35,22 @@ function bytesBySource(code: string, map: { sources: string[]; mappings: string 
 }
 
 /**
- * A production build of the app with hidden source maps, and the weight in it of each named
- * package: the code its mappings point at, byte for byte.
+ * A production build of the app with hidden source maps, and the weight in it of each group of
+ * source files, named by a part of their path (`node_modules/lunar-typescript/`): the code its
+ * mappings point at, byte for byte.
  */
-export async function packageWeights(packages: readonly string[]): Promise<Map<string, PackageWeight>> {
+export async function sourceWeights(groups: Readonly<Record<string, string>>): Promise<Map<string, PackageWeight>> {
   const outDir = join(appRoot, 'test-results', `weights-build-${process.pid}`);
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
     await build({ root: appRoot, configFile: `${appRoot}/vite.config.ts`, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } });
     const assets = join(outDir, 'assets');
-    const found = new Map(packages.map((p) => [p, { parts: [] as string[], files: new Set<string>() }]));
+    const found = new Map(Object.keys(groups).map((name) => [name, { parts: [] as string[], files: new Set<string>() }]));
     for (const file of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
       const map = JSON.parse(readFileSync(join(assets, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
       for (const [source, parts] of bytesBySource(readFileSync(join(assets, file), 'utf8'), map)) {
-        const pkg = packages.find((p) => source.includes(`node_modules/${p}/`));
+        const pkg = Object.keys(groups).find((name) => source.includes(groups[name]!));
         if (!pkg) continue;
         found.get(pkg)!.parts.push(...parts);
         found.get(pkg)!.files.add(file);
