@@ -31,13 +31,20 @@ module.exports = {
     },
     {
       name: 'not-unresolvable',
-      comment: 'Every import names a module that exists.',
+      comment: 'Every import names a module that exists (the engine CLI starts from its own build).',
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true },
+      to: { couldNotResolve: true, pathNot: '^[.][.]/dist/' },
     },
     appLayer('lib-stands-alone', 'lib', [], 'lib holds primitives every layer may use; it uses none of them.'),
     appLayer('models-are-plain-data', 'models', ['lib'], 'A model is data and its readers: it imports no module with behaviour.'),
+    {
+      name: 'models-use-no-packages',
+      comment: 'A model reads and writes plain values; the engine or a library is reached through a service.',
+      severity: 'error',
+      from: { path: `${APP}models/`, pathNot: TEST_FILE },
+      to: { path: '(^|/)node_modules/|^(engine|server)/', dependencyTypesNot: ['type-only', 'type-import'] },
+    },
     appLayer('theme-stands-alone', 'theme', ['lib'], 'Theme values are read by the drawing layers and depend on nothing of the app.'),
     appLayer('platform-below-services', 'platform', ['lib'], 'The platform layer wraps device facilities and knows nothing of the services built on it.'),
     appLayer('services-below-controllers', 'services', ['lib', 'models', 'platform'], 'Services know nothing of controllers or React.'),
@@ -81,10 +88,12 @@ module.exports = {
     },
   ],
   options: {
-    doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(dist|node_modules|test-results|playwright-report)/' },
+    // Built workspaces and packages are where imports end, not code to check.
+    doNotFollow: { path: '(^|/)(dist|node_modules)/' },
+    exclude: { path: '(^|/)(test-results|playwright-report)/' },
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: 'tsconfig.base.json' },
+    // The workspace packages resolve to their sources, so the rules hold before anything is built.
+    tsConfig: { fileName: 'tsconfig.depcruise.json' },
     enhancedResolveOptions: {
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
