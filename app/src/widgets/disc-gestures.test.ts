@@ -94,6 +94,22 @@ describe('perspective wrapper gestures', () => {
     expect(board.value.tilt).toBeCloseTo(-0.63, 9);
   });
 
+  it('a finger put down while the disc turns to a palace takes it over: the whole drag counts', () => {
+    const { c, frames } = setUp();
+    c.animateToRotZ(1);
+    frames.advance(100);
+    const atDown = c.spin;
+    c.pointerDown(1, { x: 100, y: 100 });
+    // One step per frame while the turn would still have half a second to run.
+    for (let x = 110; x <= 200; x += 10) {
+      c.pointerMove(1, { x, y: 100 });
+      frames.advance(16);
+    }
+    expect(c.spin).toBeCloseTo(atDown - 0.006 * 100, 9);
+    frames.advance(1000);
+    expect(c.spin).toBeCloseTo(atDown - 0.006 * 100, 9);
+  });
+
   it('a new finger stops a glide', () => {
     const { c, frames } = setUp();
     drag(c, [[100, 100], [80, 100]]);

@@ -68,7 +68,11 @@ export class PerspectiveController {
 
   pointerDown(id: number, at: Point): void {
     this.pointers.set(id, at);
+    // A finger takes the disc over from a glide and from a turn to a palace alike: either would
+    // set the spin again on its next frame and undo what the finger moves.
     this.momentum.stop();
+    this.spinAnimation?.stop();
+    this.spinAnimation = null;
     if (this.pointers.size === 1) {
       this.startPosition = at;
       this.lastPosition = at;
