@@ -1,14 +1,9 @@
-import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
-/** Waits until `check` holds; Playwright locators wait by themselves, this is for page state. */
-export async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Matches an element whose whole text is `text`, give or take surrounding white space. */
+const wholeText = (text: string) => new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`);
 
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -23,28 +18,31 @@ export async function skipOnboarding(page: Page): Promise<void> {
 export async function openTab(page: Page, label: '排盤' | '紀錄' | '設定'): Promise<void> {
   const tab = page.getByRole('tab', { name: label });
   await tab.click();
-  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
-/** Turns the wheels of the date popup to the given date and confirms it. */
+/**
+ * Turns the wheels of the date popup to the given date and confirms it. Each wheel is flicked so
+ * that it stops with the wanted option in the middle; a wheel takes the option in its middle as its
+ * value a quarter of a second after it stood still, and the next wheel is turned only then.
+ */
 async function pickDate(page: Page, year: number, month: number, day: number): Promise<void> {
   await page.getByRole('button', { name: /出生日期/ }).click();
   const picker = page.locator('ion-datetime.datetime-ready');
-  await picker.locator('ion-picker-column').first().waitFor();
-  await until(() => page.locator('ion-modal.varnel-sheet').evaluate((m) => !m.classList.contains('overlay-hidden') && getComputedStyle(m).opacity === '1'), 'date popup shown');
+  // A wheel marks its middle option once it is on screen, and listens to its scrolling from the
+  // frame after: one frame later all three follow a flick.
+  await expect(picker.locator('ion-picker-column-option.option-active')).toHaveCount(3);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   for (const label of [`${year}年`, `${month}月`, `${day}日`]) {
     const option = picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${label}$`) }).first();
-    const active = () => option.evaluate((el) => el.classList.contains('option-active'));
-    // A click while the wheel still settles from the previous one can be taken back by it.
-    for (let attempt = 0; !(await active()); attempt++) {
-      if (attempt === 4) throw new Error(`wheel did not settle on ${label}`);
-      await option.click();
-      await until(active, `${label} selected`, 2000).catch(() => undefined);
-    }
+    const wheel = option.locator('xpath=parent::ion-picker-column');
+    const value = await option.evaluate((o) => (o as Element & { value?: unknown }).value);
+    await option.evaluate((o) => o.scrollIntoView({ block: 'center' }));
+    await expect.poll(() => wheel.evaluate((w) => (w as Element & { value?: unknown }).value), { message: `wheel on ${label}` }).toBe(value);
   }
   await page.getByRole('button', { name: '確認' }).click();
-  await expect.poll(() => page.locator('#date-text').textContent()).toBe(`${year}年${month}月${day}日`);
-  await picker.waitFor({ state: 'detached' });
+  await expect(page.locator('#date-text')).toHaveText(`${year}年${month}月${day}日`);
+  await expect(picker).toHaveCount(0);
 }
 
 export interface FormValues {
@@ -63,14 +61,19 @@ export async function fillBirthForm(page: Page, v: FormValues): Promise<void> {
   if (v.period) await page.getByRole('button', { name: v.period }).click();
 }
 
-/** Makes a chart from the input tab and comes back from the chart screen. */
-export async function makeChart(page: Page, v: FormValues): Promise<void> {
+/** Fills the input tab's form and makes the chart: the chart screen opens. */
+export async function openNewChart(page: Page, v: FormValues): Promise<void> {
   await openTab(page, '排盤');
   await fillBirthForm(page, v);
   await page.getByRole('button', { name: '排盤', exact: true }).click();
-  await chartBoard(page).waitFor();
+  await expect(chartBoard(page)).toBeVisible();
+}
+
+/** Makes a chart from the input tab and comes back from the chart screen. */
+export async function makeChart(page: Page, v: FormValues): Promise<void> {
+  await openNewChart(page, v);
   await page.getByRole('button', { name: '返回' }).click();
-  await chartBoard(page).waitFor({ state: 'detached' });
+  await expect(chartBoard(page)).toHaveCount(0);
 }
 
 /** How many frames the sky's stars have painted, as the sky last reported it. */
@@ -85,17 +88,7 @@ export function chartBoard(page: Page) {
 
 /** Waits for a snack bar that says exactly `text` (older ones may still be fading out). */
 export async function expectSnackBar(page: Page, text: string): Promise<void> {
-  await until(
-    () =>
-      page.evaluate(
-        (t) =>
-          [...document.querySelectorAll('ion-toast')].some(
-            (el) => el.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() === t,
-          ),
-        text,
-      ),
-    `snack bar "${text}"`,
-  );
+  await expect(page.locator('ion-toast .toast-message').filter({ hasText: wholeText(text) }).first()).toBeVisible();
 }
 
 export function chartCard(page: Page, name: string) {

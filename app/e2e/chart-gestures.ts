@@ -6,16 +6,33 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id })) });
 }
 
-/** One finger from `from` to `to` in even steps, slowing to a crawl before it lifts (next to no glide). */
+/** Resolves once the page has drawn `n` more frames: input sent before then has been handled. */
+export function nextFrames(page: Page, n = 2): Promise<void> {
+  return page.evaluate(
+    (k) =>
+      new Promise<void>((done) => {
+        const step = () => (--k <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
+
+/**
+ * One finger from `from` to `to` in even steps, then a crawl of a tenth of a pixel before it lifts.
+ * The glide takes the speed of the last step, so it is left negligible; the page handles the steps
+ * before the crawl comes, so that a busy page cannot merge the crawl into a long step.
+ */
 export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await touch(cdp, 'touchStart', [{ ...from, id: 1 }]);
   for (let i = 1; i <= steps; i++) {
     await touch(cdp, 'touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }]);
   }
-  // The glide takes the speed of the last step: a tenth of a pixel leaves it negligible.
+  await nextFrames(page);
   const length = Math.hypot(to.x - from.x, to.y - from.y) || 1;
   await touch(cdp, 'touchMove', [{ x: to.x + (0.1 * (to.x - from.x)) / length, y: to.y + (0.1 * (to.y - from.y)) / length, id: 1 }]);
+  await nextFrames(page);
   await touch(cdp, 'touchEnd', []);
   await cdp.detach();
 }

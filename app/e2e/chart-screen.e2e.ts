@@ -1,16 +1,9 @@
+import type { Page } from '@playwright/test';
 import { AstroService, ChartTextExport, getPalace, palaceLabel, titleOf, type HoroscopeItem } from '@varnel/engine';
-import { TestClient } from '@varnel/server';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chartBoard, expectSnackBar, fillBirthForm, openApp, openTab, skipOnboarding, until } from './app-driver';
-import { launchBrowser, newPhone, screenshot } from './browser';
+import { chartBoard, expectSnackBar, fillBirthForm, openApp, openNewChart, openTab, skipOnboarding } from './app-driver';
+import { screenshot } from './browser';
 import { commitCount, installRenderCounter, pinch, touchDrag } from './chart-gestures';
-
-const url = inject('appUrl');
-const server = new TestClient(url, inject('apiKey'), inject('symmetricKey'));
-let browser: Browser;
-let phone: BrowserContext;
-let page: Page;
+import { expect, test as base } from './fixtures';
 
 // The chart the scenarios open, and the same chart computed here for the expected values.
 const chart = AstroService.generateChart(1990, 1, 5, 4, 'male', false);
@@ -19,11 +12,31 @@ const periods = (year: number) => chart.horoscope(`${year}-06-15`);
 const labelOf = (index: number) => palaceLabel(titleOf(chart.palaces[index]!.name));
 const stemBranch = (item: HoroscopeItem) => titleOf(item.heavenlyStem) + titleOf(item.earthlyBranch);
 const barMutagens = (item: HoroscopeItem) => item.mutagen.map((s, i) => titleOf(s) + '祿權科忌'[i]).join('');
+const yearlyBar = (item: HoroscopeItem) => `流年${stemBranch(item)}四化${barMutagens(item)}`;
+const decadalBar = (item: HoroscopeItem) => `大限${stemBranch(item)}四化${barMutagens(item)}`;
+const legendOf = (index: number) => `${labelOf(index)} 三方四正`;
+
+/** The phone's calendar year in these scenarios: the period overlay follows it. */
+const THIS_YEAR = 2025;
+
+const test = base.extend<{ chart: Page }>({
+  /** 小明's chart (1990-01-05 辰時) just made and open on a phone whose clock says 2025-03-10. */
+  chart: async ({ page, context, appUrl }, provide) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl).origin });
+    await context.addInitScript(installRenderCounter);
+    await page.clock.setFixedTime(new Date(`${THIS_YEAR}-03-10T10:00:00+08:00`));
+    await openApp(page, appUrl);
+    await skipOnboarding(page);
+    await openNewChart(page, { name: '小明', date: [1990, 1, 5], period: '辰時 (07-09)' });
+    await expect(legend(page)).toHaveText(legendOf(soul.index));
+    await provide(page);
+  },
+});
 
 type Point = { x: number; y: number };
 
 /** Drawn centres of the twelve palace cells, by index. */
-function cellCentres(): Promise<Point[]> {
+function cellCentres(page: Page): Promise<Point[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-palace-index]')]
       .sort((a, b) => Number(a.dataset.palaceIndex) - Number(b.dataset.palaceIndex))
@@ -34,13 +47,13 @@ function cellCentres(): Promise<Point[]> {
   );
 }
 
-async function boardCentre(): Promise<Point> {
+async function boardCentre(page: Page): Promise<Point> {
   const box = (await chartBoard(page).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** Waits until the disc has stopped turning: the cells stand still over several frames. */
-async function settled(): Promise<Point[]> {
+async function settled(page: Page): Promise<Point[]> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -58,308 +71,70 @@ async function settled(): Promise<Point[]> {
         requestAnimationFrame(tick);
       }),
   );
-  return cellCentres();
+  return cellCentres(page);
 }
 
 /** The cell nearest the viewer: lowest on the screen. */
-async function expectAtSixOClock(index: number): Promise<void> {
-  const cells = await settled();
-  const centre = await boardCentre();
-  const lowest = cells.reduce((best, p, i) => (p.y > cells[best]!.y ? i : best), 0);
-  expect(lowest).toBe(index);
-  expect(Math.abs(cells[index]!.x - centre.x)).toBeLessThan(3);
+async function expectAtSixOClock(page: Page, index: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const cells = await settled(page);
+      const centre = await boardCentre(page);
+      const lowest = cells.reduce((best, p, i) => (p.y > cells[best]!.y ? i : best), 0);
+      return { lowest, offCentre: Math.abs(cells[index]!.x - centre.x) < 3 };
+    }, { message: `palace ${index} at six o'clock` })
+    .toEqual({ lowest: index, offCentre: true });
 }
 
-const legend = () => page.locator('.sanfang-title');
-const periodBar = () => page.getByLabel('運限資訊');
-const centrePiece = () => page.getByLabel('運限中心');
+const legend = (page: Page) => page.locator('.sanfang-title');
+const periodBar = (page: Page) => page.getByLabel('運限資訊');
+const centrePiece = (page: Page) => page.getByLabel('運限中心');
+const yearLabel = (page: Page) => page.locator('.year-label');
+const menuItems = (page: Page) => page.locator('ion-popover.chart-menu').getByRole('menuitem');
 
-/** Opens the app-bar menu and returns its entries once shown. */
-async function openMenu(): Promise<string[]> {
+/** Opens the app-bar menu and returns its entries once it has finished opening. */
+async function openMenu(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { menuShown: Promise<void> };
+    w.menuShown = new Promise((r) => document.addEventListener('ionPopoverDidPresent', () => r(), { once: true }));
+  });
   await page.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem').first().waitFor();
-  return page.getByRole('menuitem').allTextContents();
+  await page.evaluate(() => (window as unknown as { menuShown: Promise<void> }).menuShown);
+  return menuItems(page).allTextContents();
 }
 
-async function chooseMenu(entry: string): Promise<void> {
-  await openMenu();
-  await page.getByRole('menuitem', { name: entry }).click();
-  await page.locator('ion-popover').waitFor({ state: 'hidden' });
+/** Picks a menu entry and waits for the menu to be gone: until then it covers the board. */
+async function pickFromMenu(page: Page, entry: string): Promise<void> {
+  await menuItems(page).filter({ hasText: entry }).click();
+  await expect(page.locator('ion-popover.chart-menu')).toBeHidden();
 }
 
-function clipboardText(): Promise<string> {
+async function chooseMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await pickFromMenu(page, entry);
+}
+
+async function chooseMode(page: Page, mode: '本命' | '大限' | '流年'): Promise<void> {
+  const tab = page.getByRole('tab', { name: mode });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Opens the year dialog, picks `year` and waits for the dialog to be gone. */
+async function pickYear(page: Page, year: number): Promise<void> {
+  await yearLabel(page).click();
+  const dialog = page.locator('ion-modal.year-dialog');
+  await dialog.getByRole('option', { name: String(year), exact: true }).click();
+  await expect(yearLabel(page)).toHaveText(`${year} 年`);
+  await expect(dialog).toBeHidden();
+}
+
+function clipboardText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  phone = await newPhone(browser);
-  await phone.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
-  await phone.addInitScript(installRenderCounter);
-  page = await phone.newPage();
-  // The period overlay follows the phone's calendar year.
-  await page.clock.setFixedTime(new Date('2025-03-10T10:00:00+08:00'));
-  await openApp(page, url);
-  await skipOnboarding(page);
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-describe('the chart screen', () => {
-  it('opens on the 命宮 and turns it to six o\'clock', async () => {
-    await openTab(page, '排盤');
-    await fillBirthForm(page, { name: '小明', date: [1990, 1, 5], period: '辰時 (07-09)' });
-    await page.getByRole('button', { name: '排盤', exact: true }).click();
-    await chartBoard(page).waitFor();
-    await expect.poll(() => legend().textContent()).toBe(`${labelOf(soul.index)} 三方四正`);
-    await expectAtSixOClock(soul.index);
-    expect(await page.getByRole('button', { name: `開啟${labelOf(soul.index)}` }).textContent()).toContain(labelOf(soul.index).at(-1));
-    await screenshot(page, 'chart-origin');
-  });
-
-  it('selects a tapped palace without turning the board, and the close button clears it', async () => {
-    const before = await settled();
-    // The cell beside the 命宮 at the front; the cells at three and nine o'clock lie beyond the screen's edges.
-    const target = (soul.index + 1) % 12;
-    await page.touchscreen.tap(before[target]!.x, before[target]!.y);
-    await expect.poll(() => legend().textContent()).toBe(`${labelOf(target)} 三方四正`);
-    const after = await settled();
-    expect(after[target]!.x).toBeCloseTo(before[target]!.x, 0);
-    expect(after[target]!.y).toBeCloseTo(before[target]!.y, 0);
-
-    const centreBefore = await boardCentre();
-    await page.getByRole('button', { name: '取消選取' }).click();
-    await legend().waitFor({ state: 'detached' });
-    expect(await page.locator('.palace-side-button').count()).toBe(0);
-    expect(await page.getByRole('button', { name: '取消選取' }).count()).toBe(0);
-    // Without the legend the board grows upwards and its centre moves; the disc keeps its spin.
-    await expect.poll(async () => (await boardCentre()).y).toBeLessThan(centreBefore.y);
-    const cleared = await settled();
-    const centreAfter = await boardCentre();
-    expect(cleared[target]!.x - centreAfter.x).toBeCloseTo(before[target]!.x - centreBefore.x, 0);
-    expect(cleared[soul.index]!.x - centreAfter.x).toBeCloseTo(before[soul.index]!.x - centreBefore.x, 0);
-  });
-
-  it('selects the palace of the decade in 大限 and of the year in 流年, each turned to the front', async () => {
-    const h = periods(2025);
-    await page.getByRole('tab', { name: '大限' }).click();
-    await expect.poll(() => legend().textContent()).toBe(`${labelOf(h.decadal.index)} 三方四正`);
-    await expect.poll(() => periodBar().textContent()).toBe(`大限${stemBranch(h.decadal)}四化${barMutagens(h.decadal)}`);
-    expect(await page.locator('.year-selector').count()).toBe(0);
-    await expectAtSixOClock(h.decadal.index);
-    await screenshot(page, 'chart-decadal');
-
-    await page.getByRole('tab', { name: '流年' }).click();
-    await expect.poll(() => legend().textContent()).toBe(`${labelOf(h.yearly.index)} 三方四正`);
-    await expect.poll(() => periodBar().textContent()).toBe(`流年${stemBranch(h.yearly)}四化${barMutagens(h.yearly)}`);
-    await expectAtSixOClock(h.yearly.index);
-    await screenshot(page, 'chart-yearly');
-  });
-
-  it('steps the year: period bar, centre, badges and the yearly palace change together', async () => {
-    for (const year of [2026, 2027]) {
-      const h = periods(year);
-      await page.getByRole('button', { name: '下一年' }).click();
-      await expect.poll(() => page.locator('.year-label').textContent()).toBe(`${year} 年`);
-      await expect.poll(() => periodBar().textContent()).toBe(`流年${stemBranch(h.yearly)}四化${barMutagens(h.yearly)}`);
-      expect(await centrePiece().textContent()).toBe(
-        `流年盤${stemBranch(h.yearly)}${year} 年${h.yearly.mutagen.map((s, i) => `${titleOf(s)} 化${'祿權科忌'[i]}`).join('')}`,
-      );
-      expect(await periodBadges()).toEqual(expectedBadges(h.yearly));
-      await expect.poll(() => legend().textContent()).toBe(`${labelOf(h.yearly.index)} 三方四正`);
-      await expectAtSixOClock(h.yearly.index);
-    }
-    await page.getByRole('button', { name: '上一年' }).click();
-    await expect.poll(() => page.locator('.year-label').textContent()).toBe('2026 年');
-  });
-
-  it('copies exactly the chart text of the mode', async () => {
-    expect(await openMenu()).toEqual(['命盤資訊', '複製流年盤文字', 'AI 流月分析', 'AI 流日分析']);
-    expect(await page.locator('.chart-menu-divider').count()).toBe(1);
-    await page.getByRole('menuitem', { name: '複製流年盤文字' }).click();
-    await expectSnackBar(page, '流年盤文字已複製');
-    expect(await clipboardText()).toBe(ChartTextExport.yearly(chart, periods(2026), 2026));
-
-    await page.getByRole('tab', { name: '大限' }).click();
-    await chooseMenu('複製大限盤文字');
-    await expectSnackBar(page, '大限盤文字已複製');
-    expect(await clipboardText()).toBe(ChartTextExport.decadal(chart, periods(2026)));
-
-    await page.getByRole('tab', { name: '本命' }).click();
-    expect(await openMenu()).toEqual(['命盤資訊', '複製本命盤文字']);
-    await page.getByRole('menuitem', { name: '複製本命盤文字' }).click();
-    await expectSnackBar(page, '本命盤文字已複製');
-    expect(await clipboardText()).toBe(ChartTextExport.full(chart));
-  });
-
-  it('after a quarter-turn spin, a tap where 子 now stands selects 子', async () => {
-    // From the 命宮 (酉 here) at six o'clock, a quarter turn back brings 子 from nine o'clock to the front.
-    expect(soul.index).toBe(7);
-    await page.getByRole('tab', { name: '本命' }).click();
-    const before = await settled();
-    const centre = await boardCentre();
-    // 0.006 rad per pixel sideways: 262 px is a quarter turn.
-    await touchDrag(page, { x: centre.x - 131, y: centre.y + 100 }, { x: centre.x + 131, y: centre.y + 100 }, 40);
-    const after = await settled();
-    const angle = (p: Point) => Math.atan2(p.y - centre.y, p.x - centre.x);
-    let turned = angle(after[10]!) - angle(before[10]!);
-    turned = Math.atan2(Math.sin(turned), Math.cos(turned));
-    expect(Math.abs(turned)).toBeGreaterThan(Math.PI / 4);
-    expect(Math.abs(turned)).toBeLessThan((3 * Math.PI) / 4);
-    const nearestBefore = before.reduce((best, p, i) => (Math.hypot(p.x - after[10]!.x, p.y - after[10]!.y) < Math.hypot(before[best]!.x - after[10]!.x, before[best]!.y - after[10]!.y) ? i : best), 0);
-    expect(nearestBefore).not.toBe(10);
-    await page.touchscreen.tap(after[10]!.x, after[10]!.y);
-    await expect.poll(() => legend().textContent()).toBe(`${labelOf(10)} 三方四正`);
-  });
-
-  it('re-renders no component while the board is dragged, spun and zoomed', async () => {
-    await settled();
-    const centre = await boardCentre();
-    const start = await commitCount(page);
-    await touchDrag(page, { x: centre.x - 100, y: centre.y - 60 }, { x: centre.x + 120, y: centre.y + 40 }, 30);
-    await touchDrag(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 100, y: centre.y }, 12);
-    await pinch(page, centre, 80, 200);
-    await pinch(page, centre, 200, 120);
-    await settled();
-    expect(await commitCount(page)).toBe(start);
-    // The counter does see renders: a mode change makes one.
-    await page.getByRole('tab', { name: '大限' }).click();
-    await expect.poll(() => commitCount(page)).toBeGreaterThan(start);
-  });
-
-  it('opens the selected palace under its natal name, also in 流年', async () => {
-    await page.getByRole('tab', { name: '流年' }).click();
-    const year = Number.parseInt((await page.locator('.year-label').textContent())!, 10);
-    const index = periods(year).yearly.index;
-    await page.getByRole('button', { name: `開啟${labelOf(index)}` }).click();
-    await expect.poll(() => page.locator('ion-title').last().textContent()).toBe(titleOf(chart.palaces[index]!.name));
-    await page.getByRole('tab', { name: '解盤' }).waitFor();
-    await page.getByRole('button', { name: '返回' }).last().click();
-    await until(async () => (await page.locator('ion-title').last().textContent()) === '小明', 'back on the chart');
-  });
-
-  it('picks a year from the year dialog', async () => {
-    await page.getByRole('tab', { name: '流年' }).click();
-    const shown = Number.parseInt((await page.locator('.year-label').textContent())!, 10);
-    await page.locator('.year-label').click();
-    const dialog = page.locator('ion-modal.year-dialog');
-    await dialog.getByRole('heading', { name: '選擇年份' }).waitFor();
-    expect(await dialog.getByRole('option', { selected: true }).textContent()).toBe(String(shown));
-    await until(async () => {
-      const grid = (await dialog.locator('.year-grid').boundingBox())!;
-      const cell = (await dialog.getByRole('option', { selected: true }).boundingBox())!;
-      return cell.y >= grid.y && cell.y + cell.height <= grid.y + grid.height;
-    }, 'the shown year in view');
-    await screenshot(page, 'year-dialog');
-    expect(await dialog.getByRole('option').first().textContent()).toBe('1900');
-    expect(await dialog.getByRole('option').last().textContent()).toBe('2100');
-    await dialog.getByRole('option', { name: '2031' }).click();
-    await expect.poll(() => page.locator('.year-label').textContent()).toBe('2031 年');
-    await expect.poll(() => legend().textContent()).toBe(`${labelOf(periods(2031).yearly.index)} 三方四正`);
-    await dialog.waitFor({ state: 'hidden' });
-  });
-
-  it('before the birth year copies nothing and opens no palace, reporting the error as handled', async () => {
-    const reports: string[] = [];
-    page.on('console', (m) => {
-      if (m.text().startsWith('crash report (handled)')) reports.push(m.text());
-    });
-    const copied = await clipboardText();
-    await page.locator('.year-label').click();
-    await page.locator('ion-modal.year-dialog').getByRole('option', { name: '1980' }).click();
-    const h = periods(1980);
-    expect(h.decadal.index).toBe(-1);
-    await expect.poll(() => legend().textContent()).toBe(`${labelOf(h.yearly.index)} 三方四正`);
-
-    await chooseMenu('複製流年盤文字');
-    await until(async () => reports.length === 1, 'a handled error report');
-    expect(await clipboardText()).toBe(copied);
-
-    // The decade stands at no palace: the selection stays, the bar still shows the period.
-    await page.getByRole('tab', { name: '大限' }).click();
-    await expect.poll(() => periodBar().textContent()).toBe(`大限${stemBranch(h.decadal)}四化${barMutagens(h.decadal)}`);
-    expect(await legend().textContent()).toBe(`${labelOf(h.yearly.index)} 三方四正`);
-    await page.getByRole('button', { name: `開啟${labelOf(h.yearly.index)}` }).click();
-    await until(async () => reports.length === 2, 'a second handled error report');
-    expect(await page.locator('.palace-tabs').count()).toBe(0);
-  });
-
-  it('shows the chart information sheet', async () => {
-    await chooseMenu('命盤資訊');
-    const sheet = page.locator('.chart-info-sheet');
-    await sheet.getByRole('heading', { name: '小明' }).waitFor();
-    expect(await sheet.locator('dt').allTextContents()).toEqual(['陽曆', '農曆', '干支', '時辰', '性別', '星座', '生肖', '命主', '身主', '五行局']);
-    expect(await sheet.locator('dd').nth(3).textContent()).toBe(`${chart.time} (${chart.timeRage})`);
-    await screenshot(page, 'chart-info');
-  });
-});
-
-describe('the daily analysis', () => {
-  it('shows the progress dialog, then the result sheet, and copies the whole result', async () => {
-    const own = await newPhone(browser);
-    await own.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
-    const p = await own.newPage();
-    // Signed requests carry the real time (the stand-in refuses a skewed clock), so this phone keeps it.
-    await openApp(p, url);
-    await skipOnboarding(p);
-    await openTab(p, '設定');
-    await p.getByRole('button', { name: '登入帳號' }).click();
-    await p.getByRole('button', { name: '使用 Google 登入' }).click();
-    await p.getByLabel('電子郵件').fill('analyst@example.com');
-    await p.getByLabel('顯示名稱').fill('分析者');
-    await p.getByRole('button', { name: '登入', exact: true }).click();
-    await p.getByRole('dialog', { name: 'AI 解讀與資料使用' }).getByRole('button', { name: '同意並繼續' }).click();
-    await p.getByRole('button', { name: 'AI 與資料使用' }).locator('.tile-subtitle', { hasText: '已同意' }).waitFor();
-
-    await openTab(p, '排盤');
-    await fillBirthForm(p, { name: '小明', date: [1990, 1, 5], period: '辰時 (07-09)' });
-    await p.getByRole('button', { name: '排盤', exact: true }).click();
-    await chartBoard(p).waitFor();
-    await p.getByRole('tab', { name: '流年' }).click();
-    // The dialog may close again within a frame or two: note its text as it opens.
-    await p.evaluate(() => {
-      const w = window as unknown as { loadingTexts: string[] };
-      w.loadingTexts = [];
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('ion-loading')) {
-          const text = el.getAttribute('data-seen') ? null : el.querySelector('.loading-content')?.textContent ?? (el as HTMLIonLoadingElement).message;
-          if (typeof text === 'string' && text !== '') {
-            el.setAttribute('data-seen', '1');
-            w.loadingTexts.push(text);
-          }
-        }
-      }).observe(document.body, { childList: true, subtree: true, attributes: true });
-    });
-    await p.getByRole('button', { name: '更多' }).click();
-    await p.getByRole('menuitem', { name: 'AI 流日分析' }).click();
-
-    const sheet = p.locator('ion-modal.analysis-sheet');
-    await sheet.getByRole('heading', { name: '流日運勢分析' }).waitFor();
-    expect(await p.evaluate(() => (window as unknown as { loadingTexts: string[] }).loadingTexts)).toEqual(['正在進行流日分析...']);
-    expect(await sheet.locator('.analysis-quota').textContent()).toMatch(/^剩餘 \d+\/\d+ 次$/);
-    expect(await sheet.locator('.analysis-section-title').allTextContents()).toEqual(['今日運勢', '適合做', '不適合做', '關注焦點', '建議']);
-    await p.locator('ion-loading').waitFor({ state: 'detached' });
-    await screenshot(p, 'analysis-sheet');
-
-    // The same request straight to the stand-in gives the same text, from which the copy is built.
-    const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Taipei' }).format(new Date()).split('-').map(Number) as [number, number, number];
-    const text = ChartTextExport.daily(chart, periods(year), year, month, day);
-    const user = await server.signIn('analyst@example.com');
-    const answer = (await server.post('/api/horoscope-analysis', { device_id: user.uid, analysis_type: 'daily', chart_text: text }, { token: user.idToken })).body;
-    const keys = [['daily_overview', '今日運勢'], ['do', '適合做'], ['dont', '不適合做'], ['focus', '關注焦點'], ['advice', '建議']];
-    const expected = keys.map(([k, t]) => `${t}: ${String(answer[k!]).trim()}\n\n`).join('') + `能量指數: ${answer.energy_level}/10\n`;
-    expect(await sheet.locator('.analysis-energy').textContent()).toBe(`能量指數：${answer.energy_level}/10`);
-
-    await sheet.getByRole('button', { name: '複製分析結果' }).click();
-    await expectSnackBar(p, '分析結果已複製');
-    expect(await p.evaluate(() => navigator.clipboard.readText())).toBe(expected);
-    await own.close();
-  });
-});
-
 /** Period badges on the disc, as star title → character. */
-async function periodBadges(): Promise<Record<string, string>> {
+function periodBadges(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const out: Record<string, string> = {};
     for (const badge of document.querySelectorAll('.mutagen-badge.period')) {
@@ -378,3 +153,262 @@ function expectedBadges(item: HoroscopeItem): Record<string, string> {
   });
   return out;
 }
+
+test.describe('the chart screen', () => {
+  test('opens on the 命宮 and turns it to six o\'clock', async ({ chart: page }) => {
+    await expect(legend(page)).toHaveText(legendOf(soul.index));
+    await expectAtSixOClock(page, soul.index);
+    await expect(page.getByRole('button', { name: `開啟${labelOf(soul.index)}` })).toContainText(labelOf(soul.index).at(-1)!);
+    await screenshot(page, 'chart-origin');
+  });
+
+  test('selects a tapped palace without turning the board, and the close button clears it', async ({ chart: page }) => {
+    await expectAtSixOClock(page, soul.index);
+    const before = await settled(page);
+    // The cell beside the 命宮 at the front; the cells at three and nine o'clock lie beyond the screen's edges.
+    const target = (soul.index + 1) % 12;
+    await page.touchscreen.tap(before[target]!.x, before[target]!.y);
+    await expect(legend(page)).toHaveText(legendOf(target));
+    const after = await settled(page);
+    expect(after[target]!.x).toBeCloseTo(before[target]!.x, 0);
+    expect(after[target]!.y).toBeCloseTo(before[target]!.y, 0);
+
+    const centreBefore = await boardCentre(page);
+    await page.getByRole('button', { name: '取消選取' }).click();
+    await expect(legend(page)).toHaveCount(0);
+    await expect(page.locator('.palace-side-button')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '取消選取' })).toHaveCount(0);
+    // Without the legend the board grows upwards and its centre moves; the disc keeps its spin.
+    await expect.poll(async () => (await boardCentre(page)).y).toBeLessThan(centreBefore.y);
+    const cleared = await settled(page);
+    const centreAfter = await boardCentre(page);
+    expect(cleared[target]!.x - centreAfter.x).toBeCloseTo(before[target]!.x - centreBefore.x, 0);
+    expect(cleared[soul.index]!.x - centreAfter.x).toBeCloseTo(before[soul.index]!.x - centreBefore.x, 0);
+  });
+
+  test('selects the palace of the decade in 大限 and of the year in 流年, each turned to the front', async ({ chart: page }) => {
+    const h = periods(THIS_YEAR);
+    await chooseMode(page, '大限');
+    await expect(legend(page)).toHaveText(legendOf(h.decadal.index));
+    await expect(periodBar(page)).toHaveText(decadalBar(h.decadal));
+    await expect(page.locator('.year-selector')).toHaveCount(0);
+    await expectAtSixOClock(page, h.decadal.index);
+    await screenshot(page, 'chart-decadal');
+
+    await chooseMode(page, '流年');
+    await expect(legend(page)).toHaveText(legendOf(h.yearly.index));
+    await expect(periodBar(page)).toHaveText(yearlyBar(h.yearly));
+    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR} 年`);
+    await expectAtSixOClock(page, h.yearly.index);
+    await screenshot(page, 'chart-yearly');
+  });
+
+  test('steps the year: period bar, centre, badges and the yearly palace change together', async ({ chart: page }) => {
+    await chooseMode(page, '流年');
+    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR} 年`);
+    for (const year of [THIS_YEAR + 1, THIS_YEAR + 2]) {
+      const h = periods(year);
+      await page.getByRole('button', { name: '下一年' }).click();
+      await expect(yearLabel(page)).toHaveText(`${year} 年`);
+      await expect(periodBar(page)).toHaveText(yearlyBar(h.yearly));
+      await expect(centrePiece(page)).toHaveText(
+        `流年盤${stemBranch(h.yearly)}${year} 年${h.yearly.mutagen.map((s, i) => `${titleOf(s)} 化${'祿權科忌'[i]}`).join('')}`,
+      );
+      await expect.poll(() => periodBadges(page)).toEqual(expectedBadges(h.yearly));
+      await expect(legend(page)).toHaveText(legendOf(h.yearly.index));
+      await expectAtSixOClock(page, h.yearly.index);
+    }
+    await page.getByRole('button', { name: '上一年' }).click();
+    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR + 1} 年`);
+    await expect(periodBar(page)).toHaveText(yearlyBar(periods(THIS_YEAR + 1).yearly));
+  });
+
+  test('copies exactly the chart text of the mode', async ({ chart: page }) => {
+    await chooseMode(page, '流年');
+    await page.getByRole('button', { name: '下一年' }).click();
+    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR + 1} 年`);
+    expect(await openMenu(page)).toEqual(['命盤資訊', '複製流年盤文字', 'AI 流月分析', 'AI 流日分析']);
+    await expect(page.locator('.chart-menu-divider')).toHaveCount(1);
+    await pickFromMenu(page, '複製流年盤文字');
+    await expectSnackBar(page, '流年盤文字已複製');
+    expect(await clipboardText(page)).toBe(ChartTextExport.yearly(chart, periods(THIS_YEAR + 1), THIS_YEAR + 1));
+
+    await chooseMode(page, '大限');
+    await chooseMenu(page, '複製大限盤文字');
+    await expectSnackBar(page, '大限盤文字已複製');
+    expect(await clipboardText(page)).toBe(ChartTextExport.decadal(chart, periods(THIS_YEAR + 1)));
+
+    await chooseMode(page, '本命');
+    expect(await openMenu(page)).toEqual(['命盤資訊', '複製本命盤文字']);
+    await pickFromMenu(page, '複製本命盤文字');
+    await expectSnackBar(page, '本命盤文字已複製');
+    expect(await clipboardText(page)).toBe(ChartTextExport.full(chart));
+  });
+
+  test('after a quarter-turn spin, a tap where 子 now stands selects 子', async ({ chart: page }) => {
+    // From the 命宮 (酉 here) at six o'clock, a quarter turn back brings 子 from nine o'clock to the front.
+    expect(soul.index).toBe(7);
+    await expectAtSixOClock(page, soul.index);
+    const before = await settled(page);
+    const centre = await boardCentre(page);
+    // 0.006 rad per pixel sideways: 262 px is a quarter turn. The finger crawls before it lifts, so
+    // the disc stands where the finger left it, however late the frames come.
+    await touchDrag(page, { x: centre.x - 131, y: centre.y + 100 }, { x: centre.x + 131, y: centre.y + 100 }, 40);
+    const after = await settled(page);
+    const angle = (p: Point) => Math.atan2(p.y - centre.y, p.x - centre.x);
+    let turned = angle(after[10]!) - angle(before[10]!);
+    turned = Math.atan2(Math.sin(turned), Math.cos(turned));
+    expect(Math.abs(turned)).toBeGreaterThan(Math.PI / 4);
+    expect(Math.abs(turned)).toBeLessThan((3 * Math.PI) / 4);
+    // 子 now stands at six o'clock, where the 命宮 stood.
+    const lowest = after.reduce((best, p, i) => (p.y > after[best]!.y ? i : best), 0);
+    expect(lowest).toBe(10);
+    await page.touchscreen.tap(after[10]!.x, after[10]!.y);
+    await expect(legend(page)).toHaveText(legendOf(10));
+  });
+
+  test('re-renders no component while the board is dragged, spun and zoomed', async ({ chart: page }) => {
+    await expectAtSixOClock(page, soul.index);
+    const centre = await boardCentre(page);
+    const start = await commitCount(page);
+    await touchDrag(page, { x: centre.x - 100, y: centre.y - 60 }, { x: centre.x + 120, y: centre.y + 40 }, 30);
+    await touchDrag(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 100, y: centre.y }, 12);
+    await pinch(page, centre, 80, 200);
+    await pinch(page, centre, 200, 120);
+    await settled(page);
+    expect(await commitCount(page)).toBe(start);
+    // The counter does see renders: a mode change makes one.
+    await chooseMode(page, '大限');
+    await expect.poll(() => commitCount(page)).toBeGreaterThan(start);
+  });
+
+  test('opens the selected palace under its natal name, also in 流年', async ({ chart: page }) => {
+    await chooseMode(page, '流年');
+    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR} 年`);
+    const index = periods(THIS_YEAR).yearly.index;
+    await expect(legend(page)).toHaveText(legendOf(index));
+    await page.getByRole('button', { name: `開啟${labelOf(index)}` }).click();
+    await expect(page.locator('ion-title').last()).toHaveText(titleOf(chart.palaces[index]!.name));
+    await expect(page.getByRole('tab', { name: '解盤' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.locator('ion-title').last()).toHaveText('小明');
+  });
+
+  test('picks a year from the year dialog', async ({ chart: page }) => {
+    await chooseMode(page, '流年');
+    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR} 年`);
+    await yearLabel(page).click();
+    const dialog = page.locator('ion-modal.year-dialog');
+    await expect(dialog.getByRole('heading', { name: '選擇年份' })).toBeVisible();
+    const selected = dialog.getByRole('option', { selected: true });
+    await expect(selected).toHaveText(String(THIS_YEAR));
+    await expect
+      .poll(async () => {
+        const grid = (await dialog.locator('.year-grid').boundingBox())!;
+        const cell = (await selected.boundingBox())!;
+        return cell.y >= grid.y && cell.y + cell.height <= grid.y + grid.height;
+      }, { message: 'the shown year in view' })
+      .toBe(true);
+    await screenshot(page, 'year-dialog');
+    await expect(dialog.getByRole('option').first()).toHaveText('1900');
+    await expect(dialog.getByRole('option').last()).toHaveText('2100');
+    await dialog.getByRole('option', { name: '2031' }).click();
+    await expect(yearLabel(page)).toHaveText('2031 年');
+    await expect(legend(page)).toHaveText(legendOf(periods(2031).yearly.index));
+    await expect(dialog).toBeHidden();
+  });
+
+  test('before the birth year copies nothing and opens no palace, reporting the error as handled', async ({ chart: page }) => {
+    const reports: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('crash report (handled)')) reports.push(m.text());
+    });
+    const copied = await clipboardText(page);
+    await chooseMode(page, '流年');
+    await pickYear(page, 1980);
+    const h = periods(1980);
+    expect(h.decadal.index).toBe(-1);
+    await expect(legend(page)).toHaveText(legendOf(h.yearly.index));
+
+    await chooseMenu(page, '複製流年盤文字');
+    await expect.poll(() => reports.length, { message: 'a handled error report' }).toBe(1);
+    expect(await clipboardText(page)).toBe(copied);
+
+    // The decade stands at no palace: the selection stays, the bar still shows the period.
+    await chooseMode(page, '大限');
+    await expect(periodBar(page)).toHaveText(decadalBar(h.decadal));
+    await expect(legend(page)).toHaveText(legendOf(h.yearly.index));
+    await page.getByRole('button', { name: `開啟${labelOf(h.yearly.index)}` }).click();
+    await expect.poll(() => reports.length, { message: 'a second handled error report' }).toBe(2);
+    await expect(page.locator('.palace-tabs')).toHaveCount(0);
+  });
+
+  test('shows the chart information sheet', async ({ chart: page }) => {
+    await chooseMenu(page, '命盤資訊');
+    const sheet = page.locator('.chart-info-sheet');
+    await expect(sheet.getByRole('heading', { name: '小明' })).toBeVisible();
+    await expect(sheet.locator('dt')).toHaveText(['陽曆', '農曆', '干支', '時辰', '性別', '星座', '生肖', '命主', '身主', '五行局']);
+    await expect(sheet.locator('dd').nth(3)).toHaveText(`${chart.time} (${chart.timeRage})`);
+    await screenshot(page, 'chart-info');
+  });
+});
+
+test.describe('the daily analysis', () => {
+  // Signed requests carry the real time (the stand-in refuses a skewed clock), so this phone keeps it.
+  test('shows the progress dialog, then the result sheet, and copies the whole result', async ({ page, context, appUrl, backend }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl).origin });
+    await openApp(page, appUrl);
+    await skipOnboarding(page);
+    await openTab(page, '設定');
+    await page.getByRole('button', { name: '登入帳號' }).click();
+    await page.getByRole('button', { name: '使用 Google 登入' }).click();
+    await page.getByLabel('電子郵件').fill('analyst@example.com');
+    await page.getByLabel('顯示名稱').fill('分析者');
+    await page.getByRole('button', { name: '登入', exact: true }).click();
+    await page.getByRole('dialog', { name: 'AI 解讀與資料使用' }).getByRole('button', { name: '同意並繼續' }).click();
+    await expect(page.getByRole('button', { name: 'AI 與資料使用' }).locator('.tile-subtitle', { hasText: '已同意' })).toBeVisible();
+
+    await openTab(page, '排盤');
+    await fillBirthForm(page, { name: '小明', date: [1990, 1, 5], period: '辰時 (07-09)' });
+    await page.getByRole('button', { name: '排盤', exact: true }).click();
+    await expect(chartBoard(page)).toBeVisible();
+    await chooseMode(page, '流年');
+    // The dialog may close again within a frame or two: note its text as it opens.
+    await page.evaluate(() => {
+      const w = window as unknown as { loadingTexts: string[] };
+      w.loadingTexts = [];
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('ion-loading')) {
+          const text = el.getAttribute('data-seen') ? null : el.querySelector('.loading-content')?.textContent ?? (el as Element & { message?: string }).message;
+          if (typeof text === 'string' && text !== '') {
+            el.setAttribute('data-seen', '1');
+            w.loadingTexts.push(text);
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    await chooseMenu(page, 'AI 流日分析');
+
+    const sheet = page.locator('ion-modal.analysis-sheet');
+    await expect(sheet.getByRole('heading', { name: '流日運勢分析' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { loadingTexts: string[] }).loadingTexts)).toEqual(['正在進行流日分析...']);
+    await expect(sheet.locator('.analysis-quota')).toHaveText(/^剩餘 \d+\/\d+ 次$/);
+    await expect(sheet.locator('.analysis-section-title')).toHaveText(['今日運勢', '適合做', '不適合做', '關注焦點', '建議']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await screenshot(page, 'analysis-sheet');
+
+    // The same request straight to the stand-in gives the same text, from which the copy is built.
+    const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Taipei' }).format(new Date()).split('-').map(Number) as [number, number, number];
+    const text = ChartTextExport.daily(chart, periods(year), year, month, day);
+    const server = backend.client;
+    const user = await server.signIn('analyst@example.com');
+    const answer = (await server.post('/api/horoscope-analysis', { device_id: user.uid, analysis_type: 'daily', chart_text: text }, { token: user.idToken })).body;
+    const keys = [['daily_overview', '今日運勢'], ['do', '適合做'], ['dont', '不適合做'], ['focus', '關注焦點'], ['advice', '建議']];
+    const expected = keys.map(([k, t]) => `${t}: ${String(answer[k!]).trim()}\n\n`).join('') + `能量指數: ${answer.energy_level}/10\n`;
+    await expect(sheet.locator('.analysis-energy')).toHaveText(`能量指數：${answer.energy_level}/10`);
+
+    await sheet.getByRole('button', { name: '複製分析結果' }).click();
+    await expectSnackBar(page, '分析結果已複製');
+    expect(await clipboardText(page)).toBe(expected);
+  });
+});

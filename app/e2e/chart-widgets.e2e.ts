@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { skyFrames as skyFramesOf, until } from './app-driver';
+import { skyFrames } from './app-driver';
 import { appRoot } from './build-app';
-import { launchBrowser, newPhone, screenshot } from './browser';
+import { screenshot } from './browser';
+import { nextFrames } from './chart-gestures';
+import { expect, test as base } from './fixtures';
 import { startWidgetsHarness, type WidgetsHarness } from './widgets-harness';
 
 interface HarnessApi {
@@ -17,19 +18,28 @@ interface HarnessApi {
   cover(on: boolean): void;
 }
 
-let harness: WidgetsHarness;
-let browser: Browser;
-let page: Page;
+const test = base.extend<{ widgets: Page }, { harness: WidgetsHarness }>({
+  harness: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; it has none
+    async ({}, provide) => {
+      const harness = await startWidgetsHarness();
+      await provide(harness);
+      await harness.close();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  /** The chart widgets' page, its disc drawn and its fonts loaded. */
+  widgets: async ({ page, harness }, provide) => {
+    await page.goto(harness.url);
+    await expect(page.locator('.radial-chart[data-ready] .palace-cell').first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await provide(page);
+  },
+});
 
-const api = <T>(fn: (h: HarnessApi) => T) => page.evaluate(`(${fn.toString()})(window.harness)`) as Promise<T>;
-const skyFrames = () => skyFramesOf(page);
-const frames = (n: number) => page.evaluate((k) => new Promise<void>((done) => {
-  const step = () => (--k <= 0 ? done() : requestAnimationFrame(step));
-  requestAnimationFrame(step);
-}), n);
-
+const api = <T>(page: Page, fn: (h: HarnessApi) => T) => page.evaluate(`(${fn.toString()})(window.harness)`) as Promise<T>;
 /** Screen boxes of the palace cells, by palace index. */
-async function cellBoxes() {
+function cellBoxes(page: Page) {
   return page.locator('.palace-cell').evaluateAll((cells) =>
     cells.map((c) => {
       const r = c.getBoundingClientRect();
@@ -38,44 +48,31 @@ async function cellBoxes() {
   );
 }
 
-beforeAll(async () => {
-  harness = await startWidgetsHarness();
-  browser = await launchBrowser();
-  page = await (await newPhone(browser)).newPage();
-  await page.goto(harness.url);
-  await page.locator('.radial-chart[data-ready] .palace-cell').first().waitFor();
-  await page.evaluate(() => document.fonts.ready);
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
-
-describe('the tilted radial chart', () => {
-  it('spins the 命宮 to six o\'clock along the shorter way, its cells upright and readable', async () => {
-    const soul = await api((h) => h.soulIndex);
-    await api((h) => h.spinTo(h.soulIndex));
-    await until(async () => {
-      const boxes = await cellBoxes();
-      const lowest = boxes.reduce((a, b) => (b.y > a.y ? b : a));
-      return lowest.index === soul && Math.abs(lowest.x - 195) < 2;
-    }, '命宮 at six o\'clock');
-    const rotation = (await api((h) => h.transform())).rotation;
+test.describe('the tilted radial chart', () => {
+  test('spins the 命宮 to six o\'clock along the shorter way, its cells upright and readable', async ({ widgets: page }) => {
+    const soul = await api(page, (h) => h.soulIndex);
+    await api(page, (h) => h.spinTo(h.soulIndex));
+    await expect
+      .poll(async () => {
+        const lowest = (await cellBoxes(page)).reduce((a, b) => (b.y > a.y ? b : a));
+        return lowest.index === soul && Math.abs(lowest.x - 195) < 2;
+      }, { message: '命宮 at six o\'clock' })
+      .toBe(true);
+    const rotation = (await api(page, (h) => h.transform())).rotation;
     expect(Math.abs(rotation)).toBeLessThanOrEqual(Math.PI);
     // An upright cell keeps the box's 0.25 : 0.4 proportions; a turned one would show a wider box.
-    for (const b of await cellBoxes()) expect(b.w / b.h).toBeCloseTo(0.625, 1);
-    expect(await page.locator('.palace-cell[data-highlight="selected"] .palace-title').textContent()).toBe('命宮');
+    for (const b of await cellBoxes(page)) expect(b.w / b.h).toBeCloseTo(0.625, 1);
+    await expect(page.locator('.palace-cell[data-highlight="selected"] .palace-title')).toHaveText('命宮');
     await screenshot(page, 'widgets-disc-selected');
     // Close-ups of the nearest cells and the centre, to judge the text's sharpness.
     await page.screenshot({ path: join(appRoot, 'test-results/screens/widgets-cells-closeup.png'), clip: { x: 100, y: 600, width: 200, height: 244 } });
     await page.screenshot({ path: join(appRoot, 'test-results/screens/widgets-centre-closeup.png'), clip: { x: 130, y: 420, width: 130, height: 130 } });
   });
 
-  it('drags and zooms without rendering the chart again, while the sky paints on', async () => {
-    const renders = await api((h) => h.renders());
-    const before = await api((h) => h.transform());
-    const sky = await skyFrames();
+  test('drags and zooms without rendering the chart again, while the sky paints on', async ({ widgets: page }) => {
+    const renders = await api(page, (h) => h.renders());
+    const before = await api(page, (h) => h.transform());
+    const sky = await skyFrames(page);
     await page.mouse.move(120, 600);
     await page.mouse.down();
     await page.mouse.move(200, 560, { steps: 12 });
@@ -87,34 +84,37 @@ describe('the tilted radial chart', () => {
     for (const gap of [120, 140, 160]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pinch(gap) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
-    await api((h) => h.tilt(9.8, 0));
-    await frames(20);
-    const after = await api((h) => h.transform());
+    await api(page, (h) => h.tilt(9.8, 0));
+    await nextFrames(page, 20);
+    const after = await api(page, (h) => h.transform());
     expect(after.rotation).not.toBe(before.rotation);
     // Dragging upwards leans the top further away.
     expect(after.tilt).toBeLessThan(before.tilt);
-    expect(await api((h) => h.renders())).toBe(renders);
-    expect(await skyFrames()).toBeGreaterThan(sky);
-    for (const b of await cellBoxes()) expect(b.w / b.h).toBeCloseTo(0.625, 1);
+    expect(await api(page, (h) => h.renders())).toBe(renders);
+    await expect.poll(() => skyFrames(page)).toBeGreaterThan(sky);
+    for (const b of await cellBoxes(page)) expect(b.w / b.h).toBeCloseTo(0.625, 1);
     await screenshot(page, 'widgets-disc-dragged');
   });
 
-  it('clears the lines with the selection and shows the faint cells only', async () => {
-    await api((h) => h.select(null));
-    await page.locator('.energy-sparks').waitFor({ state: 'detached' });
-    expect(await page.locator('.palace-cell-glowing').count()).toBe(0);
-    await api((h) => h.select(h.soulIndex));
-    await page.locator('.energy-sparks').waitFor();
-    expect(await page.locator('.palace-cell-glowing').count()).toBe(4);
+  test('clears the lines with the selection and shows the faint cells only', async ({ widgets: page }) => {
+    await expect(page.locator('.energy-sparks')).toBeAttached();
+    await expect(page.locator('.palace-cell-glowing')).toHaveCount(4);
+    await api(page, (h) => h.select(null));
+    await expect(page.locator('.energy-sparks')).toHaveCount(0);
+    await expect(page.locator('.palace-cell-glowing')).toHaveCount(0);
+    await api(page, (h) => h.select(h.soulIndex));
+    await expect(page.locator('.energy-sparks')).toBeAttached();
+    await expect(page.locator('.palace-cell-glowing')).toHaveCount(4);
   });
 
-  it('stops the sky while another screen covers it and goes on when uncovered', async () => {
-    await api((h) => h.cover(true));
-    await page.locator('canvas.cosmic-background[data-sky="paused"]').waitFor({ state: 'attached' });
-    const stopped = await skyFrames();
-    await frames(15);
-    expect(await skyFrames()).toBe(stopped);
-    await api((h) => h.cover(false));
-    await until(async () => (await skyFrames()) > stopped + 5, 'sky painting again');
+  test('stops the sky while another screen covers it and goes on when uncovered', async ({ widgets: page }) => {
+    await expect.poll(() => skyFrames(page), { message: 'sky painting' }).toBeGreaterThan(0);
+    await api(page, (h) => h.cover(true));
+    await expect(page.locator('canvas.cosmic-background[data-sky="paused"]')).toBeAttached();
+    const stopped = await skyFrames(page);
+    await nextFrames(page, 15);
+    expect(await skyFrames(page)).toBe(stopped);
+    await api(page, (h) => h.cover(false));
+    await expect.poll(() => skyFrames(page), { message: 'sky painting again' }).toBeGreaterThan(stopped + 5);
   });
 });
