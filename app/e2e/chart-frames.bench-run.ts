@@ -4,7 +4,7 @@ import { it } from 'vitest';
 import { skyFrames } from './app-driver';
 import { asReturningUser, openDefaultChart, serveBuiltApp } from './bench-app';
 import { formatSpread, machineLoad, spread } from './bench-figures';
-import { launchBrowser } from './browser';
+import { launchBrowser, phoneOptions } from './browser';
 import { fixedLoopMs } from './page-cpu';
 import { DISPLAY_FRAME_MS, droppedFrames, fingerDrag, gaps, startDragRecord, stopDragRecord, type DragRecord } from './finger-drag';
 import { startWidgetsHarness } from './widgets-harness';
@@ -32,8 +32,9 @@ async function saveTrace(cdp: CDPSession, path: string): Promise<void> {
   writeFileSync(path, data);
 }
 
+/** The scenarios' phone at device scale 2. */
 function phone(browser: Browser) {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
+  return browser.newContext({ ...phoneOptions, deviceScaleFactor: 2 });
 }
 
 interface Run {
