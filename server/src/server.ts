@@ -10,6 +10,7 @@ import { openDatabase } from './db/database.js';
 import type { Deps } from './deps.js';
 import { keyFromHex } from './envelope.js';
 import { ReplayGuard } from './replay-guard.js';
+import { defaultConnectionCap, limitConnections, timeoutCheckInterval } from './connection-limits.js';
 import { registerAccount } from './routes/account.js';
 import { registerAnalysis } from './routes/analysis.js';
 import { registerCharts } from './routes/charts.js';
@@ -46,7 +47,17 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     settings, db, key: keyFromHex(settings.symmetricKey), guard: new ReplayGuard(300), verifier,
     writer: options.writer ?? offlineWriter, now, log: options.log ?? ((line) => console.error(`[varnel] ${line}`)),
   };
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true,
+    requestTimeout: settings.bodyTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(settings.idleTimeoutMs, 5000),
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: timeoutCheckInterval(settings.headersTimeoutMs, settings.bodyTimeoutMs),
+    },
+  });
+  limitConnections(app.server, settings.maxConnections || defaultConnectionCap(), settings.maxConnectionsPerAddress);
   app.setErrorHandler((error, _request, reply) => {
     const { status, body } = errorAnswer(deps, error);
     return reply.code(status).send(body);

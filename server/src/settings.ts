@@ -49,6 +49,29 @@ export interface ServerSettings {
   unsafeMarkdown: boolean;
   /** Writes one line per request to stdout. */
   logRequests: boolean;
+  /** Lets dev sign-in run on an address other than loopback. */
+  allowDevAuth: boolean;
+  /** Time a client has to send its request headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send its whole request, body included. */
+  bodyTimeoutMs: number;
+  /** A connection with no traffic for this long is closed (also between kept-alive requests). */
+  idleTimeoutMs: number;
+  /** Open connections the server holds at most (0: from the open-file limit). */
+  maxConnections: number;
+  /** Open connections one client address holds at most. */
+  maxConnectionsPerAddress: number;
+  /** Requests per rate window of one client address (static files not counted). */
+  requestsPerAddress: number;
+  /** Requests per rate window of one signed-in user. */
+  requestsPerUser: number;
+  /** Dev sign-ins per rate window of one client address. */
+  signInsPerAddress: number;
+  rateWindowMs: number;
+  /** How long a write waits for another writer's lock before answering 503. */
+  dbBusyTimeoutMs: number;
+  /** Pause between clean-ups of expired streams and request nonces. */
+  maintenanceIntervalMs: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -147,6 +170,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     appDir: env.VARNEL_APP_DIR || undefined,
     testKnobs: bool(env.VARNEL_TEST_KNOBS, false),
     logRequests: bool(env.VARNEL_LOG_REQUESTS, false),
+    allowDevAuth: bool(env.VARNEL_ALLOW_DEV_AUTH, false),
+    maxConnections: num(env.VARNEL_MAX_CONNECTIONS, 0),
+    maxConnectionsPerAddress: num(env.VARNEL_MAX_CONNECTIONS_PER_ADDRESS, 256),
+    requestsPerAddress: num(env.VARNEL_REQUESTS_PER_ADDRESS, 1200),
+    requestsPerUser: num(env.VARNEL_REQUESTS_PER_USER, 600),
+    signInsPerAddress: num(env.VARNEL_SIGN_INS_PER_ADDRESS, 120),
   };
   checkSettings(settings);
   return settings;
@@ -177,6 +206,18 @@ export function defaults(): Omit<ServerSettings, 'apiKey' | 'symmetricKey' | 'to
     encryptErrors: false,
     unsafeMarkdown: false,
     logRequests: false,
+    allowDevAuth: false,
+    headersTimeoutMs: 10_000,
+    bodyTimeoutMs: 30_000,
+    idleTimeoutMs: 60_000,
+    maxConnections: 0,
+    maxConnectionsPerAddress: 256,
+    requestsPerAddress: 1200,
+    requestsPerUser: 600,
+    signInsPerAddress: 120,
+    rateWindowMs: 60_000,
+    dbBusyTimeoutMs: 5,
+    maintenanceIntervalMs: 30_000,
   };
 }
 

@@ -1,0 +1,74 @@
+import { performance } from 'node:perf_hooks';
+import { afterEach, describe, expect, it } from 'vitest';
+import { getFrom, openRaw, sleep, type RawConnection } from '../testing/raw-http.js';
+import { useServer } from '../testing/harness.js';
+
+const BODY_TIMEOUT_MS = 1000;
+const h = useServer({ headersTimeoutMs: 600, bodyTimeoutMs: BODY_TIMEOUT_MS, idleTimeoutMs: 1500, maxConnectionsPerAddress: 256 });
+const open: RawConnection[] = [];
+
+afterEach(() => { for (const c of open.splice(0)) c.socket.destroy(); });
+
+const head = 'POST /api/charts HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n';
+
+/** Trickles `text` one byte every `everyMs` until the connection closes. */
+function trickle(conn: RawConnection, text: string, everyMs: number): void {
+  let i = 0;
+  const timer = setInterval(() => {
+    if (conn.closedAt !== null || conn.socket.destroyed) { clearInterval(timer); return; }
+    conn.socket.write(text[i % text.length]!);
+    i += 1;
+  }, everyMs);
+}
+
+async function untilClosed(conns: RawConnection[], limitMs: number): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (conns.some((c) => c.closedAt === null) && Date.now() < deadline) await sleep(25);
+}
+
+describe('slow clients', () => {
+  it('300 slow-body connections are closed within the body time-out while others are answered at once', async () => {
+    const started = Date.now();
+    const slow = await Promise.all(Array.from({ length: 300 }, () => openRaw(h.server.url)));
+    open.push(...slow);
+    for (const c of slow) { c.socket.write(head); trickle(c, '{"data":"', 200); }
+    await sleep(200);
+    const t0 = performance.now();
+    const normal = await getFrom(h.server.url + '/api/version/plain', '127.0.0.2');
+    const answeredIn = performance.now() - t0;
+    expect(normal.status).toBe(200);
+    expect(answeredIn).toBeLessThan(1000);
+    await untilClosed(slow, BODY_TIMEOUT_MS + 1500);
+    const lasted = slow.map((c) => (c.closedAt ?? Infinity) - started);
+    expect(Math.max(...lasted)).toBeLessThan(BODY_TIMEOUT_MS + 1000);
+  });
+
+  it.each([
+    ['sends its headers one byte at a time', (c: RawConnection) => trickle(c, head, 100)],
+    ['opens and sends nothing', () => {}],
+  ])('a client that %s is closed by the header time-out', async (_name, behave) => {
+    const started = Date.now();
+    const conns = await Promise.all(Array.from({ length: 20 }, () => openRaw(h.server.url)));
+    open.push(...conns);
+    for (const c of conns) behave(c);
+    await untilClosed(conns, 3000);
+    expect(Math.max(...conns.map((c) => (c.closedAt ?? Infinity) - started))).toBeLessThan(2500);
+  });
+
+  it('an idle kept-alive connection is closed after a request was answered', async () => {
+    const conn = await openRaw(h.server.url);
+    open.push(conn);
+    conn.socket.write('GET /api/version/plain HTTP/1.1\r\nHost: x\r\n\r\n');
+    await untilClosed([conn], 4000);
+    expect(conn.received).toMatch(/^HTTP\/1\.1 200/);
+    expect(conn.closedAt).not.toBeNull();
+  });
+
+  it('refuses connections of one address past its cap and still answers another address', async () => {
+    const conns = await Promise.all(Array.from({ length: 300 }, () => openRaw(h.server.url)));
+    open.push(...conns);
+    await sleep(100);
+    expect(conns.filter((c) => c.closedAt !== null).length).toBe(300 - 256);
+    expect((await getFrom(h.server.url + '/api/version/plain', '127.0.0.3')).status).toBe(200);
+  });
+});
