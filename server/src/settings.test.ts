@@ -23,7 +23,7 @@ describe('settings', () => {
     loadSettings({ VARNEL_SETTINGS_FILE: file });
     const s = loadSettings({
       VARNEL_SETTINGS_FILE: file, VARNEL_API_KEY: 'k'.repeat(46), VARNEL_SYMMETRIC_KEY: 'ab'.repeat(32), VARNEL_DB: ':memory:',
-      PORT: '0', HOST: '0.0.0.0', VARNEL_DAILY_QUESTIONS: '3', VARNEL_FORCE_UPDATE: 'true', VARNEL_LATEST_VERSION: '2.1.0',
+      PORT: '0', HOST: '0.0.0.0', VARNEL_ALLOW_DEV_AUTH: '1', VARNEL_DAILY_QUESTIONS: '3', VARNEL_FORCE_UPDATE: 'true', VARNEL_LATEST_VERSION: '2.1.0',
     });
     expect(s).toMatchObject({ apiKey: 'k'.repeat(46), symmetricKey: 'ab'.repeat(32), dbPath: ':memory:', port: 0, host: '0.0.0.0',
       dailyQuestionAllowance: 3, forceUpdate: true, latestVersion: '2.1.0', authMode: 'dev' });

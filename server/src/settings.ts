@@ -227,4 +227,13 @@ export function checkSettings(s: ServerSettings): void {
   if (s.tokenSecret.length < 16) throw new Error('the token secret is too short');
   if (s.authMode !== 'dev' && s.authMode !== 'firebase') throw new Error(`unknown auth mode ${String(s.authMode)}`);
   if (s.authMode === 'firebase' && !s.firebaseProjectId) throw new Error('firebase mode needs VARNEL_FIREBASE_PROJECT_ID');
+  if (s.authMode === 'dev' && !s.allowDevAuth && !isLoopbackHost(s.host)) {
+    throw new Error(`dev sign-in lets anyone sign in as any e-mail, so it only listens on a loopback address; ` +
+      `use HOST=127.0.0.1, or set VARNEL_ALLOW_DEV_AUTH=1 to serve it on ${s.host} anyway`);
+  }
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }

@@ -3,9 +3,10 @@ import { USER_TABLES } from './schema.js';
 
 export interface DevAccount { uid: string; email: string; display_name: string }
 
-export function upsertDevAccount(db: Db, uid: string, email: string, name: string): DevAccount {
+/** Creates the account on its first sign-in; a later sign-in keeps the name it was created with. */
+export function signInDevAccount(db: Db, uid: string, email: string, name: string): DevAccount {
   sql(db, `INSERT INTO dev_accounts (uid, email, display_name, created_at) VALUES (?, ?, ?, ?)
-    ON CONFLICT(uid) DO UPDATE SET display_name = excluded.display_name`).run(uid, email, name, nowIso());
+    ON CONFLICT(uid) DO NOTHING`).run(uid, email, name, nowIso());
   return sql(db, 'SELECT uid, email, display_name FROM dev_accounts WHERE uid = ?').get(uid) as DevAccount;
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { deleteDevAccount, upsertDevAccount } from '../db/accounts.js';
+import { deleteDevAccount, signInDevAccount } from '../db/accounts.js';
 import { devUidFor, issueDevToken, readDevToken } from '../auth/dev-tokens.js';
 import type { Deps } from '../deps.js';
 import { errors, fail } from '../http-error.js';
@@ -14,7 +14,7 @@ export function registerDevAuth(app: FastifyInstance, deps: Deps): void {
     const input = parseInput(signIn, request.body);
     const email = input.email.toLowerCase();
     const uid = devUidFor(email, deps.settings.tokenSecret);
-    const account = upsertDevAccount(deps.db, uid, email, input.name || email.split('@')[0]!);
+    const account = signInDevAccount(deps.db, uid, email, input.name || email.split('@')[0]!);
     const idToken = issueDevToken(deps.settings.tokenSecret, { uid, email }, deps.now());
     return { uid, idToken, email: account.email, displayName: account.display_name };
   });
