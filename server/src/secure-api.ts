@@ -47,7 +47,7 @@ function openEnvelope(deps: Deps, raw: unknown): JsonObject {
   const now = deps.now();
   if (typeof ts !== 'number' || !Number.isInteger(ts) || !deps.guard.isFresh(ts, now)) throw errors.staleTimestamp();
   if (typeof nonce !== 'string' || nonce.length < 16 || nonce.length > 128) throw errors.badEnvelope();
-  if (!deps.guard.claim(nonce, now)) throw errors.replayedNonce();
+  if (!deps.guard.claim(nonce, ts, now)) throw errors.replayedNonce();
   return members;
 }
 

@@ -6,10 +6,11 @@ import { devTokenVerifier } from './auth/dev-tokens.js';
 import { firebaseVerifier } from './auth/firebase-verifier.js';
 import type { TokenVerifier } from './auth/verifier.js';
 import { devAccountExists } from './db/accounts.js';
-import { openDatabase } from './db/database.js';
+import { openDatabase, type Db } from './db/database.js';
+import { databaseNonceStore } from './db/nonces.js';
 import type { Deps } from './deps.js';
 import { keyFromHex } from './envelope.js';
-import { ReplayGuard } from './replay-guard.js';
+import { ReplayGuard, type NonceStore } from './replay-guard.js';
 import { defaultConnectionCap, limitConnections, timeoutCheckInterval } from './connection-limits.js';
 import { registerAccount } from './routes/account.js';
 import { registerAnalysis } from './routes/analysis.js';
@@ -33,6 +34,8 @@ export interface BuildOptions {
   writer?: AiWriter;
   verifier?: TokenVerifier;
   now?: () => number;
+  /** Where request nonces are kept (default: the database). */
+  nonceStore?: (db: Db) => NonceStore;
   log?: (line: string) => void;
 }
 
@@ -44,7 +47,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     ? devTokenVerifier(settings.tokenSecret, (uid) => devAccountExists(db, uid), now)
     : firebaseVerifier(settings.firebaseProjectId, undefined, now));
   const deps: Deps = {
-    settings, db, key: keyFromHex(settings.symmetricKey), guard: new ReplayGuard(300), verifier,
+    settings, db, key: keyFromHex(settings.symmetricKey), guard: new ReplayGuard(300, (options.nonceStore ?? databaseNonceStore)(db)), verifier,
     writer: options.writer ?? offlineWriter, now, log: options.log ?? ((line) => console.error(`[varnel] ${line}`)),
   };
   const app = Fastify({

@@ -47,6 +47,8 @@ CREATE TABLE IF NOT EXISTS events (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, event_date TEXT NOT NULL, title TEXT NOT NULL,
   category TEXT, created_at TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS events_user ON events(user_id, event_date);
+CREATE TABLE IF NOT EXISTS seen_nonces (nonce TEXT PRIMARY KEY, expires_at INTEGER NOT NULL) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS seen_nonces_expiry ON seen_nonces(expires_at);
 `;
 
 /** Every table that holds rows of one user, with the column naming the user. */

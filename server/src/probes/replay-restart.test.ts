@@ -1,0 +1,68 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ReplayGuard } from '../replay-guard.js';
+import { startServer, type RunningServer } from '../server.js';
+import { freshKeys, TestClient } from '../testing/client.js';
+
+const keys = { ...freshKeys(), tokenSecret: 'r'.repeat(64) };
+const running: RunningServer[] = [];
+afterEach(async () => { for (const s of running.splice(0)) await s.close(); });
+
+async function start(dbPath: string): Promise<{ server: RunningServer; client: TestClient }> {
+  const server = await startServer({ port: 0, dbPath, chunkDelayMs: 0, ...keys }, { log: () => {} });
+  running.push(server);
+  return { server, client: new TestClient(server.url, keys.apiKey, keys.symmetricKey) };
+}
+
+const chartUpload = (uid: string) => ({
+  device_id: uid, birth_params: { year: 1990, month: 1, day: 5, hour: 3, gender: 'male', calendar: 'solar' },
+  chart_text: '命盤', label: '我',
+});
+
+async function captured(client: TestClient) {
+  const user = await client.consentedUser('replay@example.com');
+  const headers = client.headers({ token: user.idToken });
+  const body = client.envelope(chartUpload(user.uid));
+  const send = (url: string) => fetch(url + '/api/charts', { method: 'POST', headers, body })
+    .then(async (r) => ({ status: r.status, body: client.decode(await r.text()).body }));
+  return { user, send };
+}
+
+const charts = (server: RunningServer, uid: string) =>
+  (server.deps.db.prepare('SELECT COUNT(*) AS n FROM charts WHERE user_id = ?').get(uid) as { n: number }).n;
+
+describe('replayed envelopes', () => {
+  it('a replay captured before a restart is refused after it', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'varnel-replay-')), 'db.sqlite');
+    const first = await start(dbPath);
+    const { user, send } = await captured(first.client);
+    expect((await send(first.server.url)).status).toBe(200);
+    await running.pop()!.close();
+    const second = await start(dbPath);
+    const again = await send(second.server.url);
+    expect([again.status, again.body.error]).toEqual([400, 'replayed_nonce']);
+    expect(charts(second.server, user.uid)).toBe(1);
+  });
+
+  it('two servers on one database refuse each other\'s replays', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'varnel-replay-')), 'db.sqlite');
+    const a = await start(dbPath);
+    const b = await start(dbPath);
+    const { user, send } = await captured(a.client);
+    expect((await send(a.server.url)).status).toBe(200);
+    expect((await send(b.server.url)).body.error).toBe('replayed_nonce');
+    expect(charts(b.server, user.uid)).toBe(1);
+  });
+
+  it('keeps a bounded number of nonces in memory', () => {
+    const seen = new Set<string>();
+    const guard = new ReplayGuard(300, { claim: (n) => !seen.has(n) && !!seen.add(n), prune: () => 0 }, 10_000);
+    let accepted = 0;
+    for (let i = 0; i < 100_000; i += 1) if (guard.claim(`nonce-${i}`, 1_000_000 + (i >> 7), 1_000_000)) accepted += 1;
+    expect(accepted).toBe(100_000);
+    expect(guard.cached).toBeLessThanOrEqual(10_000);
+    expect(guard.claim('nonce-5', 1_000_000, 1_000_000)).toBe(false);
+  });
+});
