@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db/database.js';
 import { databaseNonceStore } from './db/nonces.js';
 import type { Deps } from './deps.js';
 import { keyFromHex } from './envelope.js';
+import { startMaintenance } from './maintenance.js';
 import { ReplayGuard, type NonceStore } from './replay-guard.js';
 import { defaultConnectionCap, limitConnections, timeoutCheckInterval } from './connection-limits.js';
 import { registerAccount } from './routes/account.js';
@@ -71,7 +72,8 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
       deps.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
-  app.addHook('onClose', async () => { db.close(); });
+  const maintenance = startMaintenance(deps, settings.maintenanceIntervalMs);
+  app.addHook('onClose', async () => { maintenance.stop(); db.close(); });
   if (settings.authMode === 'dev') registerDevAuth(app, deps);
   for (const register of [registerAccount, registerCharts, registerProfile, registerDevices, registerQa, registerQaStream,
     registerInterpret, registerFeedback, registerAnalysis, registerFortune, registerEvents]) register(app, deps);

@@ -37,8 +37,10 @@ export function liveStream(db: Db, uid: string, sid: string, requestKey: string,
     .get(sid, uid, requestKey, notBeforeMs) as StreamRow | undefined;
 }
 
-export function pruneStreams(db: Db, notBeforeMs: number): void {
-  sql(db, 'DELETE FROM streams WHERE created_at < ?').run(notBeforeMs);
+/** Removes up to `limit` streams started before `notBeforeMs`; returns how many. */
+export function pruneStreams(db: Db, notBeforeMs: number, limit: number): number {
+  return sql(db, `DELETE FROM streams WHERE sid IN (SELECT sid FROM streams WHERE created_at < ? LIMIT ?)`)
+    .run(notBeforeMs, limit).changes;
 }
 
 /** Files the finished answer once per stream; later calls return the same history id. */

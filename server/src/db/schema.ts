@@ -32,6 +32,7 @@ CREATE TABLE IF NOT EXISTS streams (
   sid TEXT PRIMARY KEY, user_id TEXT NOT NULL, request_key TEXT NOT NULL, text TEXT NOT NULL,
   cached INTEGER NOT NULL, reason TEXT, created_at INTEGER NOT NULL, history_id INTEGER, meta TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS streams_user ON streams(user_id);
+CREATE INDEX IF NOT EXISTS streams_created ON streams(created_at);
 CREATE TABLE IF NOT EXISTS qa_history (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, chart_ids TEXT NOT NULL, palace_name TEXT,
   question_type TEXT NOT NULL, question TEXT NOT NULL, answer TEXT NOT NULL, cached INTEGER NOT NULL,

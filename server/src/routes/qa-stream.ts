@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { UNSAFE_MARKDOWN } from '../ai/offline-answer.js';
 import { chartOf, type ChartRow } from '../db/charts.js';
-import { cacheAnswer, cachedAnswer, createStream, finishStream, liveStream, pruneStreams, type StreamRow } from '../db/qa.js';
+import { cacheAnswer, cachedAnswer, createStream, finishStream, liveStream, type StreamRow } from '../db/qa.js';
 import { takeAllowance, usedToday } from '../db/usage.js';
 import type { Deps } from '../deps.js';
 import { fail } from '../http-error.js';
@@ -92,7 +92,6 @@ export function registerQaStream(app: FastifyInstance, deps: Deps): void {
       if (knobs && (s.unsafeMarkdown || input.question.includes(MAGIC_UNSAFE))) text += UNSAFE_MARKDOWN;
       const used = takeAllowance(deps.db, uid, 'question', s.dailyQuestionAllowance);
       if (used === undefined) throw quotaExceeded();
-      pruneStreams(deps.db, nowMs - s.streamTtlMs);
       const sid = createStream(deps.db, uid, key, text, cached, used >= s.dailyQuestionAllowance ? 'quota' : null, {
         chartIds: input.chart_ids, palaceName: input.palace_name, questionType: input.question_type,
         question: input.question, scope: input.scope, relation: input.relation ?? null,
