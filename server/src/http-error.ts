@@ -1,6 +1,7 @@
 /** A refusal answered as plain JSON with the given status. */
 export class HttpError extends Error {
-  constructor(readonly status: number, readonly body: Record<string, unknown>) {
+  constructor(readonly status: number, readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {}) {
     super(typeof body.error === 'string' ? body.error : `http ${status}`);
   }
 }
@@ -22,4 +23,5 @@ export const errors = {
   wrongUser: () => fail(403, 'forbidden', '這個帳號無權存取這筆資料。'),
   notFound: () => fail(404, 'not_found', '找不到這個功能。'),
   tooLarge: () => fail(413, 'payload_too_large', '送出的資料太大了。'),
+  busy: () => new HttpError(503, { error: 'busy', message: '伺服器忙碌中，請稍後再試。' }, { 'Retry-After': '1' }),
 };

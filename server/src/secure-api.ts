@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { TokenUser } from './auth/verifier.js';
 import { hasConsent } from './db/consent.js';
+import { isBusy } from './db/database.js';
 import type { Deps } from './deps.js';
 import { EnvelopeError, isJsonObject, open, seal, type JsonObject } from './envelope.js';
 import { consentRequired, errors, HttpError } from './http-error.js';
@@ -126,12 +127,15 @@ export function securePost<S extends z.ZodTypeAny>(app: FastifyInstance, deps: D
 }
 
 /** Turns every failure into a plain JSON answer (sealed only when the test knob asks for it). */
-export function errorAnswer(deps: Deps, error: unknown): { status: number; body: JsonObject } {
+export function errorAnswer(deps: Deps, error: unknown): { status: number; body: JsonObject; headers: Record<string, string> } {
   let status = 500;
   let body: JsonObject = { error: 'internal_error', message: '伺服器發生問題，請稍後再試。' };
+  let headers: Record<string, string> = {};
+  if (isBusy(error)) error = errors.busy();
   if (error instanceof HttpError) {
     status = error.status;
     body = error.body;
+    headers = error.headers;
   } else if (isFastifyError(error)) {
     status = error.statusCode;
     body = status === 413 ? errors.tooLarge().body
@@ -141,7 +145,7 @@ export function errorAnswer(deps: Deps, error: unknown): { status: number; body:
     deps.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
   }
   if (deps.settings.testKnobs && deps.settings.encryptErrors) body = sealed(deps, body);
-  return { status, body };
+  return { status, body, headers };
 }
 
 function isFastifyError(e: unknown): e is { statusCode: number; code?: string } {

@@ -42,7 +42,7 @@ export interface BuildOptions {
 
 export function buildServer(settings: ServerSettings, options: BuildOptions = {}): { app: FastifyInstance; deps: Deps } {
   checkSettings(settings);
-  const db = openDatabase(settings.dbPath);
+  const db = openDatabase(settings.dbPath, { busyTimeoutMs: settings.dbBusyTimeoutMs, synchronous: settings.dbSynchronous });
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const verifier = options.verifier ?? (settings.authMode === 'dev'
     ? devTokenVerifier(settings.tokenSecret, (uid) => devAccountExists(db, uid), now)
@@ -63,8 +63,8 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
   });
   limitConnections(app.server, settings.maxConnections || defaultConnectionCap(), settings.maxConnectionsPerAddress);
   app.setErrorHandler((error, _request, reply) => {
-    const { status, body } = errorAnswer(deps, error);
-    return reply.code(status).send(body);
+    const { status, body, headers } = errorAnswer(deps, error);
+    return reply.code(status).headers(headers).send(body);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found', message: '找不到這個功能。' }));
   if (settings.logRequests) {

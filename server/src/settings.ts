@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Synchronous } from './db/database.js';
 
 type AuthMode = 'dev' | 'firebase';
 type CutMode = 'end' | 'destroy';
@@ -70,6 +71,8 @@ export interface ServerSettings {
   rateWindowMs: number;
   /** How long a write waits for another writer's lock before answering 503. */
   dbBusyTimeoutMs: number;
+  /** FULL makes every acknowledged write survive a power loss; NORMAL only a crash of the process. */
+  dbSynchronous: Synchronous;
   /** Pause between clean-ups of expired streams and request nonces. */
   maintenanceIntervalMs: number;
 }
@@ -217,6 +220,7 @@ export function defaults(): Omit<ServerSettings, 'apiKey' | 'symmetricKey' | 'to
     signInsPerAddress: 120,
     rateWindowMs: 60_000,
     dbBusyTimeoutMs: 5,
+    dbSynchronous: 'FULL',
     maintenanceIntervalMs: 30_000,
   };
 }

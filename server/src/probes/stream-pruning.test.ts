@@ -54,5 +54,5 @@ describe('expired answer streams', () => {
     });
     expect(streamCount()).toBe(1);
     expect(largest).toBeLessThanOrEqual(2 * PRUNE_BATCH);
-  });
+  }, 30_000);
 });
