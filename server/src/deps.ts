@@ -3,6 +3,7 @@ import type { TokenVerifier } from './auth/verifier.js';
 import type { Db } from './db/database.js';
 import type { ReplayGuard } from './replay-guard.js';
 import type { ServerSettings } from './settings.js';
+import type { UserActivity } from './user-activity.js';
 
 /** What every route group works with; `settings` is read live, so tests may change knobs at run time. */
 export interface Deps {
@@ -11,6 +12,8 @@ export interface Deps {
   key: Buffer;
   guard: ReplayGuard;
   verifier: TokenVerifier;
+  /** Running requests per user. */
+  activity: UserActivity;
   writer: AiWriter;
   /** Unix time in seconds. */
   now(): number;

@@ -20,6 +20,7 @@ export const errors = {
   badRequest: (detail: string) => fail(400, 'invalid_request', '請求內容不完整或格式不正確。', { detail }),
   signInRequired: () => fail(401, 'sign_in_required', '請先登入。'),
   badToken: () => fail(401, 'invalid_token', '登入已過期，請重新登入。'),
+  accountDeleted: () => fail(401, 'account_deleted', '這個帳號已經刪除了。'),
   wrongUser: () => fail(403, 'forbidden', '這個帳號無權存取這筆資料。'),
   notFound: () => fail(404, 'not_found', '找不到這個功能。'),
   tooLarge: () => fail(413, 'payload_too_large', '送出的資料太大了。'),

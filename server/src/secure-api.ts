@@ -18,6 +18,10 @@ export interface Caller {
   user: TokenUser | null;
   /** The token's uid; throws 401 when there is none. */
   uid(): string;
+  /** Aborts when the user's account is deleted while the request runs. */
+  signal: AbortSignal;
+  /** Throws once the account was deleted, so that nothing is written for it afterwards. */
+  ensureActive(): void;
 }
 
 export interface Prepared<T> { input: T; caller: Caller }
@@ -78,11 +82,19 @@ export async function authorise(deps: Deps, request: FastifyRequest, body: JsonO
   }
   if ((access === 'user' || access === 'consent') && !user) throw errors.signInRequired();
   if (access === 'consent' && !hasConsent(deps.db, user!.uid)) throw consentRequired();
+  return callerOf(access === 'none' ? null : user, new AbortController().signal);
+}
+
+export function callerOf(user: TokenUser | null, signal: AbortSignal): Caller {
   return {
-    user: access === 'none' ? null : user,
+    user,
     uid() {
       if (!user) throw errors.signInRequired();
       return user.uid;
+    },
+    signal,
+    ensureActive() {
+      if (signal.aborted) throw errors.accountDeleted();
     },
   };
 }
@@ -121,8 +133,13 @@ export function securePost<S extends z.ZodTypeAny>(app: FastifyInstance, deps: D
   options: RouteOptions<S>, handler: Handler<z.infer<S>>): void {
   app.post(path, async (request: FastifyRequest, reply: FastifyReply) => {
     const { input, caller } = await prepare(deps, request, options);
-    const answer = await handler(input, caller, request);
-    return reply.code(200).send(sealed(deps, answer));
+    const run = deps.activity.begin(caller.user?.uid);
+    try {
+      const answer = await handler(input, callerOf(caller.user, run.signal), request);
+      return reply.code(200).send(sealed(deps, answer));
+    } finally {
+      run.end();
+    }
   });
 }
 

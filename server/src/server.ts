@@ -28,6 +28,7 @@ import { registerQaStream } from './routes/qa-stream.js';
 import { errorAnswer } from './secure-api.js';
 import { checkSettings, defaults, loadSettings, type ServerSettings } from './settings.js';
 import { serveStatic } from './static-files.js';
+import { UserActivity } from './user-activity.js';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -49,6 +50,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     : firebaseVerifier(settings.firebaseProjectId, undefined, now));
   const deps: Deps = {
     settings, db, key: keyFromHex(settings.symmetricKey), guard: new ReplayGuard(300, (options.nonceStore ?? databaseNonceStore)(db)), verifier,
+    activity: new UserActivity(),
     writer: options.writer ?? offlineWriter, now, log: options.log ?? ((line) => console.error(`[varnel] ${line}`)),
   };
   const app = Fastify({

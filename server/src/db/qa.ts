@@ -43,11 +43,15 @@ export function pruneStreams(db: Db, notBeforeMs: number, limit: number): number
     .run(notBeforeMs, limit).changes;
 }
 
-/** Files the finished answer once per stream; later calls return the same history id. */
-export function finishStream(db: Db, row: StreamRow): number {
+/**
+ * Files the finished answer once per stream; later calls return the same history id. A stream that is
+ * gone (its account was deleted) files nothing: undefined.
+ */
+export function finishStream(db: Db, row: StreamRow): number | undefined {
   return db.transaction(() => {
     const current = sql(db, 'SELECT history_id FROM streams WHERE sid = ?').get(row.sid) as { history_id: number | null } | undefined;
-    if (current?.history_id != null) return current.history_id;
+    if (!current) return undefined;
+    if (current.history_id != null) return current.history_id;
     const meta = JSON.parse(row.meta) as StreamMeta;
     const id = Number(sql(db, `INSERT INTO qa_history (user_id, chart_ids, palace_name, question_type, question, answer,
       cached, relation, scope, stream_sid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(row.user_id,

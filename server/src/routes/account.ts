@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { deleteUserData } from '../db/accounts.js';
+import { checkpoint } from '../db/database.js';
 import { consentOf, recordConsent, withdrawConsent } from '../db/consent.js';
 import type { Deps } from '../deps.js';
 import { securePost } from '../secure-api.js';
@@ -38,7 +39,14 @@ export function registerAccount(app: FastifyInstance, deps: Deps): void {
     (input, caller) => {
       const uid = caller.uid();
       const withSignIn = deps.settings.authMode === 'dev';
+      // Running answers stop first, so none of them writes for the account after it is gone.
+      deps.activity.stop(uid);
       deleteUserData(deps.db, uid, input.anonymous_device_ids ?? [], withSignIn);
+      try {
+        checkpoint(deps.db);
+      } catch (e) {
+        deps.log(`checkpoint after deletion failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
       deps.log('account deleted');
       return { ok: true, firebase_user_deleted: withSignIn };
     });

@@ -29,11 +29,13 @@ export function registerFortune(app: FastifyInstance, deps: Deps): void {
       const month = today.slice(0, 7);
       const ensureMonthly = async () => fortuneOf(deps.db, uid, 'monthly', month) ?? (async () => {
         const m = await deps.writer.monthlyFortune({ profile, month });
+        caller.ensureActive();
         return saveFortune(deps.db, uid, 'monthly', month, m.content, m.scores);
       })();
       if (input.period_type === 'monthly') return { fortune: await ensureMonthly() };
       const events = eventsOn(deps.db, uid, today).map((e) => ({ title: e.title, category: e.category }));
       const content = await deps.writer.dailyFortune({ profile, date: today, events });
+      caller.ensureActive();
       const fortune = saveFortune(deps.db, uid, 'daily', today, content, undefined);
       await ensureMonthly();
       return { fortune };

@@ -6,7 +6,7 @@ import { chartOf, type ChartRow } from '../db/charts.js';
 import { cacheAnswer, cachedAnswer, createStream, finishStream, liveStream, type StreamRow } from '../db/qa.js';
 import { takeAllowance, usedToday } from '../db/usage.js';
 import type { Deps } from '../deps.js';
-import { fail } from '../http-error.js';
+import { errors, fail } from '../http-error.js';
 import { prepare } from '../secure-api.js';
 import { id, int, nullableUser, pairingFields } from './fields.js';
 import { SseWriter } from './sse.js';
@@ -45,73 +45,85 @@ export function registerQaStream(app: FastifyInstance, deps: Deps): void {
   app.post('/api/qa/ask_stream', async (request: FastifyRequest, reply: FastifyReply) => {
     const { input, caller } = await prepare(deps, request, { schema: ask, access: 'consent' });
     const uid = caller.uid();
-    const charts = input.chart_ids.map((chartId) => {
-      const chart = chartOf(deps.db, uid, chartId);
-      if (!chart) throw fail(404, 'chart_not_found', '找不到命盤資料，請返回重新進入。', { detail: `chart ${chartId} not found` });
-      return chart;
-    });
-    const key = requestKey(input);
-    const s = deps.settings;
-    const knobs = s.testKnobs;
-    const nowMs = deps.now() * 1000;
-
-    let row: StreamRow | undefined;
-    let from = 0;
-    let resumed = false;
-    if (input.resume_sid) {
-      row = liveStream(deps.db, uid, input.resume_sid, key, nowMs - s.streamTtlMs);
-      const length = row ? [...row.text].length : 0;
-      if (row && (input.resume_ofs ?? 0) <= length) { from = input.resume_ofs ?? 0; resumed = true; } else row = undefined;
-    }
-
-    const sse = new SseWriter(reply.raw, knobs ? s.sseSplitBytes : 0);
-    if (!row) {
-      if (usedToday(deps.db, uid, 'question') >= s.dailyQuestionAllowance) throw quotaExceeded();
-      const ck = cacheKey(input, charts);
-      let text = cachedAnswer(deps.db, uid, ck);
-      const cached = text !== undefined;
-      if (text === undefined) {
-        try {
-          if (knobs && input.question.includes(MAGIC_ERROR)) throw new Error('asked to fail');
-          text = await deps.writer.answer({
-            chartText: input.chart_text_override ?? charts[0]!.chart_text,
-            partnerText: charts[1]?.chart_text, partnerLabel: charts[1]?.label,
-            palaceName: input.palace_name, question: input.question, questionType: input.question_type,
-            scope: input.scope, relation: input.relation, relationSinceYear: input.relation_since_year,
-          });
-          cacheAnswer(deps.db, uid, ck, text);
-        } catch (e) {
-          deps.log(`answer writing failed: ${e instanceof Error ? e.message : String(e)}`);
-          reply.hijack();
-          sse.open();
-          await sse.send({ type: 'error', message: '這個問題暫時無法回答，請稍後再試。', code: 'AI_UNAVAILABLE' });
-          sse.end();
-          return;
-        }
-      }
-      if (knobs && (s.unsafeMarkdown || input.question.includes(MAGIC_UNSAFE))) text += UNSAFE_MARKDOWN;
-      const used = takeAllowance(deps.db, uid, 'question', s.dailyQuestionAllowance);
-      if (used === undefined) throw quotaExceeded();
-      const sid = createStream(deps.db, uid, key, text, cached, used >= s.dailyQuestionAllowance ? 'quota' : null, {
-        chartIds: input.chart_ids, palaceName: input.palace_name, questionType: input.question_type,
-        question: input.question, scope: input.scope, relation: input.relation ?? null,
-      }, nowMs);
-      row = liveStream(deps.db, uid, sid, key, 0)!;
-    }
-
-    reply.hijack();
-    sse.open();
+    const run = deps.activity.begin(uid);
     try {
-      await streamAnswer(deps, sse, row, from, resumed);
-    } catch (e) {
-      deps.log(`answer stream failed: ${e instanceof Error ? e.message : String(e)}`);
-      sse.end();
+      await answerQuestion(deps, reply, input, uid, run.signal);
+    } finally {
+      run.end();
     }
   });
 }
 
+/** Answers a new question or resumes a stream; `stopped` aborts when the account is deleted meanwhile. */
+async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: string, stopped: AbortSignal): Promise<void> {
+  const charts = input.chart_ids.map((chartId) => {
+    const chart = chartOf(deps.db, uid, chartId);
+    if (!chart) throw fail(404, 'chart_not_found', '找不到命盤資料，請返回重新進入。', { detail: `chart ${chartId} not found` });
+    return chart;
+  });
+  const key = requestKey(input);
+  const s = deps.settings;
+  const knobs = s.testKnobs;
+  const nowMs = deps.now() * 1000;
+
+  let row: StreamRow | undefined;
+  let from = 0;
+  let resumed = false;
+  if (input.resume_sid) {
+    row = liveStream(deps.db, uid, input.resume_sid, key, nowMs - s.streamTtlMs);
+    const length = row ? [...row.text].length : 0;
+    if (row && (input.resume_ofs ?? 0) <= length) { from = input.resume_ofs ?? 0; resumed = true; } else row = undefined;
+  }
+
+  const sse = new SseWriter(reply.raw, knobs ? s.sseSplitBytes : 0);
+  if (!row) {
+    if (usedToday(deps.db, uid, 'question') >= s.dailyQuestionAllowance) throw quotaExceeded();
+    const ck = cacheKey(input, charts);
+    let text = cachedAnswer(deps.db, uid, ck);
+    const cached = text !== undefined;
+    if (text === undefined) {
+      try {
+        if (knobs && input.question.includes(MAGIC_ERROR)) throw new Error('asked to fail');
+        text = await deps.writer.answer({
+          chartText: input.chart_text_override ?? charts[0]!.chart_text,
+          partnerText: charts[1]?.chart_text, partnerLabel: charts[1]?.label,
+          palaceName: input.palace_name, question: input.question, questionType: input.question_type,
+          scope: input.scope, relation: input.relation, relationSinceYear: input.relation_since_year,
+        });
+      } catch (e) {
+        deps.log(`answer writing failed: ${e instanceof Error ? e.message : String(e)}`);
+        reply.hijack();
+        sse.open();
+        await sse.send({ type: 'error', message: '這個問題暫時無法回答，請稍後再試。', code: 'AI_UNAVAILABLE' });
+        sse.end();
+        return;
+      }
+      if (stopped.aborted) throw errors.accountDeleted();
+      cacheAnswer(deps.db, uid, ck, text);
+    }
+    if (knobs && (s.unsafeMarkdown || input.question.includes(MAGIC_UNSAFE))) text += UNSAFE_MARKDOWN;
+    const used = takeAllowance(deps.db, uid, 'question', s.dailyQuestionAllowance);
+    if (used === undefined) throw quotaExceeded();
+    const sid = createStream(deps.db, uid, key, text, cached, used >= s.dailyQuestionAllowance ? 'quota' : null, {
+      chartIds: input.chart_ids, palaceName: input.palace_name, questionType: input.question_type,
+      question: input.question, scope: input.scope, relation: input.relation ?? null,
+    }, nowMs);
+    row = liveStream(deps.db, uid, sid, key, 0)!;
+  }
+
+  reply.hijack();
+  sse.open();
+  try {
+    await streamAnswer(deps, sse, row, from, resumed, stopped);
+  } catch (e) {
+    deps.log(`answer stream failed: ${e instanceof Error ? e.message : String(e)}`);
+    sse.end();
+  }
+}
+
 /** Sends the answer from code point `from` on; `ofs` is the code point position after each chunk. */
-async function streamAnswer(deps: Deps, sse: SseWriter, row: StreamRow, from: number, resumedStream: boolean): Promise<void> {
+async function streamAnswer(deps: Deps, sse: SseWriter, row: StreamRow, from: number, resumedStream: boolean,
+  stopped: AbortSignal): Promise<void> {
   const s = deps.settings;
   const chars = [...row.text];
   const size = Math.max(1, s.chunkChars);
@@ -121,6 +133,7 @@ async function streamAnswer(deps: Deps, sse: SseWriter, row: StreamRow, from: nu
   let sent = 0;
   for (let ofs = from; ofs < chars.length; ofs += size) {
     if (sse.isClosed) return;
+    if (stopped.aborted) return sse.end();
     if (cutAfter !== null && sent >= cutAfter) return cut(sse, s.cutStreamMode);
     const end = Math.min(chars.length, ofs + size);
     await sse.send({ type: 'chunk', text: chars.slice(ofs, end).join(''), sid: row.sid, ofs: end });
@@ -128,7 +141,7 @@ async function streamAnswer(deps: Deps, sse: SseWriter, row: StreamRow, from: nu
     if (s.chunkDelayMs > 0) await new Promise((r) => setTimeout(r, s.chunkDelayMs));
   }
   if (sse.isClosed) return;
-  finishStream(deps.db, row);
+  if (stopped.aborted || finishStream(deps.db, row) === undefined) return sse.end();
   await sse.send({
     type: 'done', cached: row.cached === 1, sid: row.sid, ofs: chars.length, ...(row.reason ? { reason: row.reason } : {}),
   });
