@@ -9,6 +9,18 @@ export class HttpError extends Error {
 export const fail = (status: number, error: string, message: string, extra: Record<string, unknown> = {}) =>
   new HttpError(status, { error, message, ...extra });
 
+/** Framework and HTTP parser refusals by status, in the app's error form. */
+export function refusalFor(status: number): HttpError {
+  switch (status) {
+    case 404: return errors.notFound();
+    case 408: return fail(408, 'request_timeout', '連線逾時，請再試一次。');
+    case 413: return errors.tooLarge();
+    case 415: return fail(415, 'unsupported_media_type', '請求內容格式不正確，請更新 App 後再試。');
+    case 431: return fail(431, 'headers_too_large', '請求標頭太大了，請更新 App 後再試。');
+    default: return errors.unreadable();
+  }
+}
+
 /** The consent-required answer exactly as the app recognises it. */
 export const consentRequired = () => new HttpError(403, { code: 'CONSENT_REQUIRED' });
 
@@ -24,5 +36,7 @@ export const errors = {
   wrongUser: () => fail(403, 'forbidden', '這個帳號無權存取這筆資料。'),
   notFound: () => fail(404, 'not_found', '找不到這個功能。'),
   tooLarge: () => fail(413, 'payload_too_large', '送出的資料太大了。'),
+  unreadable: () => fail(400, 'invalid_request', '請求內容無法解讀，請更新 App 後再試。'),
+  badText: () => fail(400, 'invalid_request', '送出的文字含有無法辨識的字元，請修改後再試。'),
   busy: () => new HttpError(503, { error: 'busy', message: '伺服器忙碌中，請稍後再試。' }, { 'Retry-After': '1' }),
 };

@@ -6,7 +6,8 @@ import { hasConsent } from './db/consent.js';
 import { isBusy } from './db/database.js';
 import type { Deps } from './deps.js';
 import { EnvelopeError, isJsonObject, open, seal, type JsonObject } from './envelope.js';
-import { consentRequired, errors, HttpError } from './http-error.js';
+import { consentRequired, errors, HttpError, refusalFor } from './http-error.js';
+import { hasLoneSurrogate } from './well-formed.js';
 
 /**
  * How a route treats the caller: `none` needs no user; `optional` takes the token's user when one is
@@ -48,6 +49,7 @@ function openEnvelope(deps: Deps, raw: unknown): JsonObject {
     if (e instanceof EnvelopeError) throw errors.badEnvelope();
     throw e;
   }
+  if (hasLoneSurrogate(payload)) throw errors.badText();
   const { _timestamp: ts, _nonce: nonce, ...members } = payload;
   const now = deps.now();
   if (typeof ts !== 'number' || !Number.isInteger(ts) || !deps.guard.isFresh(ts, now)) throw errors.staleTimestamp();
@@ -154,10 +156,9 @@ export function errorAnswer(deps: Deps, error: unknown): { status: number; body:
     body = error.body;
     headers = error.headers;
   } else if (isFastifyError(error)) {
-    status = error.statusCode;
-    body = status === 413 ? errors.tooLarge().body
-      : status === 404 ? errors.notFound().body
-        : { error: 'invalid_request', message: '請求內容無法解讀，請更新 App 後再試。', detail: error.code ?? 'bad request' };
+    const refusal = refusalFor(error.statusCode);
+    status = refusal.status;
+    body = refusal.body;
   } else {
     deps.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
   }

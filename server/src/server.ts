@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { offlineWriter } from './ai/offline-writer.js';
 import type { AiWriter } from './ai/writer.js';
 import { devTokenVerifier } from './auth/dev-tokens.js';
@@ -12,6 +12,7 @@ import type { Deps } from './deps.js';
 import { keyFromHex } from './envelope.js';
 import { startMaintenance } from './maintenance.js';
 import { ReplayGuard, type NonceStore } from './replay-guard.js';
+import { answerClientError } from './client-errors.js';
 import { defaultConnectionCap, limitConnections, timeoutCheckInterval } from './connection-limits.js';
 import { registerAccount } from './routes/account.js';
 import { registerAnalysis } from './routes/analysis.js';
@@ -25,6 +26,7 @@ import { registerInterpret } from './routes/interpret.js';
 import { registerProfile } from './routes/profile.js';
 import { registerQa } from './routes/qa.js';
 import { registerQaStream } from './routes/qa-stream.js';
+import { errors } from './http-error.js';
 import { errorAnswer } from './secure-api.js';
 import { checkSettings, defaults, loadSettings, type ServerSettings } from './settings.js';
 import { serveStatic } from './static-files.js';
@@ -58,6 +60,11 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     requestTimeout: settings.bodyTimeoutMs,
     connectionTimeout: settings.idleTimeoutMs,
     keepAliveTimeout: Math.min(settings.idleTimeoutMs, 5000),
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const { status, body } = errorAnswer(deps, error);
+      void reply.code(status).send(body);
+    },
     http: {
       headersTimeout: settings.headersTimeoutMs,
       connectionsCheckingInterval: timeoutCheckInterval(settings.headersTimeoutMs, settings.bodyTimeoutMs),
@@ -68,7 +75,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     const { status, body, headers } = errorAnswer(deps, error);
     return reply.code(status).headers(headers).send(body);
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found', message: '找不到這個功能。' }));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(errors.notFound().body));
   if (settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       deps.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);

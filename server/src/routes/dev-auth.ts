@@ -5,12 +5,14 @@ import { devUidFor, issueDevToken, readDevToken } from '../auth/dev-tokens.js';
 import type { Deps } from '../deps.js';
 import { errors, fail } from '../http-error.js';
 import { parseInput } from '../secure-api.js';
+import { hasLoneSurrogate } from '../well-formed.js';
 
 const signIn = z.object({ email: z.string().trim().email().max(254), name: z.string().trim().max(100).optional() });
 
 /** Dev sign-in: plain JSON, no envelope; only registered in `dev` auth mode. */
 export function registerDevAuth(app: FastifyInstance, deps: Deps): void {
   app.post('/dev/auth/sign-in', async (request) => {
+    if (hasLoneSurrogate(request.body)) throw errors.badText();
     const input = parseInput(signIn, request.body);
     const email = input.email.toLowerCase();
     const uid = devUidFor(email, deps.settings.tokenSecret);

@@ -1,0 +1,60 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { SignedIn } from '../testing/client.js';
+import { rawExchange } from '../testing/raw-http.js';
+import { useServer } from '../testing/harness.js';
+
+const h = useServer();
+let user: SignedIn;
+beforeAll(async () => { user = await h.client.consentedUser('shape@example.com'); });
+
+/** The status and JSON body of a raw HTTP answer. */
+function parse(answer: string): { status: number; body: Record<string, unknown> | null; text: string } {
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
+  const text = answer.slice(answer.indexOf('\r\n\r\n') + 4);
+  try {
+    return { status, body: JSON.parse(text) as Record<string, unknown>, text };
+  } catch {
+    return { status, body: null, text };
+  }
+}
+
+const post = (path: string, type: string, body: string) =>
+  `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+
+describe('every error answer is the app\'s JSON with a Chinese message', () => {
+  it.each([
+    ['a body that is not JSON', post('/api/charts', 'application/json', '{"data":'), 400],
+    ['an empty JSON body', post('/api/charts', 'application/json', ''), 400],
+    ['a body of an unknown type', post('/api/charts', 'application/xml', '<a/>'), 415],
+    ['a malformed percent escape in the path', 'GET /api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['an unknown method on a known path', 'PUT /api/charts HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 404],
+  ])('%s', async (_name, bytes, status) => {
+    const answer = parse(await rawExchange(h.server.url, bytes));
+    expect(answer.status).toBe(status);
+    expect(answer.text).not.toMatch(/FST_|statusCode|Bad Request|Client Error/);
+    expect(answer.body).toMatchObject({ error: expect.any(String), message: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    expect(answer.body).not.toHaveProperty('detail');
+  });
+});
+
+describe('a lone surrogate', () => {
+  it('is refused inside an envelope and nothing is stored', async () => {
+    const r = await h.client.post('/api/charts', {
+      device_id: user.uid, birth_params: { year: 1990, month: 1, day: 5, hour: 3, gender: 'male', calendar: 'solar' },
+      chart_text: '命盤', label: 'bad\ud800',
+    }, { token: user.idToken });
+    expect([r.status, r.body.error]).toEqual([400, 'invalid_request']);
+    expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
+    expect(h.server.deps.db.prepare('SELECT COUNT(*) AS n FROM charts').get()).toEqual({ n: 0 });
+  });
+
+  it('is refused in a dev sign-in name', async () => {
+    const res = await fetch(h.server.url + '/dev/auth/sign-in', {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"email":"s@example.com","name":"x\\udc00"}',
+    });
+    expect(res.status).toBe(400);
+    expect(h.server.deps.db.prepare('SELECT COUNT(*) AS n FROM dev_accounts WHERE email = ?').get('s@example.com')).toEqual({ n: 0 });
+  });
+});
