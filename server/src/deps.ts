@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { AiWriter } from './ai/writer.js';
 import type { TokenVerifier } from './auth/verifier.js';
 import type { Db } from './db/database.js';
@@ -15,6 +16,8 @@ export interface Deps {
   /** Running requests per user. */
   activity: UserActivity;
   writer: AiWriter;
+  /** Counts a request against its verified user; throws 429 past the user's limit. */
+  limitUser(request: FastifyRequest, uid: string): Promise<void>;
   /** Unix time in seconds. */
   now(): number;
   log(line: string): void;

@@ -83,6 +83,7 @@ export async function authorise(deps: Deps, request: FastifyRequest, body: JsonO
     if (named !== user.uid) throw errors.wrongUser();
   }
   if ((access === 'user' || access === 'consent') && !user) throw errors.signInRequired();
+  if (user) await deps.limitUser(request, user.uid);
   if (access === 'consent' && !hasConsent(deps.db, user!.uid)) throw consentRequired();
   return callerOf(access === 'none' ? null : user, new AbortController().signal);
 }

@@ -14,6 +14,7 @@ import { startMaintenance } from './maintenance.js';
 import { ReplayGuard, type NonceStore } from './replay-guard.js';
 import { answerClientError } from './client-errors.js';
 import { defaultConnectionCap, limitConnections, timeoutCheckInterval } from './connection-limits.js';
+import { registerRateLimits } from './rate-limits.js';
 import { registerAccount } from './routes/account.js';
 import { registerAnalysis } from './routes/analysis.js';
 import { registerCharts } from './routes/charts.js';
@@ -53,7 +54,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
   const deps: Deps = {
     settings, db, key: keyFromHex(settings.symmetricKey), guard: new ReplayGuard(300, (options.nonceStore ?? databaseNonceStore)(db)), verifier,
     activity: new UserActivity(),
-    writer: options.writer ?? offlineWriter, now, log: options.log ?? ((line) => console.error(`[varnel] ${line}`)),
+    writer: options.writer ?? offlineWriter, limitUser: async () => {}, now, log: options.log ?? ((line) => console.error(`[varnel] ${line}`)),
   };
   const app = Fastify({
     bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true,
@@ -83,10 +84,13 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
   }
   const maintenance = startMaintenance(deps, settings.maintenanceIntervalMs);
   app.addHook('onClose', async () => { maintenance.stop(); db.close(); });
-  if (settings.authMode === 'dev') registerDevAuth(app, deps);
-  for (const register of [registerAccount, registerCharts, registerProfile, registerDevices, registerQa, registerQaStream,
-    registerInterpret, registerFeedback, registerAnalysis, registerFortune, registerEvents]) register(app, deps);
-  if (settings.appDir) serveStatic(app, settings.appDir);
+  void app.register(async (scope) => {
+    await registerRateLimits(scope, deps);
+    if (settings.authMode === 'dev') registerDevAuth(scope, deps);
+    for (const register of [registerAccount, registerCharts, registerProfile, registerDevices, registerQa, registerQaStream,
+      registerInterpret, registerFeedback, registerAnalysis, registerFortune, registerEvents]) register(scope, deps);
+    if (settings.appDir) serveStatic(scope, settings.appDir);
+  });
   return { app, deps };
 }
 

@@ -4,12 +4,12 @@ import { takeAllowance, usedToday } from '../db/usage.js';
 import type { Deps } from '../deps.js';
 import { fail } from '../http-error.js';
 import { securePost } from '../secure-api.js';
-import { id } from './fields.js';
+import { chartText, id } from './fields.js';
 
 const analysis = z.object({
   device_id: id,
   analysis_type: z.enum(['monthly', 'daily'], { message: '分析類型只能是 monthly 或 daily' }),
-  chart_text: z.string().min(1),
+  chart_text: chartText,
 });
 
 export function registerAnalysis(app: FastifyInstance, deps: Deps): void {

@@ -4,7 +4,7 @@ import { insertChart } from '../db/charts.js';
 import { syncSavedCharts, listSavedCharts, deleteSavedChart } from '../db/saved-charts.js';
 import type { Deps } from '../deps.js';
 import { securePost } from '../secure-api.js';
-import { chartRecord, id, int } from './fields.js';
+import { chartRecord, chartText, id, int } from './fields.js';
 
 const upload = z.object({
   device_id: id,
@@ -12,7 +12,7 @@ const upload = z.object({
     year: int, month: int.min(1).max(12), day: int.min(1).max(31), hour: int.min(0).max(11),
     gender: z.enum(['male', 'female']), calendar: z.enum(['lunar', 'solar']), leap: z.boolean().optional(),
   }),
-  chart_text: z.string().min(1),
+  chart_text: chartText,
   label: z.string().max(200),
 });
 

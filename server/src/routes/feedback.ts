@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { insertFeedback } from '../db/feedback.js';
 import type { Deps } from '../deps.js';
 import { securePost } from '../secure-api.js';
-import { id } from './fields.js';
+import { answerText, chartText, id, questionText } from './fields.js';
 
 const REASONS = ['inaccurate', 'chart_mismatch', 'inappropriate', 'harmful_advice', 'unclear', 'other'] as const;
 
@@ -14,9 +14,9 @@ const feedback = z.object({
   rating: z.union([z.literal(1), z.literal(-1)]),
   reasons: z.array(z.enum(REASONS)).max(REASONS.length),
   comment: z.string().trim().max(500).optional(),
-  question: z.string().max(4000),
-  answer: z.string().max(100_000),
-  chart_text: z.string().optional(),
+  question: questionText,
+  answer: answerText,
+  chart_text: chartText.optional(),
   chart_ids: z.array(id).max(2),
   palace_name: z.string().max(32),
   scope: z.string().max(16),

@@ -1,6 +1,15 @@
 import { z } from 'zod';
 
 export const id = z.string().trim().min(1).max(128);
+
+export const CHART_TEXT_BYTES = 64 * 1024;
+/** A rendered chart text; the longest real one is a few kilobytes. */
+export const chartText = z.string().min(1)
+  .refine((t) => Buffer.byteLength(t, 'utf8') <= CHART_TEXT_BYTES, '命盤文字最多 64 KB');
+/** As long as the app lets a question be. */
+export const questionText = z.string().max(2000);
+/** A written answer as it is sent back with feedback. */
+export const answerText = z.string().max(20_000);
 export const nullableUser = id.nullable().optional();
 export const int = z.number().int();
 export const dayKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);

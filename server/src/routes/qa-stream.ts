@@ -8,7 +8,7 @@ import { takeAllowance, usedToday } from '../db/usage.js';
 import type { Deps } from '../deps.js';
 import { errors, fail } from '../http-error.js';
 import { prepare } from '../secure-api.js';
-import { id, int, nullableUser, pairingFields } from './fields.js';
+import { chartText, id, int, nullableUser, pairingFields, questionText } from './fields.js';
 import { SseWriter } from './sse.js';
 
 const ask = z.object({
@@ -16,10 +16,10 @@ const ask = z.object({
   user_id: nullableUser,
   chart_ids: z.array(id).min(1).max(2),
   palace_name: z.string().trim().min(1).max(32),
-  question: z.string().trim().min(1, '問題不能是空白').max(2000),
+  question: questionText.trim().min(1, '問題不能是空白'),
   question_type: z.enum(['preset', 'open']),
   scope: z.enum(['origin', 'decadal', 'yearly']),
-  chart_text_override: z.string().min(1).optional(),
+  chart_text_override: chartText.optional(),
   ...pairingFields,
   resume_sid: z.string().min(1).max(64).optional(),
   resume_ofs: int.min(0).optional(),

@@ -31,17 +31,21 @@ export async function rawExchange(url: string, bytes: string, waitMs = 2000): Pr
 }
 
 /** A GET from a chosen local address (another loopback address stands for another client). */
-export function getFrom(url: string, localAddress: string): Promise<{ status: number; body: string }> {
+export const getFrom = (url: string, localAddress: string) => requestFrom(url, localAddress);
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A request from a chosen local address, with headers and an optional body. */
+export function requestFrom(url: string, localAddress: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}):
+  Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { localAddress, agent: false }, (res) => {
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers, localAddress, agent: false }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (t: string) => { body += t; });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(init.body);
   });
 }
-
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
