@@ -19,8 +19,8 @@ export function deleteDevAccount(db: Db, uid: string): boolean {
 }
 
 /**
- * Removes every row of the user in one transaction, and rows a signed-out phone left under its
- * anonymous ids. Keeps the sign-in account unless `withSignIn`.
+ * Removes every row of the user in one transaction, and the feedback a signed-out phone left under
+ * the anonymous ids it proved it holds. Keeps the sign-in account unless `withSignIn`.
  */
 export function deleteUserData(db: Db, uid: string, anonymousIds: readonly string[], withSignIn: boolean): number {
   let removed = 0;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { deleteUserData } from '../db/accounts.js';
 import { checkpoint } from '../db/database.js';
+import { DEVICE_PROOF, deviceIdFromProof } from '../device-proof.js';
 import { consentOf, recordConsent, withdrawConsent } from '../db/consent.js';
 import type { Deps } from '../deps.js';
 import { securePost } from '../secure-api.js';
@@ -32,8 +33,10 @@ export function registerAccount(app: FastifyInstance, deps: Deps): void {
       return { ok: true, granted: false, withdrawn_at: row.withdrawn_at };
     });
 
+  // Anonymous ids alone prove nothing (anyone may name one); the secret each was made from does.
   const deletion = z.object({
     user_id: id, device_id: id.optional(), anonymous_device_ids: z.array(id).max(10).optional(),
+    anonymous_device_proofs: z.array(z.string().regex(DEVICE_PROOF)).max(10).optional(),
   });
   securePost(app, deps, '/api/account/delete', { schema: deletion, access: 'user', ownerFields: ['user_id', 'device_id'] },
     (input, caller) => {
@@ -41,7 +44,7 @@ export function registerAccount(app: FastifyInstance, deps: Deps): void {
       const withSignIn = deps.settings.authMode === 'dev';
       // Running answers stop first, so none of them writes for the account after it is gone.
       deps.activity.stop(uid);
-      deleteUserData(deps.db, uid, input.anonymous_device_ids ?? [], withSignIn);
+      deleteUserData(deps.db, uid, (input.anonymous_device_proofs ?? []).map(deviceIdFromProof), withSignIn);
       try {
         checkpoint(deps.db);
       } catch (e) {
