@@ -49,6 +49,21 @@ describe('device id', () => {
 });
 
 describe('account deletion', () => {
+  it('removes the feedback sent signed out from this phone, proving it holds the anonymous id', async () => {
+    const anonymous = await DeviceIdService.getId();
+    const feedback = (deviceId: string) => ({ device_id: deviceId, surface: 'qa', rating: -1, reasons: [], question: 'q',
+      answer: 'a', chart_ids: ['x'], palace_name: '命宮', scope: 'origin', cached: false, app_version: '1', platform: 'android' });
+    await ApiService.securePost('/api/feedback/answer', feedback(anonymous));
+    // Another phone's id, known here but made from a secret this phone does not hold.
+    const elsewhere = '5a0f6e1c-2b7d-4c3e-9f10-7d2a4b6c8e01';
+    await ApiService.securePost('/api/feedback/answer', feedback(elsewhere));
+    await consentedUser(app, 'feedback@delete.test');
+    await AccountService.deleteAccount();
+    const left = (id: string) => (backend.server.deps.db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE device_id = ?')
+      .get(id) as { n: number }).n;
+    expect([left(anonymous), left(elsewhere)]).toEqual([0, 1]);
+  });
+
   it('removes the account everywhere and keeps the guest charts with a fresh anonymous id', async () => {
     await StorageService.saveChart(chart('訪客'));
     const anonymous = await DeviceIdService.getId();

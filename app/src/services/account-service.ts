@@ -75,6 +75,8 @@ export const AccountService = {
       const anonymous = await DeviceIdService.anonymousId();
       const body: JsonObject = { user_id: uid, device_id: uid };
       if (anonymous) body.anonymous_device_ids = [anonymous];
+      const proof = await DeviceIdService.anonymousProof();
+      if (proof) body.anonymous_device_proofs = [proof];
       answer = await ApiService.securePost('/api/account/delete', body);
     } catch (e) {
       throw new AccountDeletionFailed(e);

@@ -19,6 +19,31 @@ async function storedId(): Promise<string | null> {
   }
 }
 
+async function storedSecret(): Promise<string | null> {
+  try {
+    const secret = await Platform.kv.getString(Keys.deviceSecret);
+    return secret && /^[0-9a-f]{64}$/.test(secret) ? secret : null;
+  } catch (e) {
+    if (!(e instanceof UnreadableStoredValue)) throw e;
+    return null;
+  }
+}
+
+/** Version-4 UUID form of bytes: the version and variant bits set, 8-4-4-4-12 hexadecimal digits. */
+function uuidOf(bytes: Uint8Array): string {
+  const b = bytes.slice(0, 16);
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const h = toHex(b);
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/** The anonymous id made from a secret; the backend makes the same one to check a deletion's proof. */
+async function idFromSecret(secret: string): Promise<string> {
+  const text = new TextEncoder().encode(`varnel-device-id:${secret}`);
+  return uuidOf(new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', text)));
+}
+
 /** The id a signed-out phone is known by, and the UUID generator for local chart ids. */
 export const DeviceIdService = {
   async getId(): Promise<string> {
@@ -27,7 +52,9 @@ export const DeviceIdService = {
     if (cache) return cache;
     let id = await storedId();
     if (!id) {
-      id = DeviceIdService._generateUuid();
+      const secret = toHex(randomBytes(32));
+      id = await idFromSecret(secret);
+      await Platform.kv.setString(Keys.deviceSecret, secret);
       await Platform.kv.setString(Keys.deviceId, id);
     }
     cache = id;
@@ -39,17 +66,25 @@ export const DeviceIdService = {
     return cache || (await storedId());
   },
 
+  /**
+   * The secret the stored anonymous id was made from, which proves to the backend that this phone
+   * holds the id; null when there is no id or it was made before ids had secrets.
+   */
+  async anonymousProof(): Promise<string | null> {
+    const id = await DeviceIdService.anonymousId();
+    const secret = await storedSecret();
+    if (!id || !secret) return null;
+    return (await idFromSecret(secret)) === id ? secret : null;
+  },
+
   async rotateAnonymousId(): Promise<void> {
     await Platform.kv.remove(Keys.deviceId);
+    await Platform.kv.remove(Keys.deviceSecret);
     cache = '';
   },
 
   _generateUuid(): string {
-    const b = randomBytes(16);
-    b[6] = (b[6]! & 0x0f) | 0x40;
-    b[8] = (b[8]! & 0x3f) | 0x80;
-    const h = toHex(b);
-    return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+    return uuidOf(randomBytes(16));
   },
 
   /** Forgets the in-memory id (tests model a restart with it). */

@@ -7,6 +7,8 @@ export const Keys = {
   primaryChartId: 'primary_chart_id',
   guestMergeDeclined: 'guest_merge_declined',
   deviceId: 'device_id',
+  /** The secret the anonymous device id is made from; sent only to prove holding the id. */
+  deviceSecret: 'device_secret',
   onboardingDone: 'onboarding_done',
   accountScopeMigrated: 'account_scope_v1',
   pushPermissionLogged: 'push_permission_logged',
