@@ -1,17 +1,83 @@
-// Prints envelope round trips per second and how many concurrent answer streams the server holds.
+// Prints what the stand-in costs a user: envelope round trips, durable writes and nonces, a streamed
+// answer at the default pacing, concurrent streams, clean-up steps and slow clients. Never fails.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { randomBytes } from 'node:crypto';
+import { openDatabase } from '../db/database.js';
+import { pruneStreams } from '../db/qa.js';
 import { open, seal } from '../envelope.js';
-import { startServer } from '../server.js';
+import { PRUNE_BATCH } from '../maintenance.js';
+import { memoryNonceStore } from '../replay-guard.js';
+import { startServer, type BuildOptions, type RunningServer } from '../server.js';
+import { defaults, type ServerSettings } from '../settings.js';
 import { freshKeys, TestClient, type SignedIn } from '../testing/client.js';
 import { question, sampleChartText, uploadChart } from '../testing/harness-data.js';
+import { getFrom, openRaw, sleep } from '../testing/raw-http.js';
 
 const keys = freshKeys();
-const server = await startServer({ port: 0, dbPath: ':memory:', ...keys, chunkDelayMs: 20, dailyQuestionAllowance: 1e9 }, { log: () => {} });
-const client = new TestClient(server.url, keys.apiKey, keys.symmetricKey);
+const dir = mkdtempSync(join(tmpdir(), 'varnel-bench-'));
+let dbCount = 0;
+// The bench is one client address making far more requests than a person: its limits are lifted.
+const unlimited: Partial<ServerSettings> = {
+  requestsPerUser: 1e9, requestsPerAddress: 1e9, signInsPerAddress: 1e9, maxConnectionsPerAddress: 100_000,
+  dailyQuestionAllowance: 1e9,
+};
 
-const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-const ms = (n: number) => `${n.toFixed(1)} ms`;
+async function serve(overrides: Partial<ServerSettings>, options: BuildOptions = {}) {
+  const server = await startServer({ port: 0, dbPath: join(dir, `bench-${++dbCount}.sqlite`), ...keys, ...unlimited, ...overrides },
+    { log: () => {}, ...options });
+  const client = new TestClient(server.url, keys.apiKey, keys.symmetricKey);
+  const user = await client.consentedUser(`bench${dbCount}@example.com`);
+  return { server, client, user };
+}
+
+const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+const spread = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  return `median ${ms(pct(s, 0.5))}, p95 ${ms(pct(s, 0.95))}, p99 ${ms(pct(s, 0.99))}, max ${ms(s.at(-1) ?? 0)}`;
+};
+
+/** `total` calls, `inFlight` at a time; returns each call's time and the calls per second. */
+async function roundTrips(total: number, inFlight: number, call: (i: number) => Promise<number>) {
+  const times: number[] = [];
+  let next = 0;
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: inFlight }, async () => {
+    while (next < total) {
+      const i = next++;
+      const started = performance.now();
+      const status = await call(i);
+      if (status !== 200) throw new Error(`round trip failed (${status})`);
+      times.push(performance.now() - started);
+    }
+  }));
+  return { times, perSecond: Math.round(total / ((performance.now() - t0) / 1000)) };
+}
+
+const profileGet = (client: TestClient, user: SignedIn) => () =>
+  client.post('/api/profile/get', { user_id: user.uid }, { token: user.idToken }).then((r) => r.status);
+const chartUpload = (client: TestClient, user: SignedIn) => () => client.post('/api/charts', {
+  device_id: user.uid, birth_params: { year: 1990, month: 1, day: 5, hour: 3, gender: 'male', calendar: 'solar' },
+  chart_text: sampleChartText(), label: '我',
+}, { token: user.idToken }).then((r) => r.status);
+
+async function compare(title: string, setups: Array<[string, () => Promise<{ server: RunningServer; call: () => Promise<number> }>]>) {
+  console.log(`\n${title}`);
+  for (const inFlight of [1, 16]) {
+    for (const [name, setup] of setups) {
+      const { server, call } = await setup();
+      await roundTrips(200, inFlight, call); // warm-up
+      const { times, perSecond } = await roundTrips(2000, inFlight, call);
+      console.log(`  ${name}, ${inFlight} in flight: ${perSecond}/s; ${spread(times)}`);
+      await server.close();
+    }
+  }
+}
+
+console.log(`Stand-in bench: Node ${process.version}, databases in ${dir} (that disk's sync cost, not a phone's or a server's).`);
 
 // 1. Sealing and opening alone.
 {
@@ -23,48 +89,123 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
   console.log(`seal+open in process: ${Math.round(n / ((performance.now() - t0) / 1000))} per second (${JSON.stringify(body).length} byte body)`);
 }
 
-const user: SignedIn = await client.consentedUser('bench@example.com');
+// 2. What synchronous=FULL costs a write: a chart upload (nonce and chart row, two commits).
+await compare('chart upload round trips (loopback HTTP, envelope, token, nonce, one chart row):', (['FULL', 'NORMAL'] as const).map((mode) =>
+  [`synchronous=${mode}`, async () => {
+    const { server, client, user } = await serve({ dbSynchronous: mode });
+    return { server, call: chartUpload(client, user) };
+  }]));
 
-// 2. Full round trips over loopback HTTP: seal, post, open, authorise, query, seal the answer, open it.
-for (const concurrency of [1, 16, 64]) {
-  const total = 4000;
-  let next = 0;
-  const t0 = performance.now();
-  await Promise.all(Array.from({ length: concurrency }, async () => {
-    while (next < total) {
-      next += 1;
-      const r = await client.post('/api/profile/get', { user_id: user.uid }, { token: user.idToken });
-      if (r.status !== 200) throw new Error(`round trip failed (${r.status})`);
-    }
-  }));
-  const seconds = (performance.now() - t0) / 1000;
-  console.log(`envelope round trips over HTTP, ${concurrency} in flight: ${Math.round(total / seconds)} per second`);
-}
+// 3. What durable nonces cost a read: every envelope's nonce is a database write before the answer.
+await compare('profile read round trips (the nonce is the only write):', [
+  ['nonces in the database (synchronous=FULL)', async () => {
+    const { server, client, user } = await serve({});
+    return { server, call: profileGet(client, user) };
+  }],
+  ['nonces in memory only', async () => {
+    const { server, client, user } = await serve({}, { nonceStore: () => memoryNonceStore() });
+    return { server, call: profileGet(client, user) };
+  }],
+]);
 
-// 3. Concurrent answer streams at 20 ms per chunk: time to first chunk and completion.
-const chartId = await uploadChart(client, user);
-for (const streams of [100, 500, 1000, 2000]) {
+// 4. One streamed answer at the default pacing, as a user sees it.
+{
+  const pacing = defaults().chunkDelayMs;
+  const { server, client, user } = await serve({ chunkDelayMs: pacing });
+  const chartId = await uploadChart(client, user);
   const firsts: number[] = [];
-  let completed = 0;
-  const t0 = performance.now();
-  await Promise.all(Array.from({ length: streams }, async (_, i) => {
-    const started = performance.now();
+  const totals: number[] = [];
+  let chars = 0;
+  for (let i = 0; i < 15; i += 1) {
+    const t0 = performance.now();
     let first = 0;
     const res = await fetch(server.url + '/api/qa/ask_stream', {
       method: 'POST', headers: client.headers({ token: user.idToken }),
-      body: client.envelope(question(user, [chartId], { question: `第 ${streams}-${i} 題` })),
+      body: client.envelope(question(user, [chartId], { question: `第 ${i} 題：今年的事業運如何？` })),
     });
     let text = '';
     for await (const piece of res.body as unknown as AsyncIterable<Uint8Array>) {
-      if (!first) first = performance.now() - started;
+      if (!first) first = performance.now() - t0;
       text += Buffer.from(piece).toString('utf8');
     }
     firsts.push(first);
-    if (text.includes('"type":"done"')) completed += 1;
-  }).map((p) => p.catch(() => undefined)));
-  firsts.sort((a, b) => a - b);
-  console.log(`${streams} concurrent streams: ${completed} finished in ${ms(performance.now() - t0)}; first chunk p50 ${ms(pct(firsts, 0.5))}, p95 ${ms(pct(firsts, 0.95))}, max ${ms(firsts.at(-1) ?? 0)}`);
-  if (completed < streams) break;
+    totals.push(performance.now() - t0);
+    chars = text.split('\n\n').filter((b) => b.includes('"type":"chunk"')).length * defaults().chunkChars;
+  }
+  console.log(`\none streamed answer at ${pacing} ms per chunk (${defaults().chunkChars} characters a chunk, about ${chars} characters), 15 fresh questions in turn:`);
+  console.log(`  first chunk: ${spread(firsts)}`);
+  console.log(`  whole answer: ${spread(totals)}`);
+  await server.close();
 }
 
-await server.close();
+// 5. Concurrent answer streams at 20 ms per chunk: time to first chunk and completion.
+{
+  const { server, client, user } = await serve({ chunkDelayMs: 20, dbPath: ':memory:' });
+  const chartId = await uploadChart(client, user);
+  console.log('\nconcurrent answer streams at 20 ms per chunk (in-memory database):');
+  for (const streams of [100, 500, 1000, 2000]) {
+    const firsts: number[] = [];
+    let completed = 0;
+    const t0 = performance.now();
+    await Promise.all(Array.from({ length: streams }, async (_, i) => {
+      const started = performance.now();
+      let first = 0;
+      const res = await fetch(server.url + '/api/qa/ask_stream', {
+        method: 'POST', headers: client.headers({ token: user.idToken }),
+        body: client.envelope(question(user, [chartId], { question: `第 ${streams}-${i} 題` })),
+      });
+      let text = '';
+      for await (const piece of res.body as unknown as AsyncIterable<Uint8Array>) {
+        if (!first) first = performance.now() - started;
+        text += Buffer.from(piece).toString('utf8');
+      }
+      firsts.push(first);
+      if (text.includes('"type":"done"')) completed += 1;
+    }).map((p) => p.catch(() => undefined)));
+    console.log(`  ${streams}: ${completed} finished in ${ms(performance.now() - t0)}; first chunk ${spread(firsts)}`);
+    if (completed < streams) break;
+  }
+  await server.close();
+}
+
+// 6. The clean-up: how long one batch of expired streams holds the event loop, with 200k of them.
+{
+  const db = openDatabase(join(dir, 'prune.sqlite'));
+  const insert = db.prepare(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta)
+    VALUES (?, 'someone', 'k', ?, 0, NULL, ?, NULL, '{}')`);
+  db.transaction(() => {
+    for (let i = 0; i < 200_000; i += 1) insert.run(randomBytes(12).toString('base64url'), '舊的回答'.repeat(60), i);
+  })();
+  const steps: number[] = [];
+  for (;;) {
+    const t0 = performance.now();
+    const removed = pruneStreams(db, 1e15, PRUNE_BATCH);
+    steps.push(performance.now() - t0);
+    if (removed === 0) break;
+  }
+  console.log(`\npruning 200k expired streams (file database, synchronous=FULL): ${steps.length} batches of ${PRUNE_BATCH}; each ${spread(steps)}`);
+  db.close();
+}
+
+// 7. Slow clients: a normal request while 300 connections trickle a request body.
+{
+  const { server } = await serve({ dbPath: ':memory:', bodyTimeoutMs: 5000 });
+  const began = Date.now();
+  const slow = await Promise.all(Array.from({ length: 300 }, () => openRaw(server.url)));
+  const timer = setInterval(() => { for (const c of slow) if (!c.socket.destroyed) c.socket.write('a'); }, 500);
+  for (const c of slow) c.socket.write('POST /api/charts HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n');
+  await sleep(200);
+  const times: number[] = [];
+  for (let i = 0; i < 50; i += 1) {
+    const t0 = performance.now();
+    await getFrom(server.url + '/api/version/plain', '127.0.0.2');
+    times.push(performance.now() - t0);
+  }
+  while (slow.some((c) => c.closedAt === null) && Date.now() - began < 15_000) await sleep(20);
+  clearInterval(timer);
+  const closed = slow.filter((c) => c.closedAt !== null).map((c) => c.closedAt! - began);
+  console.log(`\n300 slow-body connections (body time-out 5 s): a request on a new connection ${spread(times)} (50 in turn);` +
+    ` ${closed.length} of 300 closed by the server, the last ${ms(Math.max(...closed))} after they opened`);
+  for (const c of slow) c.socket.destroy();
+  await server.close();
+}
