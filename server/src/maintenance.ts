@@ -3,7 +3,7 @@ import { pruneStreams } from './db/qa.js';
 import type { Deps } from './deps.js';
 
 /** Rows removed per statement: small enough that one batch holds the event loop a millisecond or two. */
-export const PRUNE_BATCH = 200;
+export const PRUNE_BATCH = 50;
 
 /**
  * Removes expired answer streams and request nonces every `intervalMs`, in small batches with a turn

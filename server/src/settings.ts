@@ -231,6 +231,10 @@ export function checkSettings(s: ServerSettings): void {
   if (s.tokenSecret.length < 16) throw new Error('the token secret is too short');
   if (s.authMode !== 'dev' && s.authMode !== 'firebase') throw new Error(`unknown auth mode ${String(s.authMode)}`);
   if (s.authMode === 'firebase' && !s.firebaseProjectId) throw new Error('firebase mode needs VARNEL_FIREBASE_PROJECT_ID');
+  // The HTTP server holds a request body to the longer of the two, so the header time-out may not exceed it.
+  if (!(s.headersTimeoutMs > 0 && s.headersTimeoutMs <= s.bodyTimeoutMs)) {
+    throw new Error('the header time-out must be positive and no longer than the body time-out');
+  }
   if (s.authMode === 'dev' && !s.allowDevAuth && !isLoopbackHost(s.host)) {
     throw new Error(`dev sign-in lets anyone sign in as any e-mail, so it only listens on a loopback address; ` +
       `use HOST=127.0.0.1, or set VARNEL_ALLOW_DEV_AUTH=1 to serve it on ${s.host} anyway`);

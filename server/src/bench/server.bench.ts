@@ -189,7 +189,7 @@ await compare('profile read round trips (the nonce is the only write):', [
 
 // 7. Slow clients: a normal request while 300 connections trickle a request body.
 {
-  const { server } = await serve({ dbPath: ':memory:', bodyTimeoutMs: 5000 });
+  const { server } = await serve({ dbPath: ':memory:', headersTimeoutMs: 2000, bodyTimeoutMs: 5000 });
   const began = Date.now();
   const slow = await Promise.all(Array.from({ length: 300 }, () => openRaw(server.url)));
   const timer = setInterval(() => { for (const c of slow) if (!c.socket.destroyed) c.socket.write('a'); }, 500);
