@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from './deps.js';
 import { HttpError } from './http-error.js';
 
-export const rateLimited = (seconds: number) => new HttpError(429,
+const rateLimited = (seconds: number) => new HttpError(429,
   { error: 'rate_limited', message: '操作太頻繁了，請稍等一下再試。' }, { 'Retry-After': String(Math.max(1, seconds)) });
 
 const errorResponseBuilder = (_req: FastifyRequest, context: object) =>

@@ -88,7 +88,7 @@ export async function authorise(deps: Deps, request: FastifyRequest, body: JsonO
   return callerOf(access === 'none' ? null : user, new AbortController().signal);
 }
 
-export function callerOf(user: TokenUser | null, signal: AbortSignal): Caller {
+function callerOf(user: TokenUser | null, signal: AbortSignal): Caller {
   return {
     user,
     uid() {

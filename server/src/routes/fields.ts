@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 export const id = z.string().trim().min(1).max(128);
 
-export const CHART_TEXT_BYTES = 64 * 1024;
+const CHART_TEXT_BYTES = 64 * 1024;
 /** A rendered chart text; the longest real one is a few kilobytes. */
 export const chartText = z.string().min(1)
   .refine((t) => Buffer.byteLength(t, 'utf8') <= CHART_TEXT_BYTES, '命盤文字最多 64 KB');
