@@ -22,10 +22,11 @@ async function largestRemovalPerTurn(work: () => Promise<void>): Promise<number>
   let largest = 0;
   let done = false;
   const sample = () => {
+    if (done) return;
     const now = streamCount();
     largest = Math.max(largest, previous - now);
     previous = now;
-    if (!done) setImmediate(sample);
+    setImmediate(sample);
   };
   setImmediate(sample);
   try {
