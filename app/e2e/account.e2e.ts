@@ -66,6 +66,42 @@ test.describe('signing in', () => {
   });
 });
 
+/** The phone's stored keys of cached records (the web build keeps its preferences in localStorage). */
+function cachedRecordKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.history_cache_v1:')));
+}
+
+test.describe('signing out', () => {
+  test('removes the cached records from the phone', async ({ app: page, backend }) => {
+    await signIn(page, 'records@example.com', '紀錄者');
+    await page.getByRole('dialog', { name: 'AI 解讀與資料使用' }).getByRole('button', { name: '同意並繼續' }).click();
+    const signOut = page.getByRole('button', { name: '登出', exact: true });
+    await expect(page.getByRole('button', { name: 'AI 與資料使用' }).locator('.tile-subtitle', { hasText: '已同意' })).toBeVisible();
+
+    // The records calendar is not built yet, so the phone is given the cache a visit of it leaves,
+    // in the stored form: the account's last fetched fortunes and questions.
+    const { uid } = await backend.client.signIn('records@example.com');
+    const record = {
+      fortunes: [{ id: 1, period_type: 'daily', period_key: '2025-06-15', content: '宜靜不宜動。', created_at: '2025-06-15 08:00:00' }],
+      qa: [],
+    };
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      `CapacitorStorage.history_cache_v1:${uid}`,
+      JSON.stringify(JSON.stringify(record)),
+    ]);
+    // A fresh start while signed in keeps it.
+    await page.reload();
+    await openTab(page, '設定');
+    await expect(signOut).toBeVisible();
+    expect(await cachedRecordKeys(page)).toEqual([`CapacitorStorage.history_cache_v1:${uid}`]);
+
+    await signOut.click();
+    await page.locator('ion-alert').getByRole('button', { name: '登出', exact: true }).click();
+    await expect(page.getByRole('button', { name: '登入帳號' })).toBeVisible();
+    await expect.poll(() => cachedRecordKeys(page)).toEqual([]);
+  });
+});
+
 test.describe('the primary chart', () => {
   test('asks before a second chart becomes primary while pairings exist, and clears them when confirmed', async ({ app: page }) => {
     await makeChart(page, { name: '自己', date: [1990, 1, 5] });
