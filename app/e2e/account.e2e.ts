@@ -72,15 +72,17 @@ function cachedRecordKeys(page: Page): Promise<string[]> {
 }
 
 test.describe('signing out', () => {
-  test('removes the cached records from the phone', async ({ app: page, backend }) => {
-    await signIn(page, 'records@example.com', '紀錄者');
+  test('removes the cached records from the phone', async ({ app: page, backend }, testInfo) => {
+    // An account of its own on the shared stand-in, new on every repeat, so the consent sheet shows.
+    const email = `records-${testInfo.repeatEachIndex}@example.com`;
+    await signIn(page, email, '紀錄者');
     await page.getByRole('dialog', { name: 'AI 解讀與資料使用' }).getByRole('button', { name: '同意並繼續' }).click();
     const signOut = page.getByRole('button', { name: '登出', exact: true });
     await expect(page.getByRole('button', { name: 'AI 與資料使用' }).locator('.tile-subtitle', { hasText: '已同意' })).toBeVisible();
 
     // The records calendar is not built yet, so the phone is given the cache a visit of it leaves,
     // in the stored form: the account's last fetched fortunes and questions.
-    const { uid } = await backend.client.signIn('records@example.com');
+    const { uid } = await backend.client.signIn(email);
     const record = {
       fortunes: [{ id: 1, period_type: 'daily', period_key: '2025-06-15', content: '宜靜不宜動。', created_at: '2025-06-15 08:00:00' }],
       qa: [],
