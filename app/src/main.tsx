@@ -6,7 +6,7 @@ import { AiInterpretationProvider } from './services/ai-interpretation-provider'
 import { InterpretationService } from './services/interpretation-service';
 import { reportFrameworkError, startUp } from './startup/start-up';
 import { registerLoginPrompt } from './widgets/flow-context';
-import { openLoginPrompt } from './screens/login-prompt-screen';
+import { openLoginPrompt } from './screens/login-prompt';
 import { VarnelApp } from './screens/varnel-app';
 import { LegalPlaceholder } from './screens/legal-placeholder';
 

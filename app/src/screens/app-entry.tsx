@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../widgets/ionic/spinner';
 import { useEffect, useState } from 'react';
 import { useFlowContext } from '../widgets/flow-context';
 import { AccountFlow } from '../services/account-flow';

@@ -4,7 +4,6 @@ import type { Pairing } from '../models/pairing';
 import { DeviceIdService } from '../services/device-id-service';
 import type { BirthInput } from '../widgets/birth-input';
 import type { Astrolabe } from './chart-engine';
-import { PairTextScreen } from './chart-text-screen';
 
 interface Pusher {
   push<T>(render: (pop: (result?: T) => void) => ReactNode): Promise<T | undefined>;
@@ -30,7 +29,8 @@ export async function openChartScreen(nav: Pusher, astrolabe: Astrolabe, record:
   return nav.push((pop) => <ChartScreen astrolabe={astrolabe} record={record} onBack={() => pop()} />);
 }
 
-export function openPairScreen(
+/** The two-chart text screen, loaded on first use. */
+export async function openPairScreen(
   nav: Pusher,
   primary: ChartRecord,
   primaryChart: Astrolabe,
@@ -38,6 +38,7 @@ export function openPairScreen(
   partnerChart: Astrolabe,
   pairing: Pairing,
 ): Promise<unknown> {
+  const { PairTextScreen } = await import('./chart-text-screen');
   return nav.push((pop) => (
     <PairTextScreen
       primary={primary}

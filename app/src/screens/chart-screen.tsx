@@ -1,4 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/button';
+import { IonPopover } from '../widgets/ionic/inline-overlays';
+import { IonIcon } from '../widgets/ionic/icon';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/page';
 import { palaceLabel, titleOf, type FunctionalAstrolabe } from '@varnel/engine';
 import { close, ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';

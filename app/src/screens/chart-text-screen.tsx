@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../widgets/ionic/page';
 import { useEffect, useMemo, useState } from 'react';
 import { natalChartText, type Astrolabe } from './chart-engine';
 import type { ChartRecord } from '../models/chart-record';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/icon';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/page';
 import { chevronForward, documentTextOutline, ellipsisVertical, link, star } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChartRecord } from '../models/chart-record';

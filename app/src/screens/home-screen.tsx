@@ -1,14 +1,18 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/icon';
 import { book, bookOutline, settings, settingsOutline, sparkles, sparklesOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useFlowContext } from '../widgets/flow-context';
 import { useNavigator } from '../widgets/screen-stack';
 import { AppUpdateService } from '../services/app-update-service';
 import { PushService } from '../services/push-service';
-import { HistoryScreen } from './history-screen';
 import { InputScreen } from './input-screen';
 import { openRecordsScreen } from './records-entry';
-import { SettingsScreen } from './settings-screen';
+
+// The other two tabs load just after the first screen is up, so that they are at hand when tapped.
+const loadHistory = () => import('./history-screen');
+const loadSettings = () => import('./settings-screen');
+const HistoryScreen = lazy(() => loadHistory().then((m) => ({ default: m.HistoryScreen })));
+const SettingsScreen = lazy(() => loadSettings().then((m) => ({ default: m.SettingsScreen })));
 
 const TABS = [
   { label: '排盤', icon: sparklesOutline, selectedIcon: sparkles },
@@ -34,6 +38,11 @@ export function HomeScreen() {
   }, [ctx, nav]);
 
   useEffect(() => {
+    const later = setTimeout(() => void Promise.all([loadHistory(), loadSettings()]), 500);
+    return () => clearTimeout(later);
+  }, []);
+
+  useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void AppUpdateService.checkAndPrompt(ctx);
       onPushRoute();
@@ -52,9 +61,12 @@ export function HomeScreen() {
 
   return (
     <div className="home-shell">
-      <div className="home-body ion-page" key={tab}>
-        {tab === 0 ? <InputScreen /> : tab === 1 ? <HistoryScreen /> : <SettingsScreen />}
-      </div>
+      {/* A tab not yet loaded keeps the current one on screen until it is (a transition, not a blank body). */}
+      <Suspense fallback={null}>
+        <div className="home-body ion-page" key={tab}>
+          {tab === 0 ? <InputScreen /> : tab === 1 ? <HistoryScreen /> : <SettingsScreen />}
+        </div>
+      </Suspense>
       <nav className="bottom-bar" role="tablist" aria-label="主選單">
         {TABS.map((t, i) => (
           <button
@@ -63,7 +75,7 @@ export function HomeScreen() {
             role="tab"
             aria-selected={tab === i}
             aria-label={t.label}
-            onClick={() => setTab(i)}
+            onClick={() => startTransition(() => setTab(i))}
           >
             <IonIcon icon={tab === i ? t.selectedIcon : t.icon} aria-hidden="true" />
             <span>{t.label}</span>

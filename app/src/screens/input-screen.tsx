@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/page';
 import { useEffect, useRef } from 'react';
 import { BirthInfoForm } from '../widgets/birth-info-form';
 import { BirthInput } from '../widgets/birth-input';

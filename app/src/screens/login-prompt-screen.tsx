@@ -1,27 +1,22 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/icon';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '../widgets/ionic/page';
+import { IonSpinner } from '../widgets/ionic/spinner';
 import { sparkles } from 'ionicons/icons';
 import { useState } from 'react';
 import { BackButton } from '../widgets/back-button';
 import { useFlowContext } from '../widgets/flow-context';
-import type { UiContext } from '../widgets/ui-context';
 import { GoogleMark } from '../widgets/google-mark';
 import { bindDevAccountPicker } from './dev-sign-in';
 import { AccountFlow } from '../services/account-flow';
 import { AnalyticsService } from '../services/analytics-service';
 import { AuthService } from '../services/auth-service';
 
-/** Pushes the sign-in screen; true once signed in with consent. */
-export async function openLoginPrompt(ctx: UiContext, reason: string): Promise<boolean> {
-  const answer = await ctx.push<boolean>((pop) => <LoginPromptScreen reason={reason} onClose={pop} />);
-  return answer === true;
-}
-
 interface LoginPromptScreenProps {
   reason: string;
   onClose(result: boolean): void;
 }
 
-function LoginPromptScreen({ reason, onClose }: LoginPromptScreenProps) {
+export function LoginPromptScreen({ reason, onClose }: LoginPromptScreenProps) {
   const ctx = useFlowContext();
   const [signingIn, setSigningIn] = useState(false);
 

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/icon';
+import { IonContent } from '../widgets/ionic/page';
 import { checkmarkCircle, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BirthInfoForm } from '../widgets/birth-info-form';
@@ -12,7 +13,7 @@ import { PairingService } from '../services/pairing-service';
 import { StorageService } from '../services/storage-service';
 import { chartFromInput, loadEngine } from './chart-engine';
 import { openChartScreen, recordFromInput } from './chart-opening';
-import { openLoginPrompt } from './login-prompt-screen';
+import { openLoginPrompt } from './login-prompt';
 
 /** Shown once before the home shell: the user's own birth data becomes the first chart. */
 export function OnboardingScreen({ onComplete }: { onComplete(): Promise<void> | void }) {

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../widgets/ionic/page';
 import { titleOf, type FunctionalAstrolabe, type FunctionalPalace } from '@varnel/engine';
 import { useEffect, useMemo, useState } from 'react';
 import { QaController, type QaControllerInputs } from '../controllers/qa-controller';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/icon';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/page';
 import {
   cloudDownloadOutline,
   documentTextOutline,
@@ -21,7 +22,7 @@ import { useFlowContext } from '../widgets/flow-context';
 import { Chevron, SectionHeader, SettingsTile, TileSpinner } from '../widgets/settings-tile';
 import { confirmAndDeleteAccount, confirmAndSignOut, withdrawConsent } from './account-actions';
 import { legalUrls, openLegalPage } from '../widgets/legal-page';
-import { openLoginPrompt } from './login-prompt-screen';
+import { openLoginPrompt } from './login-prompt';
 import { openRecordsScreen } from './records-entry';
 
 /** The third home tab; follows the signed-in user live. */

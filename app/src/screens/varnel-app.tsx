@@ -1,4 +1,5 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '../widgets/ionic/page';
+import { setupIonic } from '../widgets/ionic/setup';
 import { useEffect } from 'react';
 import { OverlayHost } from '../widgets/overlays';
 import { ScreenStack, StackView } from '../widgets/screen-stack';
@@ -11,7 +12,7 @@ import '@ionic/react/css/typography.css';
 import '../theme/cosmic.css';
 import '../theme/widgets.css';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 /** The application root: always dark, Traditional Chinese, entry first. */
 export function VarnelApp() {

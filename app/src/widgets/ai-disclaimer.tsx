@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
 import { informationCircleOutline } from 'ionicons/icons';
 
 const AI_DISCLAIMER = 'AI 生成內容，僅供參考與娛樂，不構成醫療、法律或投資建議。';

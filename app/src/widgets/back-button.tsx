@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from './ionic/button';
+import { IonIcon } from './ionic/icon';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/page';
 import type { ReactNode } from 'react';
 import { arrowBack, close } from 'ionicons/icons';
 

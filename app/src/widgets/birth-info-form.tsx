@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { BIRTH_PERIOD_LABELS, BirthInput, formatBirthDate, sameDate } from './birth-input';

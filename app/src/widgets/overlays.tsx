@@ -1,9 +1,20 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { IonModal } from '@ionic/react';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+
+// Ionic's overlay elements load with the first overlay of their kind, not with the first screen.
+const IonModal = lazy(() => import('./ionic/inline-overlays').then((m) => ({ default: m.IonModal })));
+const elementsLoaded = new Map<string, Promise<void>>();
+function ensureElement(tag: string, load: () => Promise<{ defineCustomElement(): void }>): Promise<void> {
+  let loaded = elementsLoaded.get(tag);
+  if (!loaded) {
+    loaded = load().then((m) => m.defineCustomElement());
+    elementsLoaded.set(tag, loaded);
+  }
+  return loaded;
+}
+const alertReady = () => ensureElement('ion-alert', () => import('@ionic/core/components/ion-alert.js'));
+const loadingReady = () => ensureElement('ion-loading', () => import('@ionic/core/components/ion-loading.js'));
+const toastReady = () => ensureElement('ion-toast', () => import('@ionic/core/components/ion-toast.js'));
 
 interface DialogButton {
   text: string;
@@ -87,6 +98,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       },
       async dialog(options) {
         let answer: string | undefined;
+        await alertReady();
         const alert = await alertController.create({
           header: options.title,
           message: options.message,
@@ -105,6 +117,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         return answer;
       },
       async progress(message) {
+        await loadingReady();
         const loading = await loadingController.create({ message, backdropDismiss: false, spinner: 'crescent' });
         await loading.present();
         return async () => {
@@ -128,32 +141,31 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <OverlaysContext.Provider value={overlays}>
       {children}
-      {sheets.map((s) => (
-        <IonModal
-          key={s.key}
-          isOpen={s.open}
-          className={s.options.fullScreen ? 'varnel-page' : 'varnel-sheet'}
-          aria-label={s.options.label}
-          backdropDismiss={s.options.dismissible !== false}
-          canDismiss={async () => s.options.dismissible !== false || closing.current.has(s.key)}
-          style={sheetStyle(s.options)}
-          onDidDismiss={() => finishSheet(s.key)}
-        >
-          <div className="varnel-sheet-body">{s.node}</div>
-        </IonModal>
-      ))}
+      <Suspense fallback={null}>
+        {sheets.map((s) => (
+          <IonModal
+            key={s.key}
+            isOpen={s.open}
+            className={s.options.fullScreen ? 'varnel-page' : 'varnel-sheet'}
+            aria-label={s.options.label}
+            backdropDismiss={s.options.dismissible !== false}
+            canDismiss={async () => s.options.dismissible !== false || closing.current.has(s.key)}
+            style={sheetStyle(s.options)}
+            onDidDismiss={() => finishSheet(s.key)}
+          >
+            <div className="varnel-sheet-body">{s.node}</div>
+          </IonModal>
+        ))}
+      </Suspense>
     </OverlaysContext.Provider>
   );
 }
-
-defineAlert();
-defineLoading();
-defineToast();
 
 let currentSnack: HTMLIonToastElement | null = null;
 
 /** One snack bar at a time: a new message replaces the one on screen. */
 async function showSnack(message: string, durationMs: number): Promise<void> {
+  await toastReady();
   const previous = currentSnack;
   const toast = await toastController.create({
     message,

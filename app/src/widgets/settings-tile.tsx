@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
+import { IonSpinner } from './ionic/spinner';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 

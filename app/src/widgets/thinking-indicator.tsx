@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
 import { sparkles } from 'ionicons/icons';
 import './thinking-indicator.css';
 

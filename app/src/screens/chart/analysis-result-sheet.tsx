@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic/button';
+import { IonModal } from '../../widgets/ionic/inline-overlays';
+import { IonIcon } from '../../widgets/ionic/icon';
 import { copyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../platform/log';

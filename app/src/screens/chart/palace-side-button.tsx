@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/icon';
 import { palaceLabel } from '@varnel/engine';
 import { chevronBack } from 'ionicons/icons';
 import { memo } from 'react';

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/icon';
+import { IonModal } from '../../widgets/ionic/inline-overlays';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { YearPicker, scrollToSelectedYear } from './year-picker';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/icon';
+import { IonSpinner } from '../../widgets/ionic/spinner';
 import { flash, helpCircleOutline } from 'ionicons/icons';
 import type { AnswerFeedbackContext } from '../../models/answer-feedback-context';
 import { AiDisclaimer } from '../../widgets/ai-disclaimer';

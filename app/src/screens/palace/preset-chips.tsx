@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widgets/ionic/spinner';
 
 /** The backend's preset questions for this palace, in its order. */
 export function PresetChips({ presets, loading, disabled, onAsk }: {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/icon';
 import { add, send } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { QaController } from '../../controllers/qa-controller';

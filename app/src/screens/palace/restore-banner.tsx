@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/icon';
 import { chevronForward, timeOutline } from 'ionicons/icons';
 
 /** Offers the finished answer kept from a recent visit. */
