@@ -34,6 +34,8 @@ describe('settings', () => {
     [{ VARNEL_SYMMETRIC_KEY: 'zz'.repeat(32) }, 'symmetric key'],
     [{ VARNEL_AUTH_MODE: 'firebase' }, 'VARNEL_FIREBASE_PROJECT_ID'],
     [{ PORT: 'eighty' }, 'not a number'],
+    [{ VARNEL_HEADERS_TIMEOUT_MS: '20000', VARNEL_BODY_TIMEOUT_MS: '5000' }, 'header time-out'],
+    [{ HOST: '0.0.0.0' }, 'VARNEL_ALLOW_DEV_AUTH=1'],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings({ VARNEL_SETTINGS_FILE: tempFile(), ...env })).toThrow(message);
   });
