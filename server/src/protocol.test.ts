@@ -31,7 +31,8 @@ describe('refused requests lose nothing and answer plain JSON', () => {
   const cases: Array<[string, () => [SignedIn, Record<string, unknown>, SendOptions], number, string | undefined]> = [
     ['a tampered ciphertext', () => [alice, upload(alice), { token: alice.idToken, mutate: flip }], 400, 'invalid_envelope'],
     ['a stale timestamp', () => [alice, upload(alice), { token: alice.idToken, timestamp: Math.floor(Date.now() / 1000) - 301 }], 400, 'stale_timestamp'],
-    ['a timestamp from the future', () => [alice, upload(alice), { token: alice.idToken, timestamp: Math.floor(Date.now() / 1000) + 301 }], 400, 'stale_timestamp'],
+    // Seconds turn while the request travels, which brings a future time nearer: it gets a margin.
+    ['a timestamp from the future', () => [alice, upload(alice), { token: alice.idToken, timestamp: Math.floor(Date.now() / 1000) + 310 }], 400, 'stale_timestamp'],
     ['a wrong API key', () => [alice, upload(alice), { token: alice.idToken, apiKey: 'x'.repeat(46) }], 401, 'invalid_api_key'],
     ['no API key', () => [alice, upload(alice), { token: alice.idToken, apiKey: null }], 401, 'invalid_api_key'],
     ['a body that is no envelope', () => [alice, upload(alice), { token: alice.idToken, rawBody: JSON.stringify(upload(alice)) }], 400, 'invalid_envelope'],
