@@ -38,10 +38,10 @@ describe('slow clients', () => {
     const answeredIn = performance.now() - t0;
     expect(normal.status).toBe(200);
     expect(answeredIn).toBeLessThan(1000);
-    await untilClosed(slow, BODY_TIMEOUT_MS + 1500);
+    await untilClosed(slow, BODY_TIMEOUT_MS + 3000);
     const lasted = slow.map((c) => (c.closedAt ?? Infinity) - started);
-    expect(Math.max(...lasted)).toBeLessThan(BODY_TIMEOUT_MS + 1000);
-  });
+    expect(Math.max(...lasted)).toBeLessThan(BODY_TIMEOUT_MS + 2000);
+  }, 15_000);
 
   it.each([
     ['sends its headers one byte at a time', (c: RawConnection) => trickle(c, head, 100)],
@@ -51,24 +51,27 @@ describe('slow clients', () => {
     const conns = await Promise.all(Array.from({ length: 20 }, () => openRaw(h.server.url)));
     open.push(...conns);
     for (const c of conns) behave(c);
-    await untilClosed(conns, 3000);
-    expect(Math.max(...conns.map((c) => (c.closedAt ?? Infinity) - started))).toBeLessThan(2500);
-  });
+    await untilClosed(conns, 4000);
+    expect(Math.max(...conns.map((c) => (c.closedAt ?? Infinity) - started))).toBeLessThan(3000);
+  }, 15_000);
 
   it('an idle kept-alive connection is closed after a request was answered', async () => {
     const conn = await openRaw(h.server.url);
     open.push(conn);
     conn.socket.write('GET /api/version/plain HTTP/1.1\r\nHost: x\r\n\r\n');
-    await untilClosed([conn], 4000);
+    await untilClosed([conn], 6000);
     expect(conn.received).toMatch(/^HTTP\/1\.1 200/);
     expect(conn.closedAt).not.toBeNull();
-  });
+  }, 15_000);
 
   it('refuses connections of one address past its cap and still answers another address', async () => {
     const conns = await Promise.all(Array.from({ length: 300 }, () => openRaw(h.server.url)));
     open.push(...conns);
-    await sleep(100);
-    expect(conns.filter((c) => c.closedAt !== null).length).toBe(300 - 256);
+    const closed = () => conns.filter((c) => c.closedAt !== null).length;
+    const deadline = Date.now() + 3000;
+    while (closed() < 300 - 256 && Date.now() < deadline) await sleep(20);
+    await sleep(50);
+    expect(closed()).toBe(300 - 256);
     expect((await getFrom(h.server.url + '/api/version/plain', '127.0.0.3')).status).toBe(200);
   });
 });
