@@ -29,7 +29,8 @@ async function untilClosed(conns: RawConnection[], limitMs: number): Promise<voi
 describe('slow clients', () => {
   it('300 slow-body connections are closed within the body time-out while others are answered at once', async () => {
     const started = Date.now();
-    const slow = await Promise.all(Array.from({ length: 300 }, () => openRaw(h.server.url)));
+    // From two addresses, so that none is refused by the per-address cap and all wait for the time-out.
+    const slow = await Promise.all(Array.from({ length: 300 }, (_, i) => openRaw(h.server.url, i % 2 ? '127.0.0.8' : '127.0.0.1')));
     open.push(...slow);
     for (const c of slow) { c.socket.write(head); trickle(c, '{"data":"', 200); }
     await sleep(200);
@@ -40,6 +41,7 @@ describe('slow clients', () => {
     expect(answeredIn).toBeLessThan(1000);
     await untilClosed(slow, BODY_TIMEOUT_MS + 3000);
     const lasted = slow.map((c) => (c.closedAt ?? Infinity) - started);
+    expect(Math.min(...lasted)).toBeGreaterThanOrEqual(BODY_TIMEOUT_MS - 100);
     expect(Math.max(...lasted)).toBeLessThan(BODY_TIMEOUT_MS + 2000);
   }, 15_000);
 
@@ -65,13 +67,13 @@ describe('slow clients', () => {
   }, 15_000);
 
   it('refuses connections of one address past its cap and still answers another address', async () => {
+    const opened = Date.now();
     const conns = await Promise.all(Array.from({ length: 300 }, () => openRaw(h.server.url)));
     open.push(...conns);
-    const closed = () => conns.filter((c) => c.closedAt !== null).length;
-    const deadline = Date.now() + 3000;
-    while (closed() < 300 - 256 && Date.now() < deadline) await sleep(20);
-    await sleep(50);
-    expect(closed()).toBe(300 - 256);
+    // Refused connections close at once; the header time-out (600 ms) closes the held ones later.
+    const refused = () => conns.filter((c) => c.closedAt !== null && c.closedAt - opened < 500).length;
+    while (refused() < 300 - 256 && Date.now() - opened < 500) await sleep(20);
+    expect(refused()).toBe(300 - 256);
     expect((await getFrom(h.server.url + '/api/version/plain', '127.0.0.3')).status).toBe(200);
   });
 });
