@@ -19,6 +19,7 @@ import { layoutOf } from './decadals.js';
 import { getFiveElementClass } from '../basis/five-element-class.js';
 import { palaceStem } from '../basis/five-tiger.js';
 import { natalStarsOf } from './natal-stars.js';
+import { birthNumbersOf } from '../star/birth-numbers.js';
 import { getPalaceNames } from './palace-names.js';
 import { getSoulAndBody } from '../basis/soul-and-body.js';
 
@@ -36,8 +37,8 @@ export function bySolar(solarDate: string, timeIndex: number, gender: GenderName
 
   const { soulIndex, bodyIndex, heavenlyStemOfSoul, earthlyBranchOfSoul } = getSoulAndBody(params);
   const names = getPalaceNames(soulIndex);
-  const stars = natalStarsOf(params);
   const fiveElementClass = getFiveElementClass(heavenlyStemOfSoul, earthlyBranchOfSoul);
+  const stars = natalStarsOf({ birth: birthNumbersOf(facts), soulIndex, bodyIndex, fiveElementClass, gender });
   const { decadals, ages } = layoutOf(year.stem, year.branch, soulIndex, fiveElementClass, gender);
 
   const palaces = names.map((name, i) => {

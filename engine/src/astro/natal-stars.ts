@@ -1,9 +1,12 @@
-import type { AstrolabeParams } from '../data/types/params.js';
 import type { FunctionalStar } from '../data/types/functional-star.js';
+import type { BirthNumbers } from '../star/birth-numbers.js';
+import { adjectiveStarsOf } from '../star/adjective-star.js';
+import { boShi12Of, changSheng12Of, yearly12Of } from '../star/decorative-star.js';
+import { majorStarsOf, startIndexOf } from '../star/major-star.js';
+import { minorStarsOf } from '../star/minor-star.js';
 import {
-  getAdjectiveStar, getBoShi12, getChangSheng12, getMajorStar, getMinorStar, getYearly12,
-} from '../star/index.js';
-import type { StarName } from '../translations/enums.js';
+  FIVE_ELEMENTS_VALUE, type FiveElementsFormat, type GenderName, type StarName,
+} from '../translations/enums.js';
 
 /** Everything the star rules place in a natal chart, by palace index. */
 export interface NatalStars {
@@ -16,17 +19,25 @@ export interface NatalStars {
   readonly suiQian12: readonly StarName[];
 }
 
-export function natalStarsOf(params: AstrolabeParams): NatalStars {
-  const { solarDate, timeIndex, fixLeap, gender } = params;
-  // The cycles read only the year pillar; passing the chart's own index and leap flag reuses the
-  // calendar facts already computed for it.
-  const { jiangqian12, suiqian12 } = getYearly12(solarDate, timeIndex, fixLeap);
+/** What a chart has worked out before it places its stars. */
+export interface NatalBasis {
+  readonly birth: BirthNumbers;
+  readonly soulIndex: number;
+  readonly bodyIndex: number;
+  readonly fiveElementClass: FiveElementsFormat;
+  readonly gender: GenderName;
+}
+
+/** The natal stars from the numbers the chart already holds, each rule run once. */
+export function natalStarsOf({ birth, soulIndex, bodyIndex, fiveElementClass, gender }: NatalBasis): NatalStars {
+  const start = startIndexOf(FIVE_ELEMENTS_VALUE[fiveElementClass], birth.lunarDay, birth.monthDays, birth.timeIndex);
+  const { jiangqian12, suiqian12 } = yearly12Of(birth.yearBranch);
   return {
-    major: getMajorStar(params),
-    minor: getMinorStar(solarDate, timeIndex, fixLeap),
-    adjective: getAdjectiveStar(params),
-    changSheng12: getChangSheng12(params),
-    boShi12: getBoShi12(solarDate, gender, timeIndex, fixLeap),
+    major: majorStarsOf(start, birth.yearStem),
+    minor: minorStarsOf(birth),
+    adjective: adjectiveStarsOf(birth, soulIndex, bodyIndex),
+    changSheng12: changSheng12Of(fiveElementClass, gender, birth.yearBranch),
+    boShi12: boShi12Of(birth.yearStem, birth.yearBranch, gender),
     jiangQian12: jiangqian12,
     suiQian12: suiqian12,
   };
