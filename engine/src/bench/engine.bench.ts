@@ -82,6 +82,7 @@ console.log(`engine bench (node ${process.version}); times per call in µs\n`);
 console.log(`first chart in a fresh process (${FRESH_RUNS} processes):`);
 console.log(`  engine import        ${formatSummary(fresh.importMs as Summary)}`);
 console.log(`  first natal chart    ${formatSummary(fresh.chartMs as Summary)}`);
+console.log(`  import + first chart ${formatSummary(fresh.importAndChartMs as Summary)}`);
 console.log(`  first horoscope      ${formatSummary(fresh.horoscopeMs as Summary)}`);
 console.log(`  library import       ${formatSummary(freshLibrary.importMs as Summary)}`);
 console.log(`  first library conv.  ${formatSummary(freshLibrary.conversionMs as Summary)}`);

@@ -8,4 +8,4 @@ const t2 = process.hrtime.bigint();
 chart.horoscope('2031-03-02');
 const t3 = process.hrtime.bigint();
 const ms = (a: bigint, b: bigint): number => Number(b - a) / 1e6;
-console.log(JSON.stringify({ importMs: ms(t0, t1), chartMs: ms(t1, t2), horoscopeMs: ms(t2, t3) }));
+console.log(JSON.stringify({ importMs: ms(t0, t1), chartMs: ms(t1, t2), importAndChartMs: ms(t0, t2), horoscopeMs: ms(t2, t3) }));
