@@ -1,8 +1,8 @@
 import { IonIcon } from './ionic/icon';
 import { calendarOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BIRTH_PERIOD_LABELS, BirthInput, formatBirthDate, sameDate } from './birth-input';
-import { pickDate } from './date-picker-popup';
+import { pickDate, preloadDateWheel } from './date-picker-popup';
 import { useOverlays } from './overlays';
 import { SelectChip } from './select-chip';
 
@@ -17,6 +17,11 @@ export function BirthInfoForm({ initial, onChanged }: BirthInfoFormProps) {
   const [value, setValue] = useState(initial);
   const valueRef = useRef(initial);
   const nameRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const later = setTimeout(preloadDateWheel, 1000);
+    return () => clearTimeout(later);
+  }, []);
 
   const apply = (next: BirthInput) => {
     valueRef.current = next;

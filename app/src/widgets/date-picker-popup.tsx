@@ -1,8 +1,13 @@
 import type { SimpleDate } from './birth-input';
 import type { Overlays } from './overlays';
 
-// The wheel (Ionic's date-time component, a large part of Ionic) loads on the first tap, not with the first screen.
+// The wheel (Ionic's date-time component, a large part of Ionic) loads after the first screen, not with it.
 const loadDateWheel = () => import('./date-wheel');
+
+/** Loads the wheel ahead of the first tap. */
+export function preloadDateWheel(): void {
+  void loadDateWheel();
+}
 
 /**
  * A 280-px bottom popup with a year/month/day wheel. Resolves with the dialled date after

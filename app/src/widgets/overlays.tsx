@@ -1,8 +1,9 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-// Ionic's overlay elements load with the first overlay of their kind, not with the first screen.
-const IonModal = lazy(() => import('./ionic/inline-overlays').then((m) => ({ default: m.IonModal })));
+// Ionic's overlay elements load just after the first screen (or with the first overlay, if sooner).
+const loadInlineOverlays = () => import('./ionic/inline-overlays');
+type ModalComponent = Awaited<ReturnType<typeof loadInlineOverlays>>['IonModal'];
 const elementsLoaded = new Map<string, Promise<void>>();
 function ensureElement(tag: string, load: () => Promise<{ defineCustomElement(): void }>): Promise<void> {
   let loaded = elementsLoaded.get(tag);
@@ -57,6 +58,7 @@ interface OpenSheet {
   node: ReactNode;
   options: SheetOptions;
   open: boolean;
+  modal: ModalComponent;
   result?: unknown;
   resolve(value: unknown): void;
 }
@@ -75,6 +77,11 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   // Keys closed by the app itself; a non-dismissible sheet only lets these through.
   const closing = useRef(new Set<number>());
+
+  useEffect(() => {
+    const later = setTimeout(() => void Promise.all([loadInlineOverlays(), alertReady(), toastReady(), loadingReady()]), 1000);
+    return () => clearTimeout(later);
+  }, []);
 
   const closeSheet = useCallback((key: number, result: unknown) => {
     closing.current.add(key);
@@ -124,13 +131,16 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           await loading.dismiss();
         };
       },
-      sheet<T>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}) {
+      // The modal component is awaited here rather than suspended on in render: a suspended sheet would be
+      // revealed only after React's fallback throttle, a third of a second late.
+      async sheet<T>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}) {
+        const { IonModal } = await loadInlineOverlays();
         return new Promise<T | undefined>((resolve) => {
           const key = nextKey.current++;
           const node = render((result?: T) => closeSheet(key, result));
           setSheets((list) => [
             ...list,
-            { key, node, options, open: true, resolve: resolve as (v: unknown) => void },
+            { key, node, options, open: true, modal: IonModal, resolve: resolve as (v: unknown) => void },
           ]);
         });
       },
@@ -141,22 +151,20 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <OverlaysContext.Provider value={overlays}>
       {children}
-      <Suspense fallback={null}>
-        {sheets.map((s) => (
-          <IonModal
-            key={s.key}
-            isOpen={s.open}
-            className={s.options.fullScreen ? 'varnel-page' : 'varnel-sheet'}
-            aria-label={s.options.label}
-            backdropDismiss={s.options.dismissible !== false}
-            canDismiss={async () => s.options.dismissible !== false || closing.current.has(s.key)}
-            style={sheetStyle(s.options)}
-            onDidDismiss={() => finishSheet(s.key)}
-          >
-            <div className="varnel-sheet-body">{s.node}</div>
-          </IonModal>
-        ))}
-      </Suspense>
+      {sheets.map(({ modal: Modal, ...s }) => (
+        <Modal
+          key={s.key}
+          isOpen={s.open}
+          className={s.options.fullScreen ? 'varnel-page' : 'varnel-sheet'}
+          aria-label={s.options.label}
+          backdropDismiss={s.options.dismissible !== false}
+          canDismiss={async () => s.options.dismissible !== false || closing.current.has(s.key)}
+          style={sheetStyle(s.options)}
+          onDidDismiss={() => finishSheet(s.key)}
+        >
+          <div className="varnel-sheet-body">{s.node}</div>
+        </Modal>
+      ))}
     </OverlaysContext.Provider>
   );
 }
