@@ -43,9 +43,7 @@ const JIANG_QIAN_START_BY_GROUP = palaceRow('子酉午卯');
 /** The i-th name of the sequence goes to start + i (forward) or start − i (backward). */
 function layCycle(sequence: readonly StarName[], start: number, forward: boolean): StarName[] {
   const cycle = new Array<StarName>(12);
-  sequence.forEach((name, i) => {
-    cycle[fixIndex(forward ? start + i : start - i)] = name;
-  });
+  for (let i = 0; i < sequence.length; i++) cycle[fixIndex(forward ? start + i : start - i)] = sequence[i]!;
   return cycle;
 }
 

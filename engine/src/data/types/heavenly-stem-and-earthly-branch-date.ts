@@ -12,7 +12,8 @@ export class HeavenlyStemAndEarthlyBranchDate {
 
   /** e.g. 庚午 辛巳 甲子 甲子. */
   toString(): string {
-    return [this.yearly, this.monthly, this.daily, this.hourly].map((p) => p.join('')).join(' ');
+    const { yearly: y, monthly: m, daily: d, hourly: h } = this;
+    return `${y[0]}${y[1]} ${m[0]}${m[1]} ${d[0]}${d[1]} ${h[0]}${h[1]}`;
   }
 
   toJson(): { yearly: string[]; monthly: string[]; daily: string[]; hourly: string[] } {

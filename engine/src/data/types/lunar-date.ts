@@ -28,7 +28,8 @@ export class LunarDate {
 
   /** e.g. 一九九〇年五月初三, 二〇二三年闰二月十五, 二〇二三年腊月廿五. */
   toChString(): string {
-    const year = [...String(this.lunarYear)].map((c) => DIGITS[Number(c)] ?? c).join('');
+    let year = '';
+    for (const c of String(this.lunarYear)) year += DIGITS[Number(c)] ?? c;
     const month = (this.isLeap ? '闰' : '') + MONTH_NAMES[this.lunarMonth - 1]!;
     return `${year}年${month}月${dayName(this.lunarDay)}`;
   }
