@@ -81,7 +81,11 @@ export function horoscopeOf(chart: IFunctionalAstrolabe, birth: BirthFacts, date
   if (hour > 23) throw new InvalidDateError(`時間不存在：${hour} 時。`);
   // One conversion of the target moment gives its lunar date and all its pillars.
   const target = getBirthFacts(date, timeIndexOfHour(hour), false);
-  const [tYear, tMonth, tDay, tHour] = getConfig().horoscopeDivide === 'exact' ? target.pillarsExact : target.pillarsNormal;
+  const pillars = getConfig().horoscopeDivide === 'exact' ? target.pillarsExact : target.pillarsNormal;
+  const tYear = pillars[0];
+  const tMonth = pillars[1];
+  const tDay = pillars[2];
+  const tHour = pillars[3];
 
   const age = target.lunarYear - birth.lunarYear + 1;
   const decadal = decadalOf(chart, age);

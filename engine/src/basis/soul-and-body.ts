@@ -8,7 +8,8 @@ import { palaceStem } from './five-tiger.js';
 /** 命宮 at month palace − hour branch, 身宮 at month palace + hour branch. */
 export function getSoulAndBody(params: AstrolabeParams): SoulAndBody {
   const facts = getBirthFacts(params.solarDate, params.timeIndex, params.fixLeap);
-  const [year, , , hour] = facts.pillarsExact;
+  const year = facts.pillarsExact[0];
+  const hour = facts.pillarsExact[3];
   const soulIndex = fixIndex(facts.monthIndex - hour.branch);
   const bodyIndex = fixIndex(facts.monthIndex + hour.branch);
   return {

@@ -1,16 +1,17 @@
 import { readSolarYmd } from './solar-ymd.js';
 
 // First month×100+day of each sign, in calendar order, starting with 摩羯座 from 1 January.
-const SIGN_STARTS: readonly (readonly [number, string])[] = [
-  [101, '摩羯座'], [120, '水瓶座'], [219, '双鱼座'], [321, '白羊座'], [420, '金牛座'],
-  [521, '双子座'], [622, '巨蟹座'], [723, '狮子座'], [823, '处女座'], [923, '天秤座'],
-  [1024, '天蝎座'], [1123, '射手座'], [1222, '摩羯座'],
+const SIGN_STARTS: readonly { readonly from: number; readonly sign: string }[] = [
+  { from: 101, sign: '摩羯座' }, { from: 120, sign: '水瓶座' }, { from: 219, sign: '双鱼座' }, { from: 321, sign: '白羊座' },
+  { from: 420, sign: '金牛座' }, { from: 521, sign: '双子座' }, { from: 622, sign: '巨蟹座' }, { from: 723, sign: '狮子座' },
+  { from: 823, sign: '处女座' }, { from: 923, sign: '天秤座' }, { from: 1024, sign: '天蝎座' }, { from: 1123, sign: '射手座' },
+  { from: 1222, sign: '摩羯座' },
 ];
 
 export function signOf(month: number, day: number): string {
   const n = month * 100 + day;
-  let sign = SIGN_STARTS[0]![1];
-  for (const [start, name] of SIGN_STARTS) if (n >= start) sign = name;
+  let sign = SIGN_STARTS[0]!.sign;
+  for (const start of SIGN_STARTS) if (n >= start.from) sign = start.sign;
   return sign;
 }
 

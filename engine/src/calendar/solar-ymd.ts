@@ -12,11 +12,9 @@ const MAX_YEAR = 9999;
 
 /** Year, month and day of a date text, at least three numbers; fails on fewer. */
 export function readYmd(text: string): Ymd {
-  const [year, month, day] = parseDate(text);
-  if (year === undefined || month === undefined || day === undefined) {
-    throw new InvalidDateError(`無法讀取日期「${text}」：需要年、月、日三個數字。`);
-  }
-  return { year, month, day };
+  const numbers = parseDate(text);
+  if (numbers.length < 3) throw new InvalidDateError(`無法讀取日期「${text}」：需要年、月、日三個數字。`);
+  return { year: numbers[0]!, month: numbers[1]!, day: numbers[2]! };
 }
 
 const DAYS_OF_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;

@@ -22,51 +22,48 @@ export function adjectiveStarsOf(birth: BirthNumbers, soulIndex: number, bodyInd
   const day = dailyStarIndicesOf(birth.monthIndex, birth.timeIndex, birth.lunarDay);
   const year = yearlyStarIndicesOf(birth.yearStem, birth.yearBranch, soulIndex, bodyIndex);
 
-  const placements: readonly (readonly [StarName, number, StarType])[] = [
-    ['hongLuan', hongLuanIndex, 'flower'],
-    ['tianXi', tianXiIndex, 'flower'],
-    ['tianYao', month.tianYaoIndex, 'flower'],
-    ['xianChi', xcIdx, 'flower'],
-    ['jieShen', month.yueJieIndex, 'helper'],
-    ['sanTai', day.sanTaiIndex, 'adjective'],
-    ['baZuo', day.baZuoIndex, 'adjective'],
-    ['engGuang', day.enguangIndex, 'adjective'],
-    ['tianGui', day.tianGuiIndex, 'adjective'],
-    ['longChi', year.longChiIndex, 'adjective'],
-    ['fengGe', year.fengGeIndex, 'adjective'],
-    ['tianCai', year.tianCaiIndex, 'adjective'],
-    ['tianShou', year.tianShouIndex, 'adjective'],
-    ['taiFu', taiFuIndex, 'adjective'],
-    ['fengGao', fenggaoIndex, 'adjective'],
-    ['tianWu', month.tianWuIndex, 'adjective'],
-    ['huaGai', hgIdx, 'adjective'],
-    ['tianGuan', year.tianGuanIndex, 'adjective'],
-    ['tianFu', year.tianFuIndex, 'adjective'],
-    ['tianChu', year.tianChuIndex, 'adjective'],
-    ['tianYue', month.tianYueIndex, 'adjective'],
-    ['tianDe', year.tianDeIndex, 'adjective'],
-    ['yueDe', year.yueDeIndex, 'adjective'],
-    ['tianKong', year.tianKongIndex, 'adjective'],
-    ['xunKong', year.xunKongIndex, 'adjective'],
-    ['jieLu', year.jieLuIndex, 'adjective'],
-    ['kongWang', year.kongWangIndex, 'adjective'],
-    ['guChen', guChenIndex, 'adjective'],
-    ['guaSu', guaSuIndex, 'adjective'],
-    ['feiLian', year.feiLianIndex, 'adjective'],
-    ['poSui', year.poSuiIndex, 'adjective'],
-    ['tianXing', month.tianXingIndex, 'adjective'],
-    ['yinSha', month.yinShaIndex, 'adjective'],
-    ['tianKu', year.tianKuIndex, 'adjective'],
-    ['tianXu', year.tianXuIndex, 'adjective'],
-    ['tianShi', year.tianShiIndex, 'adjective'],
-    ['tianShang', year.tianShangIndex, 'adjective'],
-    ['nianJie', nianJieIndex, 'helper'],
-  ];
-
   const stars = initStars();
-  for (const [name, index, type] of placements) {
+  const put = (name: StarName, index: number, type: StarType): void => {
     stars[index]!.push(new FunctionalStar({ name, type, scope: 'origin' }));
-  }
+  };
+  put('hongLuan', hongLuanIndex, 'flower');
+  put('tianXi', tianXiIndex, 'flower');
+  put('tianYao', month.tianYaoIndex, 'flower');
+  put('xianChi', xcIdx, 'flower');
+  put('jieShen', month.yueJieIndex, 'helper');
+  put('sanTai', day.sanTaiIndex, 'adjective');
+  put('baZuo', day.baZuoIndex, 'adjective');
+  put('engGuang', day.enguangIndex, 'adjective');
+  put('tianGui', day.tianGuiIndex, 'adjective');
+  put('longChi', year.longChiIndex, 'adjective');
+  put('fengGe', year.fengGeIndex, 'adjective');
+  put('tianCai', year.tianCaiIndex, 'adjective');
+  put('tianShou', year.tianShouIndex, 'adjective');
+  put('taiFu', taiFuIndex, 'adjective');
+  put('fengGao', fenggaoIndex, 'adjective');
+  put('tianWu', month.tianWuIndex, 'adjective');
+  put('huaGai', hgIdx, 'adjective');
+  put('tianGuan', year.tianGuanIndex, 'adjective');
+  put('tianFu', year.tianFuIndex, 'adjective');
+  put('tianChu', year.tianChuIndex, 'adjective');
+  put('tianYue', month.tianYueIndex, 'adjective');
+  put('tianDe', year.tianDeIndex, 'adjective');
+  put('yueDe', year.yueDeIndex, 'adjective');
+  put('tianKong', year.tianKongIndex, 'adjective');
+  put('xunKong', year.xunKongIndex, 'adjective');
+  put('jieLu', year.jieLuIndex, 'adjective');
+  put('kongWang', year.kongWangIndex, 'adjective');
+  put('guChen', guChenIndex, 'adjective');
+  put('guaSu', guaSuIndex, 'adjective');
+  put('feiLian', year.feiLianIndex, 'adjective');
+  put('poSui', year.poSuiIndex, 'adjective');
+  put('tianXing', month.tianXingIndex, 'adjective');
+  put('yinSha', month.yinShaIndex, 'adjective');
+  put('tianKu', year.tianKuIndex, 'adjective');
+  put('tianXu', year.tianXuIndex, 'adjective');
+  put('tianShi', year.tianShiIndex, 'adjective');
+  put('tianShang', year.tianShangIndex, 'adjective');
+  put('nianJie', nianJieIndex, 'helper');
   return stars;
 }
 

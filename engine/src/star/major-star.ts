@@ -14,16 +14,22 @@ export interface StartIndex {
   readonly tianfuIndex: number;
 }
 
+interface GroupStar {
+  readonly distance: number;
+  readonly name: StarName;
+}
+
 /** 紫微 group: stars at the 紫微 palace index minus the distance. */
-const ZIWEI_GROUP: readonly (readonly [number, StarName])[] = [
-  [0, 'ziWeiMaj'], [1, 'tianJiMaj'], [3, 'taiYangMaj'], [4, 'wuQuMaj'], [5, 'tianTongMaj'],
-  [8, 'lianZhenMaj'],
+const ZIWEI_GROUP: readonly GroupStar[] = [
+  { distance: 0, name: 'ziWeiMaj' }, { distance: 1, name: 'tianJiMaj' }, { distance: 3, name: 'taiYangMaj' },
+  { distance: 4, name: 'wuQuMaj' }, { distance: 5, name: 'tianTongMaj' }, { distance: 8, name: 'lianZhenMaj' },
 ];
 
 /** 天府 group: stars at the 天府 palace index plus the distance. */
-const TIANFU_GROUP: readonly (readonly [number, StarName])[] = [
-  [0, 'tianFuMaj'], [1, 'taiYinMaj'], [2, 'tanLangMaj'], [3, 'juMenMaj'], [4, 'tianXiangMaj'],
-  [5, 'tianLiangMaj'], [6, 'qiShaMaj'], [10, 'poJunMaj'],
+const TIANFU_GROUP: readonly GroupStar[] = [
+  { distance: 0, name: 'tianFuMaj' }, { distance: 1, name: 'taiYinMaj' }, { distance: 2, name: 'tanLangMaj' },
+  { distance: 3, name: 'juMenMaj' }, { distance: 4, name: 'tianXiangMaj' }, { distance: 5, name: 'tianLiangMaj' },
+  { distance: 6, name: 'qiShaMaj' }, { distance: 10, name: 'poJunMaj' },
 ];
 
 /**
@@ -60,8 +66,8 @@ export function majorStarsOf(start: StartIndex, yearStem: number): FunctionalSta
       mutagen: mutagenByStemNumber(name, yearStem),
     }));
   };
-  for (const [distance, name] of ZIWEI_GROUP) place(name, fixIndex(start.ziweiIndex - distance));
-  for (const [distance, name] of TIANFU_GROUP) place(name, fixIndex(start.tianfuIndex + distance));
+  for (const star of ZIWEI_GROUP) place(star.name, fixIndex(start.ziweiIndex - star.distance));
+  for (const star of TIANFU_GROUP) place(star.name, fixIndex(start.tianfuIndex + star.distance));
   return stars;
 }
 
