@@ -144,7 +144,8 @@ test.describe('asking while signed out', () => {
     await expect(screen.getByRole('heading', { name: '四化影響' })).toHaveCount(0);
     await screenshot(page, 'palace-tab-signed-out');
     await screen.getByRole('tab', { name: '解盤' }).click();
-    standIn.settings.chunkDelayMs = 50;
+    // Paced slowly enough that the answer is still streaming when its stop button is looked for, even on a busy machine.
+    standIn.settings.chunkDelayMs = 150;
 
     await ask(screen, '我的個性適合創業嗎？');
     await expect(page.getByRole('heading', { name: '此功能需要登入' })).toBeVisible();
@@ -159,6 +160,7 @@ test.describe('asking while signed out', () => {
     await expect.poll(async () => (await lengths()).length, { message: 'the answer growing' }).toBeGreaterThanOrEqual(3);
     await expect(screen.getByRole('button', { name: '停止並開新問題' })).toBeVisible();
     await screenshot(page, 'qa-streaming');
+    standIn.settings.chunkDelayMs = 0;
     await waitDone(screen);
     const seen = await lengths();
     expect(seen.length).toBeGreaterThanOrEqual(3);
