@@ -1,0 +1,46 @@
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { nearestPackageSideEffects } from './nearest-side-effects';
+import { precompressDir } from './precompress';
+
+const modules = join(import.meta.dirname, '..', '..', 'node_modules');
+
+describe('side effects of a module, by its nearest package.json', () => {
+  it.each([
+    // Ionic's per-component modules are declared free of side effects one folder below the package root.
+    [join(modules, '@ionic/core/components/ion-toggle.js'), false],
+    [join(modules, '@ionic/core/components/ion-modal.js'), false],
+    // The rest of the package says nothing, so Rollup's default stands.
+    [join(modules, '@ionic/core/dist/index.js'), true],
+    [join(modules, '@ionic/react/dist/index.js'), true],
+    [join(import.meta.dirname, '..', 'src', 'main.tsx'), true],
+  ])('%s → %s', (id, sideEffects) => {
+    expect(nearestPackageSideEffects(id)).toBe(sideEffects);
+  });
+});
+
+describe('precompressed copies', () => {
+  it('writes brotli and gzip copies of text files that decode to the original, and none for pictures', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'varnel-build-'));
+    mkdirSync(join(dir, 'assets', 'stars'), { recursive: true });
+    const script = 'export const answer = 42;\n'.repeat(100);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html>' + '<p>紫微</p>'.repeat(50));
+    writeFileSync(join(dir, 'assets', 'index-Ab3_x-9Z.js'), script);
+    writeFileSync(join(dir, 'assets', 'stars', 'ziwei.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(dir, 'assets', 'tiny.css'), 'a{}');
+    await precompressDir(dir);
+
+    expect(readdirSync(join(dir, 'assets', 'stars'))).toEqual(['ziwei.png']);
+    // A copy no smaller than the file is not kept.
+    expect(readdirSync(join(dir, 'assets')).filter((f) => f.startsWith('tiny'))).toEqual(['tiny.css']);
+    const js = join(dir, 'assets', 'index-Ab3_x-9Z.js');
+    expect(brotliDecompressSync(readFileSync(`${js}.br`)).toString()).toBe(script);
+    expect(gunzipSync(readFileSync(`${js}.gz`)).toString()).toBe(script);
+    expect(readFileSync(`${js}.br`).length).toBeLessThan(readFileSync(`${js}.gz`).length);
+    expect(readFileSync(js, 'utf8')).toBe(script);
+    expect(gunzipSync(readFileSync(join(dir, 'index.html.gz'))).toString()).toContain('紫微');
+  });
+});
