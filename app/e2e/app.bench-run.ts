@@ -60,13 +60,16 @@ async function coldLoad(url: string, slowdown: number): Promise<Load> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    const requests: Promise<Fetched>[] = [];
-    // Dedicated workers' requests come through the page's events as well.
-    page.on('requestfinished', (r) => requests.push(fetched(r)));
+    const requests: Promise<Fetched | null>[] = [];
+    // Dedicated workers' requests come through the page's events as well. A request still being
+    // read when the browser closes (one that started after the first screen) is left out.
+    const onFinished = (r: Request) => requests.push(fetched(r).catch(() => null));
+    page.on('requestfinished', onFinished);
     await page.goto(url);
     const screen = await firstScreen(page);
+    page.off('requestfinished', onFinished);
     const usableAt = screen.timeOrigin + screen.usableAt;
-    const before = (await Promise.all(requests)).filter((f) => f.startedAt < usableAt);
+    const before = (await Promise.all(requests)).filter((f): f is Fetched => f !== null && f.startedAt < usableAt);
     return { screen, before, loopMs: await fixedLoopMs(page) };
   } finally {
     await browser.close();
