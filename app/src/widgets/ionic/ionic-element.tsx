@@ -1,4 +1,5 @@
 import { createElement, useCallback, useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useLatest } from '../use-latest';
 
 /** What every Ionic element takes besides its own properties. */
 export interface IonicElementProps<E extends HTMLElement> extends Omit<HTMLAttributes<E>, 'style' | 'color' | 'children'> {
@@ -51,8 +52,7 @@ export function ionicElement<E extends HTMLElement, P extends object>(tag: strin
       } else forwarded[name] = value;
     }
     const listenerKey = listeners.map(([event]) => event).join(' ');
-    const latest = useRef(listeners);
-    latest.current = listeners;
+    const latest = useLatest(listeners);
     useLayoutEffect(() => {
       const el = element.current;
       if (!el || !listenerKey) return;
@@ -62,7 +62,7 @@ export function ionicElement<E extends HTMLElement, P extends object>(tag: strin
         return [event, handler] as const;
       });
       return () => handlers.forEach(([event, handler]) => el.removeEventListener(event, handler));
-    }, [listenerKey]);
+    }, [listenerKey, latest]);
 
     return createElement(tag, { ...forwarded, ref: attach }, children);
   }
