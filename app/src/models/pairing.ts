@@ -84,4 +84,5 @@ export interface SinceYearChoice {
   clear: boolean;
 }
 
-export type ChartAction = 'setPrimary' | 'pair' | 'editPairing' | 'unpair' | 'delete';
+/** `openAlone` shows a chart of a pair on the single-chart screen instead of the two-chart screen. */
+export type ChartAction = 'openAlone' | 'setPrimary' | 'pair' | 'editPairing' | 'unpair' | 'delete';

@@ -29,22 +29,30 @@ export async function openChartScreen(nav: Pusher, astrolabe: Astrolabe, record:
   return nav.push((pop) => <ChartScreen astrolabe={astrolabe} record={record} onBack={() => pop()} />);
 }
 
+/** One chart of a pair, with its backend id when it is already known. */
+interface PairSide {
+  record: ChartRecord;
+  astrolabe: Astrolabe;
+  chartId: string | null;
+}
+
+export interface PairInputs {
+  /** the primary chart */
+  first: PairSide;
+  /** the partner chart */
+  second: PairSide;
+  pairing: Pairing;
+}
+
 /** The two-chart text screen, loaded on first use. */
-export async function openPairScreen(
-  nav: Pusher,
-  primary: ChartRecord,
-  primaryChart: Astrolabe,
-  partner: ChartRecord,
-  partnerChart: Astrolabe,
-  pairing: Pairing,
-): Promise<unknown> {
+export async function openPairScreen(nav: Pusher, { first, second, pairing }: PairInputs): Promise<unknown> {
   const { PairTextScreen } = await import('./chart-text-screen');
   return nav.push((pop) => (
     <PairTextScreen
-      primary={primary}
-      primaryChart={primaryChart}
-      partner={partner}
-      partnerChart={partnerChart}
+      primary={first.record}
+      primaryChart={first.astrolabe}
+      partner={second.record}
+      partnerChart={second.astrolabe}
       pairing={pairing}
       onBack={() => pop()}
     />

@@ -6,6 +6,7 @@ import type { ChartRecord } from '../models/chart-record';
 import { Pairing } from '../models/pairing';
 import { Relation, relationLabel } from '../models/relation';
 import { AnalyticsService } from '../services/analytics-service';
+import { ChartService } from '../services/chart-service';
 import { PairingService } from '../services/pairing-service';
 import { StorageService } from '../services/storage-service';
 import { debugLog, errorText } from '../platform/log';
@@ -66,9 +67,13 @@ export function HistoryScreen() {
     const isPrimary = record.id === state.primaryId;
     const hasPrimary = state.charts.some((c) => c.id === state.primaryId);
     const pairing = state.pairings.get(record.id) ?? null;
-    const action = await showChartActions(ctx, { hasPrimary, isPrimary, pairing, record });
+    const opensPair = pairOf(state, record) !== null;
+    const action = await showChartActions(ctx, { hasPrimary, isPrimary, pairing, record, opensPair });
     if (!action || !ctx.mounted) return;
     switch (action) {
+      case 'openAlone':
+        await openAlone(ctx, record);
+        return;
       case 'setPrimary':
         await makePrimary(ctx, state, record);
         break;
@@ -162,27 +167,46 @@ export function HistoryScreen() {
   );
 }
 
+interface Pair {
+  primary: ChartRecord;
+  partner: ChartRecord;
+  pairing: Pairing;
+}
+
+/**
+ * The pair a tap on `tapped` opens: a paired chart with the primary, or the primary with its only
+ * pairing whose partner still exists; null opens the chart alone.
+ */
+function pairOf(state: ListState, tapped: ChartRecord): Pair | null {
+  const primary = state.charts.find((c) => c.id === state.primaryId);
+  if (!primary) return null;
+  if (tapped.id !== primary.id) {
+    const pairing = state.pairings.get(tapped.id);
+    return pairing ? { primary, partner: tapped, pairing } : null;
+  }
+  const existing = [...state.pairings.values()].flatMap((pairing) => {
+    const partner = state.charts.find((c) => c.id === pairing.otherChartId);
+    return partner ? [{ primary, partner, pairing }] : [];
+  });
+  return existing.length === 1 ? existing[0]! : null;
+}
+
 async function openChart(ctx: UiContext, state: ListState, tapped: ChartRecord): Promise<void> {
-  const primary = state.charts.find((c) => c.id === state.primaryId) ?? null;
-  let pair: { partner: ChartRecord; pairing: Pairing } | null = null;
-  if (primary) {
-    if (tapped.id !== primary.id) {
-      const pairing = state.pairings.get(tapped.id);
-      if (pairing) pair = { partner: tapped, pairing };
-    } else {
-      const existing = [...state.pairings.values()]
-        .map((p) => ({ pairing: p, partner: state.charts.find((c) => c.id === p.otherChartId) }))
-        .filter((x): x is { pairing: Pairing; partner: ChartRecord } => x.partner !== undefined);
-      if (existing.length === 1) pair = existing[0]!;
-    }
+  const pair = pairOf(state, tapped);
+  if (!pair) return openAlone(ctx, tapped);
+  const [a, b, ids] = await Promise.all([chartOfRecord(pair.primary), chartOfRecord(pair.partner), ChartService.backendIdMap()]);
+  if (ctx.mounted) {
+    void openPairScreen(ctx, {
+      first: { record: pair.primary, astrolabe: a, chartId: ids.get(pair.primary.id) ?? null },
+      second: { record: pair.partner, astrolabe: b, chartId: ids.get(pair.partner.id) ?? null },
+      pairing: pair.pairing,
+    });
   }
-  if (primary && pair) {
-    const [a, b] = await Promise.all([chartOfRecord(primary), chartOfRecord(pair.partner)]);
-    if (ctx.mounted) void openPairScreen(ctx, primary, a, pair.partner, b, pair.pairing);
-  } else {
-    const astrolabe = await chartOfRecord(tapped);
-    if (ctx.mounted) void openChartScreen(ctx, astrolabe, tapped);
-  }
+}
+
+async function openAlone(ctx: UiContext, record: ChartRecord): Promise<void> {
+  const astrolabe = await chartOfRecord(record);
+  if (ctx.mounted) void openChartScreen(ctx, astrolabe, record);
 }
 
 async function makePrimary(ctx: UiContext, state: ListState, record: ChartRecord): Promise<void> {

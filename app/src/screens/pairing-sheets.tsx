@@ -78,6 +78,8 @@ interface ChartActionsArgs {
   isPrimary: boolean;
   pairing: Pairing | null;
   record: ChartRecord;
+  /** A tap on the card opens the two-chart screen, so the sheet offers the chart alone. */
+  opensPair: boolean;
 }
 
 export function showChartActions(ctx: UiContext, a: ChartActionsArgs): Promise<ChartAction | undefined> {
@@ -93,6 +95,7 @@ export function showChartActions(ctx: UiContext, a: ChartActionsArgs): Promise<C
         <div className="chart-actions">
           <div className="sheet-title">{a.record.name}</div>
           {a.isPrimary && <div className="sheet-subtitle">目前的主命盤</div>}
+          {a.opensPair && entry('單獨開啟這張命盤', 'openAlone', '只看這一張盤的命盤畫面')}
           {!a.isPrimary && entry('設為主命盤', 'setPrimary', '每日運勢會改用這張盤')}
           {!a.isPrimary && a.hasPrimary && !a.pairing && entry('與主命盤配對', 'pair', '配對後可以合盤論命')}
           {!a.isPrimary &&
