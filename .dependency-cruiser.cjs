@@ -90,7 +90,7 @@ module.exports = {
   options: {
     // Built workspaces and packages are where imports end, not code to check.
     doNotFollow: { path: '(^|/)(dist|node_modules)/' },
-    exclude: { path: '(^|/)(test-results|playwright-report)/' },
+    exclude: { path: '(^|/)(test-results|playwright-report)/|^app/android/' },
     tsPreCompilationDeps: true,
     // The workspace packages resolve to their sources, so the rules hold before anything is built.
     tsConfig: { fileName: 'tsconfig.depcruise.json' },
