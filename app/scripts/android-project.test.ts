@@ -76,9 +76,10 @@ describe('the Android project', () => {
     expect(plugins).toContain('@capacitor/preferences');
     const settings = read('capacitor.settings.gradle');
     const build = read('app/capacitor.build.gradle');
+    const hint = (plugin: string) => `${plugin} is missing: run \`npx cap sync android\` in app/ after a build and commit app/android`;
     for (const plugin of plugins) {
-      expect(settings, plugin).toContain(`include ':${gradleName(plugin)}'`);
-      expect(build, plugin).toContain(`implementation project(':${gradleName(plugin)}')`);
+      expect(settings, hint(plugin)).toContain(`include ':${gradleName(plugin)}'`);
+      expect(build, hint(plugin)).toContain(`implementation project(':${gradleName(plugin)}')`);
     }
   });
 
@@ -92,7 +93,7 @@ describe('the Android project', () => {
     expect(existsSync(built), 'build the app first (npm run build -w app)').toBe(true);
     const before = keptFiles();
     execFileSync(join(appDir, '..', 'node_modules', '.bin', 'cap'), ['sync', 'android'], { cwd: appDir, stdio: 'pipe' });
-    expect(keptFiles()).toEqual(before);
+    expect(keptFiles(), 'a sync changed app/android: commit what `npx cap sync android` writes').toEqual(before);
     expect(read('app/src/main/assets/public/index.html')).toBe(readFileSync(built, 'utf8'));
   }, 60_000);
 });
