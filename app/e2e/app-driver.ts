@@ -51,6 +51,8 @@ export interface FormValues {
   lunar?: boolean;
   date?: [number, number, number];
   period?: string;
+  /** With period 子時: which half, by its chip label. */
+  ziHalf?: '早子時 (00-01)' | '晚子時 (23-24)';
 }
 
 export async function fillBirthForm(page: Page, v: FormValues): Promise<void> {
@@ -59,6 +61,7 @@ export async function fillBirthForm(page: Page, v: FormValues): Promise<void> {
   if (v.lunar) await page.getByRole('button', { name: '農曆', exact: true }).click();
   if (v.date) await pickDate(page, ...v.date);
   if (v.period) await page.getByRole('button', { name: v.period }).click();
+  if (v.ziHalf) await page.getByRole('button', { name: v.ziHalf }).click();
 }
 
 /** Fills the input tab's form and makes the chart: the chart screen opens. */

@@ -6,7 +6,7 @@ export interface ChartRecordFields {
   year: number;
   month: number;
   day: number;
-  /** Birth-period index 0–11. */
+  /** Birth time index 0–12: 0 the early 子 hour, 12 the late one. */
   hour: number;
   isMale: boolean;
   isLunar: boolean;

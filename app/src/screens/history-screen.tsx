@@ -13,6 +13,7 @@ import { debugLog, errorText } from '../platform/log';
 import { useFlowContext } from '../widgets/flow-context';
 import type { UiContext } from '../widgets/ui-context';
 import { SwipeCard } from '../widgets/swipe-card';
+import { LATE_ZI_INDEX } from '../widgets/birth-input';
 import { openChartScreen, openPairScreen } from './chart-opening';
 import { chartOfRecord } from './chart-engine';
 import { askRelation, askSinceYear, showChartActions } from './pairing-sheets';
@@ -23,9 +24,10 @@ interface ListState {
   pairings: Map<string, Pairing>;
 }
 
-/** "1990/1/5  男  陽曆" */
+/** "1990/1/5  男  陽曆", and for a 子-hour birth which half of it: "1990/1/5  男  陽曆  晚子時". */
 function chartDateLine(r: ChartRecord): string {
-  return `${r.year}/${r.month}/${r.day}  ${r.isMale ? '男' : '女'}  ${r.isLunar ? '農曆' : '陽曆'}`;
+  const zi = r.hour === LATE_ZI_INDEX ? '  晚子時' : r.hour === 0 ? '  早子時' : '';
+  return `${r.year}/${r.month}/${r.day}  ${r.isMale ? '男' : '女'}  ${r.isLunar ? '農曆' : '陽曆'}${zi}`;
 }
 
 async function loadList(): Promise<ListState> {

@@ -1,7 +1,7 @@
 import { IonIcon } from './ionic/icon';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { BIRTH_PERIOD_LABELS, BirthInput, formatBirthDate, sameDate } from './birth-input';
+import { BIRTH_PERIOD_LABELS, BirthInput, formatBirthDate, isZiHour, periodChipOf, sameDate, ZI_HALF_LABELS } from './birth-input';
 import { pickDate, preloadDateWheel } from './date-picker-popup';
 import { useOverlays } from './overlays';
 import { SelectChip } from './select-chip';
@@ -81,9 +81,22 @@ export function BirthInfoForm({ initial, onChanged }: BirthInfoFormProps) {
       <div className="field-label" id="label-period">出生時辰</div>
       <div className="chip-row wrap" role="group" aria-labelledby="label-period">
         {BIRTH_PERIOD_LABELS.map((label, i) => (
-          <SelectChip key={label} label={label} selected={value.timeIndex === i} onTap={() => change({ timeIndex: i })} />
+          <SelectChip
+            key={label}
+            label={label}
+            selected={periodChipOf(value.timeIndex) === i}
+            // Tapping 子時 again keeps the half already chosen.
+            onTap={() => change({ timeIndex: periodChipOf(valueRef.current.timeIndex) === i ? valueRef.current.timeIndex : i })}
+          />
         ))}
       </div>
+      {isZiHour(value.timeIndex) && (
+        <div className="chip-row zi-halves" role="group" aria-label="早子時或晚子時">
+          {ZI_HALF_LABELS.map(([index, label]) => (
+            <SelectChip key={label} label={label} selected={value.timeIndex === index} onTap={() => change({ timeIndex: index })} />
+          ))}
+        </div>
+      )}
     </div>
   );
 }

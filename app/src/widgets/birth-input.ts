@@ -31,6 +31,7 @@ export class BirthInput {
   }
 }
 
+/** The twelve birth-period chips; the first, 子時, covers index 0 and the late index 12. */
 export const BIRTH_PERIOD_LABELS: readonly string[] = [
   '子時 (23-01)',
   '丑時 (01-03)',
@@ -45,6 +46,24 @@ export const BIRTH_PERIOD_LABELS: readonly string[] = [
   '戌時 (19-21)',
   '亥時 (21-23)',
 ];
+
+/** The late 子 hour, 23:00–24:00: charted on the day it falls on, with the next day's day pillar. */
+export const LATE_ZI_INDEX = 12;
+
+/** The two halves of 子時, by time index: the early one (00:00–01:00) is the default. */
+export const ZI_HALF_LABELS: ReadonlyArray<readonly [index: number, label: string]> = [
+  [0, '早子時 (00-01)'],
+  [LATE_ZI_INDEX, '晚子時 (23-24)'],
+];
+
+export function isZiHour(timeIndex: number): boolean {
+  return timeIndex === 0 || timeIndex === LATE_ZI_INDEX;
+}
+
+/** The chip index of a time index: both halves of 子時 are the first chip. */
+export function periodChipOf(timeIndex: number): number {
+  return timeIndex === LATE_ZI_INDEX ? 0 : timeIndex;
+}
 
 export function sameDate(a: SimpleDate, b: SimpleDate): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;

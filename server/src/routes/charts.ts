@@ -9,7 +9,7 @@ import { chartRecord, chartText, id, int } from './fields.js';
 const upload = z.object({
   device_id: id,
   birth_params: z.object({
-    year: int, month: int.min(1).max(12), day: int.min(1).max(31), hour: int.min(0).max(11),
+    year: int, month: int.min(1).max(12), day: int.min(1).max(31), hour: int.min(0).max(12),
     gender: z.enum(['male', 'female']), calendar: z.enum(['lunar', 'solar']), leap: z.boolean().optional(),
   }),
   chart_text: chartText,

@@ -48,6 +48,30 @@ describe('saved charts', () => {
   });
 });
 
+describe('birth time index', () => {
+  let own: SignedIn;
+  beforeAll(async () => { own = await h.client.consentedUser('late-zi@example.com'); });
+  const profile = (timeIndex: number) => ({ display_name: '晚子', gender: '男', birth_date: '1990-01-05', time_index: timeIndex, is_lunar: false, is_leap_month: false, timezone: 'Asia/Taipei' });
+  const upload = (hour: number) => ({ device_id: own.uid, chart_text: sampleChartText(), label: '晚子', birth_params: { year: 1990, month: 1, day: 5, hour, gender: 'male', calendar: 'solar', leap: false } });
+  const saved = (hour: number) => ({ charts: [{ ...chart(`late-${hour}`, '2025-03-01T00:00:00.000'), hour }] });
+
+  it.each([
+    ['/api/saved-charts/sync', saved],
+    ['/api/charts', upload],
+    ['/api/profile/upsert', profile],
+  ] as const)('%s takes the late 子 hour (12) and refuses 13', async (path, body) => {
+    expect((await post(path, body(12), own)).status).toBe(200);
+    const refused = await post(path, body(13), own);
+    expect([refused.status, refused.body.error]).toEqual([400, 'invalid_request']);
+  });
+
+  it('lists a saved late 子-hour chart as it was sent', async () => {
+    await post('/api/saved-charts/sync', saved(12), own);
+    const listed = (await post('/api/saved-charts/list', {}, own)).body.charts as Array<{ id: string; hour: number }>;
+    expect(listed.find((c) => c.id === 'late-12')?.hour).toBe(12);
+  });
+});
+
 describe('horoscope analysis', () => {
   it.each([
     ['monthly', ['monthly_overview', 'career', 'wealth', 'relationship', 'health', 'advice', 'caution'], false],

@@ -16,7 +16,7 @@ export const dayKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
 
 /** A saved chart record in its JSON field order; unknown members are dropped. */
 export const chartRecord = z.object({
-  id, name: z.string().max(200), year: int, month: int, day: int, hour: int.min(0).max(11),
+  id, name: z.string().max(200), year: int, month: int, day: int, hour: int.min(0).max(12),
   isMale: z.boolean(), isLunar: z.boolean().nullable().optional(), createdAt: z.string().min(1).max(64),
 }).transform((r) => ({
   id: r.id, name: r.name, year: r.year, month: r.month, day: r.day, hour: r.hour, isMale: r.isMale,

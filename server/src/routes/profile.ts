@@ -7,7 +7,7 @@ import { dayKey, id, int } from './fields.js';
 
 const upsert = z.object({
   user_id: id, display_name: z.string().max(200), gender: z.enum(['男', '女']), birth_date: dayKey,
-  time_index: int.min(0).max(11), is_lunar: z.boolean(), is_leap_month: z.boolean().default(false),
+  time_index: int.min(0).max(12), is_lunar: z.boolean(), is_leap_month: z.boolean().default(false),
   timezone: z.string().min(1).max(64).default('Asia/Taipei'),
 });
 

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { AstroService, ChartTextExport } from '@varnel/engine';
+import { chartBoard, chartCard, expectSnackBar, fillBirthForm, openTab } from './app-driver';
+import { screenshot } from './browser';
+import { expect, test as base } from './fixtures';
+
+const test = base.extend<{ form: Page }>({
+  /** The home screen of a phone whose clipboard the app may write and the scenario may read. */
+  form: async ({ app, context, appUrl }, provide) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl).origin });
+    await provide(app);
+  },
+});
+
+/** The natal chart text the open chart screen copies. */
+async function copiedNatalText(page: Page): Promise<string> {
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.locator('ion-popover.chart-menu').getByRole('menuitem').filter({ hasText: '複製本命盤文字' }).click();
+  await expectSnackBar(page, '本命盤文字已複製');
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test.describe('the birth form', () => {
+  test('offers the early and the late 子 hour, charts the late one on its own day and keeps it with the chart', async ({ form: page }) => {
+    await openTab(page, '排盤');
+    await expect(chip(page, '早子時 (00-01)')).toHaveCount(0);
+    await fillBirthForm(page, { name: '晚子', date: [1990, 1, 5], period: '子時 (23-01)' });
+    await expect(chip(page, '早子時 (00-01)')).toHaveAttribute('aria-pressed', 'true');
+    await chip(page, '晚子時 (23-24)').click();
+    await expect(chip(page, '晚子時 (23-24)')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(page, '早子時 (00-01)')).toHaveAttribute('aria-pressed', 'false');
+    // Tapping 子時 again keeps the half.
+    await chip(page, '子時 (23-01)').click();
+    await expect(chip(page, '晚子時 (23-24)')).toHaveAttribute('aria-pressed', 'true');
+    await screenshot(page, 'form-late-zi');
+
+    await page.getByRole('button', { name: '排盤', exact: true }).click();
+    await expect(chartBoard(page)).toBeVisible();
+    const late = ChartTextExport.full(AstroService.generateChart(1990, 1, 5, 12, 'male', false));
+    expect(late).not.toBe(ChartTextExport.full(AstroService.generateChart(1990, 1, 5, 0, 'male', false)));
+    expect(await copiedNatalText(page)).toBe(late);
+    await expect(page.locator('.center-time')).toHaveText('晚子時 男');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await openTab(page, '紀錄');
+    await expect(chartCard(page, '晚子').locator('.card-line')).toHaveText('1990/1/5  男  陽曆  晚子時');
+    await page.reload();
+    await openTab(page, '紀錄');
+    await chartCard(page, '晚子').locator('.card-main').click();
+    await expect(chartBoard(page)).toBeVisible();
+    expect(await copiedNatalText(page)).toBe(late);
+  });
+});
