@@ -121,14 +121,14 @@ async function watchAnswerLengths(page: Page): Promise<() => Promise<number[]>> 
   return () => page.evaluate(() => (window as unknown as { answerLengths: number[] }).answerLengths);
 }
 
-function feedbackRows(server: RunningServer): { rating: number; payload: Record<string, unknown> }[] {
-  const rows = server.deps.db.prepare('SELECT rating, payload FROM feedback ORDER BY id').all() as { rating: number; payload: string }[];
+async function feedbackRows(server: RunningServer): Promise<{ rating: number; payload: Record<string, unknown> }[]> {
+  const rows = await server.deps.db.all<{ rating: number; payload: string }>('SELECT rating, payload FROM feedback ORDER BY id');
   return rows.map((r) => ({ rating: r.rating, payload: JSON.parse(r.payload) as Record<string, unknown> }));
 }
 
 /** How many answer streams the stand-in started for a question. */
-function streamsFor(server: RunningServer, question: string): number {
-  return (server.deps.db.prepare('SELECT COUNT(*) AS n FROM streams WHERE meta LIKE ?').get(`%${question}%`) as { n: number }).n;
+async function streamsFor(server: RunningServer, question: string): Promise<number> {
+  return Number((await server.deps.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM streams WHERE meta LIKE ?', `%${question}%`))!.n);
 }
 
 test.describe('asking while signed out', () => {
@@ -187,7 +187,7 @@ test.describe('asking while signed out', () => {
     await expectSnackBar(page, '謝謝回報，我們會用來改善回答。');
     await expect(screen.getByRole('button', { name: '回報問題' })).toHaveAttribute('aria-pressed', 'true');
 
-    const [up, down] = feedbackRows(standIn);
+    const [up, down] = await feedbackRows(standIn);
     expect(up!.rating).toBe(1);
     expect(up!.payload).toMatchObject({ reasons: [], question: '我的個性適合創業嗎？', palace_name: '命宮', scope: 'origin' });
     expect(up!.payload).not.toHaveProperty('comment');
@@ -227,7 +227,7 @@ test.describe('a signed-in phone', () => {
     await expect(answerText(screen).locator('h3', { hasText: '建議' })).toHaveCount(1);
     await expect(answerText(screen).locator('li').first()).toBeVisible();
     // One answer stream, continued: no second stream was started for the question.
-    expect(streamsFor(standIn, '今年的事業運如何？')).toBe(1);
+    expect(await streamsFor(standIn, '今年的事業運如何？')).toBe(1);
   });
 
   test('picks a broken answer stream up again by itself and finishes it', async ({ reader: page, standIn }) => {
@@ -237,7 +237,7 @@ test.describe('a signed-in phone', () => {
     await waitDone(screen);
     await expect(answerText(screen).locator('h2')).toHaveCount(1);
     await expect(answerText(screen).locator('h3', { hasText: '建議' })).toHaveCount(1);
-    expect(streamsFor(standIn, '健康要留意什麼？')).toBe(1);
+    expect(await streamsFor(standIn, '健康要留意什麼？')).toBe(1);
   });
 
   test('offers a finished answer again, and 開新問題 clears it', async ({ reader: page }) => {
@@ -272,10 +272,9 @@ test.describe('a signed-in phone', () => {
   test('opens the daily-limit dialog on the answer that uses up the allowance', async ({ reader: page, standIn, backend }) => {
     const client = new TestClient(standIn.url, backend.apiKey, backend.symmetricKey);
     const user = await client.signIn('reader@example.com');
-    const row = standIn.deps.db
-      .prepare("SELECT COALESCE(SUM(used), 0) AS used FROM usage WHERE user_id = ? AND kind = 'question'")
-      .get(user.uid) as { used: number };
-    standIn.settings.dailyQuestionAllowance = row.used + 1;
+    const row = await standIn.deps.db.get<{ used: number }>(
+      "SELECT COALESCE(SUM(used), 0) AS used FROM usage WHERE user_id = ? AND kind = 'question'", user.uid);
+    standIn.settings.dailyQuestionAllowance = Number(row!.used) + 1;
 
     const screen = await openSoulPalaceQa(page);
     await ask(screen, '感情方面要注意什麼？');

@@ -57,17 +57,17 @@ describe('two users', () => {
       const r = await h.client.post(path, { user_id: a.uid, device_id: a.uid }, { token: b.idToken });
       expect(r.status, path).toBe(403);
     }
-    expect(rowCounts(h.server.deps.db, a.uid).saved_charts).toBe(1);
+    expect((await rowCounts(h.server.deps.db, a.uid)).saved_charts).toBe(1);
   });
 });
 
 describe('account deletion', () => {
   it('removes every row of the user, the sign-in account and its tokens, and nothing of others', async () => {
-    const bBefore = rowCounts(h.server.deps.db, b.uid);
+    const bBefore = await rowCounts(h.server.deps.db, b.uid);
     const r = await post(a, '/api/account/delete', { device_id: a.uid, anonymous_device_ids: ['anon-1'] });
     expect(r.body).toEqual({ ok: true, firebase_user_deleted: true });
-    expect(Object.values(rowCounts(h.server.deps.db, a.uid)).every((n) => n === 0)).toBe(true);
-    expect(rowCounts(h.server.deps.db, b.uid)).toEqual(bBefore);
+    expect(Object.values(await rowCounts(h.server.deps.db, a.uid)).every((n) => n === 0)).toBe(true);
+    expect(await rowCounts(h.server.deps.db, b.uid)).toEqual(bBefore);
     expect((await post(a, '/api/profile/get', {})).status).toBe(401);
     const again = await h.client.signIn('a@example.com');
     expect(again.uid).toBe(a.uid);

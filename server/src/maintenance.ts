@@ -19,8 +19,8 @@ export function startMaintenance(deps: Deps, intervalMs: number): { stop(): void
       for (;;) {
         if (stopped) return;
         const nowMs = deps.now() * 1000;
-        const removed = pruneStreams(deps.db, nowMs - deps.settings.streamTtlMs, PRUNE_BATCH)
-          + deps.guard.prune(deps.now(), PRUNE_BATCH);
+        const removed = await pruneStreams(deps.db, nowMs - deps.settings.streamTtlMs, PRUNE_BATCH)
+          + await deps.guard.prune(deps.now(), PRUNE_BATCH);
         if (removed === 0) return;
         await nextTurn();
       }

@@ -46,7 +46,7 @@ describe('refused requests lose nothing and answer plain JSON', () => {
 
   it.each(cases)('%s', async (_name, make, status, error) => {
     const [user, body, options] = make();
-    const before = rowCounts(h.server.deps.db, user.uid);
+    const before = await rowCounts(h.server.deps.db, user.uid);
     const r = await h.client.post('/api/charts', body, options);
     expect(r.status).toBe(status);
     expect(r.sealed).toBe(false);
@@ -56,17 +56,17 @@ describe('refused requests lose nothing and answer plain JSON', () => {
     } else {
       expect(r.body).toEqual({ code: 'CONSENT_REQUIRED' });
     }
-    expect(rowCounts(h.server.deps.db, user.uid)).toEqual(before);
+    expect(await rowCounts(h.server.deps.db, user.uid)).toEqual(before);
   });
 
   it('refuses a replayed nonce but accepted the first use', async () => {
     const nonce = randomBytes(16).toString('hex');
     const first = await h.client.post('/api/charts', upload(alice), { token: alice.idToken, nonce });
     expect(first.status).toBe(200);
-    const before = rowCounts(h.server.deps.db, alice.uid);
+    const before = await rowCounts(h.server.deps.db, alice.uid);
     const again = await h.client.post('/api/charts', upload(alice), { token: alice.idToken, nonce });
     expect([again.status, again.body.error]).toEqual([400, 'replayed_nonce']);
-    expect(rowCounts(h.server.deps.db, alice.uid)).toEqual(before);
+    expect(await rowCounts(h.server.deps.db, alice.uid)).toEqual(before);
   });
 
   it('limits request bodies to 1 MiB', async () => {

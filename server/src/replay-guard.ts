@@ -1,22 +1,22 @@
 /** Where seen nonces are kept until their timestamp window has passed; shared by every server on it. */
 export interface NonceStore {
   /** Records the nonce; false when it is already recorded and not yet expired. */
-  claim(nonce: string, expiresAt: number, nowSeconds: number): boolean;
+  claim(nonce: string, expiresAt: number, nowSeconds: number): Promise<boolean>;
   /** Forgets up to `limit` expired nonces; returns how many. */
-  prune(nowSeconds: number, limit: number): number;
+  prune(nowSeconds: number, limit: number): Promise<number>;
 }
 
 /** A store for one process only; benchmarks compare the database store with it. */
 export function memoryNonceStore(): NonceStore {
   const seen = new Map<string, number>();
   return {
-    claim(nonce, expiresAt, now) {
+    async claim(nonce, expiresAt, now) {
       const until = seen.get(nonce);
       if (until !== undefined && until >= now) return false;
       seen.set(nonce, expiresAt);
       return true;
     },
-    prune(now, limit) {
+    async prune(now, limit) {
       let removed = 0;
       for (const [nonce, until] of seen) {
         if (removed >= limit) break;
@@ -42,12 +42,12 @@ export class ReplayGuard {
   }
 
   /** Records the nonce of a fresh request; false when it was seen before. */
-  claim(nonce: string, timestamp: number, nowSeconds: number): boolean {
+  async claim(nonce: string, timestamp: number, nowSeconds: number): Promise<boolean> {
     const until = this.recent.get(nonce);
     if (until !== undefined && until >= nowSeconds) return false;
     // Once its timestamp is stale a replay is refused anyway, so the nonce need not outlive it.
     const expiresAt = timestamp + this.windowSeconds;
-    if (!this.store.claim(nonce, expiresAt, nowSeconds)) return false;
+    if (!(await this.store.claim(nonce, expiresAt, nowSeconds))) return false;
     this.remember(nonce, expiresAt, nowSeconds);
     return true;
   }
@@ -57,7 +57,7 @@ export class ReplayGuard {
     return this.recent.size;
   }
 
-  prune(nowSeconds: number, limit: number): number {
+  prune(nowSeconds: number, limit: number): Promise<number> {
     return this.store.prune(nowSeconds, limit);
   }
 

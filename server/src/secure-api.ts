@@ -39,7 +39,7 @@ export function checkApiKey(deps: Deps, request: FastifyRequest): void {
 }
 
 /** Opens the request envelope and refuses stale or replayed ones; returns the caller's members. */
-function openEnvelope(deps: Deps, raw: unknown): JsonObject {
+async function openEnvelope(deps: Deps, raw: unknown): Promise<JsonObject> {
   const outer = envelopeShape.safeParse(raw);
   if (!outer.success) throw errors.badEnvelope();
   let payload: JsonObject;
@@ -54,7 +54,7 @@ function openEnvelope(deps: Deps, raw: unknown): JsonObject {
   const now = deps.now();
   if (typeof ts !== 'number' || !Number.isInteger(ts) || !deps.guard.isFresh(ts, now)) throw errors.staleTimestamp();
   if (typeof nonce !== 'string' || nonce.length < 16 || nonce.length > 128) throw errors.badEnvelope();
-  if (!deps.guard.claim(nonce, ts, now)) throw errors.replayedNonce();
+  if (!(await deps.guard.claim(nonce, ts, now))) throw errors.replayedNonce();
   return members;
 }
 
@@ -84,7 +84,7 @@ export async function authorise(deps: Deps, request: FastifyRequest, body: JsonO
   }
   if ((access === 'user' || access === 'consent') && !user) throw errors.signInRequired();
   if (user) await deps.limitUser(request, user.uid);
-  if (access === 'consent' && !hasConsent(deps.db, user!.uid)) throw consentRequired();
+  if (access === 'consent' && !(await hasConsent(deps.db, user!.uid))) throw consentRequired();
   return callerOf(access === 'none' ? null : user, new AbortController().signal);
 }
 
@@ -122,7 +122,7 @@ export interface RouteOptions<S extends z.ZodTypeAny> {
 export async function prepare<S extends z.ZodTypeAny>(deps: Deps, request: FastifyRequest,
   options: RouteOptions<S>): Promise<Prepared<z.infer<S>>> {
   checkApiKey(deps, request);
-  const body = openEnvelope(deps, request.body);
+  const body = await openEnvelope(deps, request.body);
   const caller = await authorise(deps, request, body, options.access, options.ownerFields);
   return { input: parseInput(options.schema, body), caller };
 }

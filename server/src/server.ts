@@ -44,9 +44,9 @@ export interface BuildOptions {
   log?: (line: string) => void;
 }
 
-export function buildServer(settings: ServerSettings, options: BuildOptions = {}): { app: FastifyInstance; deps: Deps } {
+export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<{ app: FastifyInstance; deps: Deps }> {
   checkSettings(settings);
-  const db = openDatabase(settings.dbPath, { busyTimeoutMs: settings.dbBusyTimeoutMs, synchronous: settings.dbSynchronous });
+  const db = await openDatabase(settings.dbPath, { busyTimeoutMs: settings.dbBusyTimeoutMs, synchronous: settings.dbSynchronous });
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const verifier = options.verifier ?? (settings.authMode === 'dev'
     ? devTokenVerifier(settings.tokenSecret, (uid) => devAccountExists(db, uid), now)
@@ -83,7 +83,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     });
   }
   const maintenance = startMaintenance(deps, settings.maintenanceIntervalMs);
-  app.addHook('onClose', async () => { maintenance.stop(); db.close(); });
+  app.addHook('onClose', async () => { maintenance.stop(); await db.close(); });
   void app.register(async (scope) => {
     await registerRateLimits(scope, deps);
     if (settings.authMode === 'dev') registerDevAuth(scope, deps);
@@ -111,7 +111,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, optio
     ? { ...defaults(), apiKey: overrides.apiKey, symmetricKey: overrides.symmetricKey, tokenSecret: randomBytes(32).toString('hex') }
     : loadSettings();
   const settings: ServerSettings = { ...base, ...withoutUndefined(overrides) };
-  const { app, deps } = buildServer(settings, options);
+  const { app, deps } = await buildServer(settings, options);
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

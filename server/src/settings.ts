@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Synchronous } from './db/database.js';
+import type { Synchronous } from './db/sqlite.js';
 
 type AuthMode = 'dev' | 'firebase';
 type CutMode = 'end' | 'destroy';

@@ -179,8 +179,8 @@ describe('QaController', () => {
     await c.init();
     await c.ask(context, QUESTION, 'open');
     await settle(c);
-    const lost = () => server.deps.db.prepare('DELETE FROM charts').run();
-    lost();
+    const lost = () => server.deps.db.run('DELETE FROM charts');
+    await lost();
     await c.ask(context, '財運呢？', 'open');
     await settle(c);
     expect(c.getSnapshot()).toMatchObject({ done: true, question: '財運呢？' });
@@ -189,7 +189,7 @@ describe('QaController', () => {
     expect(again!.body.chart_ids).not.toEqual(stale!.body.chart_ids);
     expect(again!.body.question).toBe('財運呢？');
 
-    lost();
+    await lost();
     await c.ask(context, '感情呢？', 'open');
     await settle(c);
     expect(context.snackBars.map((s) => s.message)).toEqual(['命盤資料過期，請返回重新進入']);

@@ -52,13 +52,14 @@ async function withRetry(work: Promise<void>): Promise<void> {
 }
 
 let nextDay = 0;
-function insertFortunes(count: number): void {
-  const insert = server.deps.db.prepare(
-    'INSERT INTO fortunes (user_id, period_type, period_key, content, scores, created_at) VALUES (?, ?, ?, ?, NULL, ?)');
-  for (let i = 0; i < count; i += 1) {
-    const day = new Date(Date.UTC(2000, 0, 1 + nextDay++)).toISOString().slice(0, 10);
-    insert.run(uid, 'daily', day, `運勢 ${day}`, `${day}T01:00:00Z`);
-  }
+async function insertFortunes(count: number): Promise<void> {
+  await server.deps.db.transaction(async (tx) => {
+    for (let i = 0; i < count; i += 1) {
+      const day = new Date(Date.UTC(2000, 0, 1 + nextDay++)).toISOString().slice(0, 10);
+      await tx.run('INSERT INTO fortunes (user_id, period_type, period_key, content, scores, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+        uid, 'daily', day, `運勢 ${day}`, `${day}T01:00:00Z`);
+    }
+  });
 }
 
 async function askOnce(question: string): Promise<void> {
@@ -97,7 +98,7 @@ describe('RecordsController', () => {
 
   it('shows fetched records, files them by day and writes the cache', async () => {
     await askOnce('事業如何？');
-    insertFortunes(2);
+    await insertFortunes(2);
     const c = records();
     await c.start();
     const s = c.getSnapshot();
@@ -109,7 +110,7 @@ describe('RecordsController', () => {
   });
 
   it('keeps cached records on screen when the backend is down, with the stale message after the retry', async () => {
-    insertFortunes(1);
+    await insertFortunes(1);
     await records().start();
     await until(() => app.data.has(`history_cache_v1:${uid}`), 'cache write');
     ApiService.baseUrl = deadUrl;
@@ -127,7 +128,7 @@ describe('RecordsController', () => {
     await withRetry(started);
     expect(c.getSnapshot()).toMatchObject({ loading: false, hasData: false, errorMessage: '目前沒有網路連線' });
     ApiService.baseUrl = server.url;
-    insertFortunes(1);
+    await insertFortunes(1);
     await withRetry(c.retry());
     expect(c.getSnapshot()).toMatchObject({ hasData: true, errorMessage: null });
   });
@@ -146,7 +147,7 @@ describe('RecordsController', () => {
 
   it('drops an unreadable cache and fetches as if there were none', async () => {
     await app.data.set(`history_cache_v1:${uid}`, JSON.stringify('{"fortunes": [{"id": "x"}], "qa": []}'));
-    insertFortunes(1);
+    await insertFortunes(1);
     const c = records();
     await c.start();
     expect(c.getSnapshot().hasData).toBe(true);
@@ -154,13 +155,13 @@ describe('RecordsController', () => {
   });
 
   it('pages back 400, 800, 1600, 2000 and then offers no more', async () => {
-    insertFortunes(400);
+    await insertFortunes(400);
     const c = records();
     await c.start();
     const limits = [[c.getSnapshot().fortuneLimit, c.getSnapshot().qaLimit]];
     expect(c.getSnapshot().showLoadMore).toBe(true);
     for (let press = 0; press < 3 && c.getSnapshot().showLoadMore; press += 1) {
-      insertFortunes(c.getSnapshot().fortuneLimit * 2);
+      await insertFortunes(c.getSnapshot().fortuneLimit * 2);
       await c.loadMore();
       limits.push([c.getSnapshot().fortuneLimit, c.getSnapshot().qaLimit]);
     }

@@ -59,9 +59,9 @@ describe('account deletion', () => {
     await ApiService.securePost('/api/feedback/answer', feedback(elsewhere));
     await consentedUser(app, 'feedback@delete.test');
     await AccountService.deleteAccount();
-    const left = (id: string) => (backend.server.deps.db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE device_id = ?')
-      .get(id) as { n: number }).n;
-    expect([left(anonymous), left(elsewhere)]).toEqual([0, 1]);
+    const left = async (id: string) =>
+      Number((await backend.server.deps.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feedback WHERE device_id = ?', id))!.n);
+    expect([await left(anonymous), await left(elsewhere)]).toEqual([0, 1]);
   });
 
   it('removes the account everywhere and keeps the guest charts with a fresh anonymous id', async () => {

@@ -33,13 +33,13 @@ export function readDevToken(secret: string, token: string, nowSeconds: number):
 /** Verifies dev tokens; `accountExists` makes a deleted sign-in account's tokens useless at once. */
 export function devTokenVerifier(
   secret: string,
-  accountExists: (uid: string) => boolean,
+  accountExists: (uid: string) => Promise<boolean>,
   now: () => number = () => Math.floor(Date.now() / 1000),
 ): TokenVerifier {
   return {
     async verify(token: string): Promise<TokenUser> {
       const claims = readDevToken(secret, token, now());
-      if (!accountExists(claims.uid)) throw new InvalidTokenError('account deleted');
+      if (!(await accountExists(claims.uid))) throw new InvalidTokenError('account deleted');
       return { uid: claims.uid, email: claims.email };
     },
   };

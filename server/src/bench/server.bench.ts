@@ -170,21 +170,22 @@ await compare('profile read round trips (the nonce is the only write):', [
 
 // 6. The clean-up: how long one batch of expired streams holds the event loop, with 200k of them.
 {
-  const db = openDatabase(join(dir, 'prune.sqlite'));
-  const insert = db.prepare(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta)
-    VALUES (?, 'someone', 'k', ?, 0, NULL, ?, NULL, '{}')`);
-  db.transaction(() => {
-    for (let i = 0; i < 200_000; i += 1) insert.run(randomBytes(12).toString('base64url'), '舊的回答'.repeat(60), i);
-  })();
+  const db = await openDatabase(join(dir, 'prune.sqlite'));
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < 200_000; i += 1) {
+      await tx.run(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta)
+        VALUES (?, 'someone', 'k', ?, 0, NULL, ?, NULL, '{}')`, randomBytes(12).toString('base64url'), '舊的回答'.repeat(60), i);
+    }
+  });
   const steps: number[] = [];
   for (;;) {
     const t0 = performance.now();
-    const removed = pruneStreams(db, 1e15, PRUNE_BATCH);
+    const removed = await pruneStreams(db, 1e15, PRUNE_BATCH);
     steps.push(performance.now() - t0);
     if (removed === 0) break;
   }
   console.log(`\npruning 200k expired streams (file database, synchronous=FULL): ${steps.length} batches of ${PRUNE_BATCH}; each ${spread(steps)}`);
-  db.close();
+  await db.close();
 }
 
 // 7. Slow clients: a normal request while 300 connections trickle a request body.

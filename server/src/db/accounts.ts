@@ -1,46 +1,46 @@
-import { nowIso, sql, type Db } from './database.js';
+import { nowIso, type Db } from './database.js';
 import { USER_TABLES } from './schema.js';
 
 export interface DevAccount { uid: string; email: string; display_name: string }
 
 /** Creates the account on its first sign-in; a later sign-in keeps the name it was created with. */
-export function signInDevAccount(db: Db, uid: string, email: string, name: string): DevAccount {
-  sql(db, `INSERT INTO dev_accounts (uid, email, display_name, created_at) VALUES (?, ?, ?, ?)
-    ON CONFLICT(uid) DO NOTHING`).run(uid, email, name, nowIso());
-  return sql(db, 'SELECT uid, email, display_name FROM dev_accounts WHERE uid = ?').get(uid) as DevAccount;
+export async function signInDevAccount(db: Db, uid: string, email: string, name: string): Promise<DevAccount> {
+  await db.run(`INSERT INTO dev_accounts (uid, email, display_name, created_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT(uid) DO NOTHING`, uid, email, name, nowIso());
+  return (await db.get<DevAccount>('SELECT uid, email, display_name FROM dev_accounts WHERE uid = ?', uid))!;
 }
 
-export function devAccountExists(db: Db, uid: string): boolean {
-  return sql(db, 'SELECT 1 FROM dev_accounts WHERE uid = ?').get(uid) !== undefined;
+export async function devAccountExists(db: Db, uid: string): Promise<boolean> {
+  return (await db.get('SELECT 1 AS one FROM dev_accounts WHERE uid = ?', uid)) !== undefined;
 }
 
-export function deleteDevAccount(db: Db, uid: string): boolean {
-  return sql(db, 'DELETE FROM dev_accounts WHERE uid = ?').run(uid).changes > 0;
+export async function deleteDevAccount(db: Db, uid: string): Promise<boolean> {
+  return (await db.run('DELETE FROM dev_accounts WHERE uid = ?', uid)) > 0;
 }
 
 /**
  * Removes every row of the user in one transaction, and the feedback a signed-out phone left under
  * the anonymous ids it proved it holds. Keeps the sign-in account unless `withSignIn`.
  */
-export function deleteUserData(db: Db, uid: string, anonymousIds: readonly string[], withSignIn: boolean): number {
-  let removed = 0;
-  db.transaction(() => {
+export async function deleteUserData(db: Db, uid: string, anonymousIds: readonly string[], withSignIn: boolean): Promise<number> {
+  return db.transaction(async (tx) => {
+    let removed = 0;
     for (const [table, column] of USER_TABLES) {
       if (table === 'dev_accounts' && !withSignIn) continue;
-      removed += sql(db, `DELETE FROM ${table} WHERE ${column} = ?`).run(uid).changes;
+      removed += await tx.run(`DELETE FROM ${table} WHERE ${column} = ?`, uid);
     }
     for (const id of anonymousIds) {
-      removed += sql(db, 'DELETE FROM feedback WHERE user_id IS NULL AND device_id = ?').run(id).changes;
+      removed += await tx.run('DELETE FROM feedback WHERE user_id IS NULL AND device_id = ?', id);
     }
-  })();
-  return removed;
+    return removed;
+  }, uid);
 }
 
 /** Rows per table for one user; used to prove isolation and deletion. */
-export function rowCounts(db: Db, uid: string): Record<string, number> {
+export async function rowCounts(db: Db, uid: string): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
   for (const [table, column] of USER_TABLES) {
-    counts[table] = (sql(db, `SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(uid) as { n: number }).n;
+    counts[table] = Number((await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`, uid))!.n);
   }
   return counts;
 }

@@ -1,17 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { nowIso, sql, type Db } from './database.js';
+import { nowIso, type Db } from './database.js';
 
 export interface ChartRow { id: string; user_id: string; birth_params: string; chart_text: string; label: string }
 
-export function insertChart(db: Db, uid: string, birthParams: unknown, chartText: string, label: string): string {
+export async function insertChart(db: Db, uid: string, birthParams: unknown, chartText: string, label: string): Promise<string> {
   const id = randomUUID();
-  sql(db, 'INSERT INTO charts (id, user_id, birth_params, chart_text, label, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(id, uid, JSON.stringify(birthParams), chartText, label, nowIso());
+  await db.run('INSERT INTO charts (id, user_id, birth_params, chart_text, label, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    id, uid, JSON.stringify(birthParams), chartText, label, nowIso());
   return id;
 }
 
 /** A chart of this user; another user's chart is as unknown as a missing one. */
-export function chartOf(db: Db, uid: string, id: string): ChartRow | undefined {
-  return sql(db, 'SELECT id, user_id, birth_params, chart_text, label FROM charts WHERE id = ? AND user_id = ?')
-    .get(id, uid) as ChartRow | undefined;
+export function chartOf(db: Db, uid: string, id: string): Promise<ChartRow | undefined> {
+  return db.get<ChartRow>('SELECT id, user_id, birth_params, chart_text, label FROM charts WHERE id = ? AND user_id = ?', id, uid);
 }

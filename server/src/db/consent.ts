@@ -1,35 +1,34 @@
-import { nowIso, sql, type Db } from './database.js';
+import { nowIso, type Db, type Queries } from './database.js';
 
 export interface ConsentRow { version: string; granted_at: string | null; withdrawn_at: string | null }
 
-export function consentOf(db: Db, uid: string): ConsentRow | undefined {
-  return sql(db, 'SELECT version, granted_at, withdrawn_at FROM consents WHERE user_id = ?').get(uid) as
-    ConsentRow | undefined;
+export function consentOf(db: Queries, uid: string): Promise<ConsentRow | undefined> {
+  return db.get<ConsentRow>('SELECT version, granted_at, withdrawn_at FROM consents WHERE user_id = ?', uid);
 }
 
-export function hasConsent(db: Db, uid: string): boolean {
-  const row = consentOf(db, uid);
+export async function hasConsent(db: Db, uid: string): Promise<boolean> {
+  const row = await consentOf(db, uid);
   return !!row && row.granted_at !== null && row.withdrawn_at === null;
 }
 
 /** A new consent replaces an earlier withdrawal. */
-export function recordConsent(db: Db, uid: string, version: string): ConsentRow {
+export function recordConsent(db: Db, uid: string, version: string): Promise<ConsentRow> {
   const at = nowIso();
-  db.transaction(() => {
-    sql(db, `INSERT INTO consents (user_id, version, granted_at, withdrawn_at) VALUES (?, ?, ?, NULL)
+  return db.transaction(async (tx) => {
+    await tx.run(`INSERT INTO consents (user_id, version, granted_at, withdrawn_at) VALUES (?, ?, ?, NULL)
       ON CONFLICT(user_id) DO UPDATE SET version = excluded.version, granted_at = excluded.granted_at,
-      withdrawn_at = NULL`).run(uid, version, at);
-    sql(db, 'INSERT INTO consent_events (user_id, action, version, at) VALUES (?, ?, ?, ?)').run(uid, 'grant', version, at);
-  })();
-  return consentOf(db, uid)!;
+      withdrawn_at = NULL`, uid, version, at);
+    await tx.run('INSERT INTO consent_events (user_id, action, version, at) VALUES (?, ?, ?, ?)', uid, 'grant', version, at);
+    return (await consentOf(tx, uid))!;
+  }, uid);
 }
 
-export function withdrawConsent(db: Db, uid: string): ConsentRow {
+export function withdrawConsent(db: Db, uid: string): Promise<ConsentRow> {
   const at = nowIso();
-  db.transaction(() => {
-    sql(db, `INSERT INTO consents (user_id, version, granted_at, withdrawn_at) VALUES (?, '', NULL, ?)
-      ON CONFLICT(user_id) DO UPDATE SET withdrawn_at = excluded.withdrawn_at`).run(uid, at);
-    sql(db, 'INSERT INTO consent_events (user_id, action, version, at) VALUES (?, ?, NULL, ?)').run(uid, 'withdraw', at);
-  })();
-  return consentOf(db, uid)!;
+  return db.transaction(async (tx) => {
+    await tx.run(`INSERT INTO consents (user_id, version, granted_at, withdrawn_at) VALUES (?, '', NULL, ?)
+      ON CONFLICT(user_id) DO UPDATE SET withdrawn_at = excluded.withdrawn_at`, uid, at);
+    await tx.run('INSERT INTO consent_events (user_id, action, version, at) VALUES (?, ?, NULL, ?)', uid, 'withdraw', at);
+    return (await consentOf(tx, uid))!;
+  }, uid);
 }

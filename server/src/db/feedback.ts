@@ -1,6 +1,7 @@
-import { nowIso, sql, type Db } from './database.js';
+import { nowIso, type Db } from './database.js';
 
-export function insertFeedback(db: Db, uid: string | null, deviceId: string, rating: number, payload: unknown): number {
-  return Number(sql(db, 'INSERT INTO feedback (user_id, device_id, rating, payload, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(uid, deviceId, rating, JSON.stringify(payload), nowIso()).lastInsertRowid);
+export async function insertFeedback(db: Db, uid: string | null, deviceId: string, rating: number, payload: unknown): Promise<number> {
+  const row = await db.get<{ id: number }>(`INSERT INTO feedback (user_id, device_id, rating, payload, created_at)
+    VALUES (?, ?, ?, ?, ?) RETURNING id`, uid, deviceId, rating, JSON.stringify(payload), nowIso());
+  return row!.id;
 }

@@ -1,4 +1,4 @@
-import { nowIso, sql, type Db } from './database.js';
+import { nowIso, type Db } from './database.js';
 
 export interface FortuneOut {
   id: number; period_type: string; period_key: string; content: string; created_at: string; scores?: unknown;
@@ -12,20 +12,22 @@ const toOut = (r: FortuneRow): FortuneOut => ({
 });
 
 /** Writes the reading of one period; a newer reading of the same period replaces the older one. */
-export function saveFortune(db: Db, uid: string, type: string, key: string, content: string, scores: unknown): FortuneOut {
-  sql(db, `INSERT INTO fortunes (user_id, period_type, period_key, content, scores, created_at) VALUES (?, ?, ?, ?, ?, ?)
-    ON CONFLICT(user_id, period_type, period_key) DO UPDATE SET content = excluded.content, scores = excluded.scores,
-    created_at = excluded.created_at`).run(uid, type, key, content, scores === undefined ? null : JSON.stringify(scores), nowIso());
-  return fortuneOf(db, uid, type, key)!;
+export async function saveFortune(db: Db, uid: string, type: string, key: string, content: string, scores: unknown): Promise<FortuneOut> {
+  const row = await db.get<FortuneRow>(`INSERT INTO fortunes (user_id, period_type, period_key, content, scores, created_at)
+    VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(user_id, period_type, period_key) DO UPDATE SET content = excluded.content,
+    scores = excluded.scores, created_at = excluded.created_at
+    RETURNING id, period_type, period_key, content, scores, created_at`,
+  uid, type, key, content, scores === undefined ? null : JSON.stringify(scores), nowIso());
+  return toOut(row!);
 }
 
-export function fortuneOf(db: Db, uid: string, type: string, key: string): FortuneOut | undefined {
-  const row = sql(db, `SELECT id, period_type, period_key, content, scores, created_at FROM fortunes
-    WHERE user_id = ? AND period_type = ? AND period_key = ?`).get(uid, type, key) as FortuneRow | undefined;
+export async function fortuneOf(db: Db, uid: string, type: string, key: string): Promise<FortuneOut | undefined> {
+  const row = await db.get<FortuneRow>(`SELECT id, period_type, period_key, content, scores, created_at FROM fortunes
+    WHERE user_id = ? AND period_type = ? AND period_key = ?`, uid, type, key);
   return row && toOut(row);
 }
 
-export function listFortunes(db: Db, uid: string, limit: number): FortuneOut[] {
-  return (sql(db, `SELECT id, period_type, period_key, content, scores, created_at FROM fortunes WHERE user_id = ?
-    ORDER BY period_key DESC, id DESC LIMIT ?`).all(uid, limit) as FortuneRow[]).map(toOut);
+export async function listFortunes(db: Db, uid: string, limit: number): Promise<FortuneOut[]> {
+  return (await db.all<FortuneRow>(`SELECT id, period_type, period_key, content, scores, created_at FROM fortunes
+    WHERE user_id = ? ORDER BY period_key DESC, id DESC LIMIT ?`, uid, limit)).map(toOut);
 }

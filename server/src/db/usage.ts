@@ -1,4 +1,4 @@
-import { sql, type Db } from './database.js';
+import type { Db } from './database.js';
 
 export type UsageKind = 'question' | 'analysis';
 
@@ -7,19 +7,19 @@ export function taipeiDay(date = new Date()): string {
   return new Date(date.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
 }
 
-export function usedToday(db: Db, uid: string, kind: UsageKind, day = taipeiDay()): number {
-  const row = sql(db, 'SELECT used FROM usage WHERE user_id = ? AND kind = ? AND day = ?').get(uid, kind, day) as
-    { used: number } | undefined;
+export async function usedToday(db: Db, uid: string, kind: UsageKind, day = taipeiDay()): Promise<number> {
+  const row = await db.get<{ used: number }>('SELECT used FROM usage WHERE user_id = ? AND kind = ? AND day = ?', uid, kind, day);
   return row?.used ?? 0;
 }
 
-/** Takes one unit of the day's allowance; undefined when none is left. Returns the count after it. */
-export function takeAllowance(db: Db, uid: string, kind: UsageKind, limit: number, day = taipeiDay()): number | undefined {
-  return db.transaction(() => {
-    const used = usedToday(db, uid, kind, day);
-    if (used >= limit) return undefined;
-    sql(db, `INSERT INTO usage (user_id, kind, day, used) VALUES (?, ?, ?, 1)
-      ON CONFLICT(user_id, kind, day) DO UPDATE SET used = used + 1`).run(uid, kind, day);
-    return used + 1;
-  })();
+/**
+ * Takes one unit of the day's allowance; undefined when none is left. Returns the count after it.
+ * One statement, so that servers taking units of the same user at once never give more than `limit`.
+ */
+export async function takeAllowance(db: Db, uid: string, kind: UsageKind, limit: number, day = taipeiDay()): Promise<number | undefined> {
+  if (limit < 1) return undefined;
+  const row = await db.get<{ used: number }>(`INSERT INTO usage (user_id, kind, day, used) VALUES (?, ?, ?, 1)
+    ON CONFLICT(user_id, kind, day) DO UPDATE SET used = usage.used + 1 WHERE usage.used < ?
+    RETURNING used`, uid, kind, day, limit);
+  return row?.used;
 }

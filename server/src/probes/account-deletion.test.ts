@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { rowCounts } from '../db/accounts.js';
+import type { SqliteDb } from '../db/sqlite.js';
 import type { SignedIn } from '../testing/client.js';
 import { question, sampleChartText, uploadChart, useServer } from '../testing/harness.js';
 import { sleep } from '../testing/raw-http.js';
@@ -58,8 +59,9 @@ describe('deleting an account while one of its answers streams', () => {
     }
     expect.soft(text).not.toContain('"type":"done"');
     await sleep(300);
-    expect.soft(Object.entries(rowCounts(h.server.deps.db, user.uid)).filter(([, n]) => n > 0)).toEqual([]);
-    expect(h.server.deps.db.pragma('synchronous', { simple: true })).toBe(2);
+    expect.soft(Object.entries(await rowCounts(h.server.deps.db, user.uid)).filter(([, n]) => n > 0)).toEqual([]);
+    const db = h.server.deps.db as SqliteDb;
+    expect(db.handle.pragma('synchronous', { simple: true })).toBe(2);
     const bytes = fileBytes();
     const left = [...Object.values(marks), user.uid].filter((m) => bytes.includes(Buffer.from(m, 'utf8')));
     expect.soft(left).toEqual([]);

@@ -9,8 +9,8 @@ const feedback = (deviceId: string) => ({
   device_id: deviceId, surface: 'qa', rating: -1, reasons: ['other'], comment: '不準', question: 'q', answer: 'a',
   chart_ids: ['x'], palace_name: '命宮', scope: 'origin', cached: false, app_version: '1', platform: 'android',
 });
-const anonymousRows = (deviceId: string) =>
-  (h.server.deps.db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id IS NULL AND device_id = ?').get(deviceId) as { n: number }).n;
+const anonymousRows = async (deviceId: string) => Number((await h.server.deps.db.get<{ n: number }>(
+  'SELECT COUNT(*) AS n FROM feedback WHERE user_id IS NULL AND device_id = ?', deviceId))!.n);
 
 /** A signed-out phone: its anonymous id is made from a secret only it holds. */
 async function signedOutPhone() {
@@ -30,7 +30,7 @@ describe('anonymous feedback on account deletion', () => {
   it('is not deleted for an id the deleting phone only names', async () => {
     const victim = await signedOutPhone();
     await deleteAccount('taker@example.com', { anonymous_device_ids: [victim.deviceId] });
-    expect(anonymousRows(victim.deviceId)).toBe(1);
+    expect(await anonymousRows(victim.deviceId)).toBe(1);
   });
 
   it('is deleted for the id whose secret the deleting phone holds, and only that one', async () => {
@@ -39,7 +39,7 @@ describe('anonymous feedback on account deletion', () => {
     await deleteAccount('owner@example.com', {
       anonymous_device_ids: [mine.deviceId, other.deviceId], anonymous_device_proofs: [mine.proof],
     });
-    expect([anonymousRows(mine.deviceId), anonymousRows(other.deviceId)]).toEqual([0, 1]);
+    expect([await anonymousRows(mine.deviceId), await anonymousRows(other.deviceId)]).toEqual([0, 1]);
   });
 
   it('refuses a malformed proof with a clear message and deletes nothing', async () => {

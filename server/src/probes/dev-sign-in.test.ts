@@ -28,7 +28,7 @@ describe('dev sign-in', () => {
     const other = await h.client.signIn('VICTIM@Example.com', 'Mallory');
     expect(other.uid).toBe(victim.uid);
     expect(other.displayName).toBe('受害者');
-    const row = h.server.deps.db.prepare('SELECT display_name FROM dev_accounts WHERE uid = ?').get(victim.uid);
+    const row = await h.server.deps.db.get('SELECT display_name FROM dev_accounts WHERE uid = ?', victim.uid);
     expect(row).toEqual({ display_name: '受害者' });
   });
 });

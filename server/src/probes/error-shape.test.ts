@@ -47,7 +47,7 @@ describe('a lone surrogate', () => {
     }, { token: user.idToken });
     expect([r.status, r.body.error]).toEqual([400, 'invalid_request']);
     expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
-    expect(h.server.deps.db.prepare('SELECT COUNT(*) AS n FROM charts').get()).toEqual({ n: 0 });
+    expect(await h.server.deps.db.get('SELECT COUNT(*) AS n FROM charts')).toEqual({ n: 0 });
   });
 
   it('is refused in a dev sign-in name', async () => {
@@ -55,6 +55,6 @@ describe('a lone surrogate', () => {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"email":"s@example.com","name":"x\\udc00"}',
     });
     expect(res.status).toBe(400);
-    expect(h.server.deps.db.prepare('SELECT COUNT(*) AS n FROM dev_accounts WHERE email = ?').get('s@example.com')).toEqual({ n: 0 });
+    expect(await h.server.deps.db.get('SELECT COUNT(*) AS n FROM dev_accounts WHERE email = ?', 's@example.com')).toEqual({ n: 0 });
   });
 });

@@ -30,8 +30,8 @@ async function captured(client: TestClient) {
   return { user, send };
 }
 
-const charts = (server: RunningServer, uid: string) =>
-  (server.deps.db.prepare('SELECT COUNT(*) AS n FROM charts WHERE user_id = ?').get(uid) as { n: number }).n;
+const charts = async (server: RunningServer, uid: string) =>
+  Number((await server.deps.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM charts WHERE user_id = ?', uid))!.n);
 
 describe('replayed envelopes', () => {
   it('a replay captured before a restart is refused after it', async () => {
@@ -43,7 +43,7 @@ describe('replayed envelopes', () => {
     const second = await start(dbPath);
     const again = await send(second.server.url);
     expect([again.status, again.body.error]).toEqual([400, 'replayed_nonce']);
-    expect(charts(second.server, user.uid)).toBe(1);
+    expect(await charts(second.server, user.uid)).toBe(1);
   });
 
   it('two servers on one database refuse each other\'s replays', async () => {
@@ -53,16 +53,16 @@ describe('replayed envelopes', () => {
     const { user, send } = await captured(a.client);
     expect((await send(a.server.url)).status).toBe(200);
     expect((await send(b.server.url)).body.error).toBe('replayed_nonce');
-    expect(charts(b.server, user.uid)).toBe(1);
+    expect(await charts(b.server, user.uid)).toBe(1);
   });
 
-  it('keeps a bounded number of nonces in memory', () => {
+  it('keeps a bounded number of nonces in memory', async () => {
     const seen = new Set<string>();
-    const guard = new ReplayGuard(300, { claim: (n) => !seen.has(n) && !!seen.add(n), prune: () => 0 }, 10_000);
+    const guard = new ReplayGuard(300, { claim: async (n) => !seen.has(n) && !!seen.add(n), prune: async () => 0 }, 10_000);
     let accepted = 0;
-    for (let i = 0; i < 100_000; i += 1) if (guard.claim(`nonce-${i}`, 1_000_000 + (i >> 7), 1_000_000)) accepted += 1;
+    for (let i = 0; i < 100_000; i += 1) if (await guard.claim(`nonce-${i}`, 1_000_000 + (i >> 7), 1_000_000)) accepted += 1;
     expect(accepted).toBe(100_000);
     expect(guard.cached).toBeLessThanOrEqual(10_000);
-    expect(guard.claim('nonce-5', 1_000_000, 1_000_000)).toBe(false);
+    expect(await guard.claim('nonce-5', 1_000_000, 1_000_000)).toBe(false);
   });
 });

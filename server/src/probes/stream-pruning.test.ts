@@ -14,46 +14,45 @@ beforeAll(async () => {
   chartId = await uploadChart(h.client, user);
 });
 
-const streamCount = () => (h.server.deps.db.prepare('SELECT COUNT(*) AS n FROM streams').get() as { n: number }).n;
+const streamCount = async () => Number((await h.server.deps.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM streams'))!.n);
 
-/** Rows removed between two turns of the event loop at most, while `work` runs. */
-async function largestRemovalPerTurn(work: () => Promise<void>): Promise<number> {
-  let previous = streamCount();
+/** Rows removed between two counts at most, counting again as soon as the last count is in, while `work` runs. */
+async function largestRemovalPerCount(work: () => Promise<void>): Promise<number> {
+  let previous = await streamCount();
   let largest = 0;
   let done = false;
-  const sample = () => {
-    if (done) return;
-    const now = streamCount();
-    largest = Math.max(largest, previous - now);
-    previous = now;
-    setImmediate(sample);
-  };
-  setImmediate(sample);
+  const sampling = (async () => {
+    while (!done) {
+      const now = await streamCount();
+      largest = Math.max(largest, previous - now);
+      previous = now;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  })();
   try {
     await work();
   } finally {
     done = true;
+    await sampling;
   }
   return largest;
 }
 
 describe('expired answer streams', () => {
   it('200k of them are pruned in small steps, never in one turn of the event loop that a request waits behind', async () => {
-    const db = h.server.deps.db;
-    const insert = db.prepare(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta)
-      VALUES (?, ?, 'k', ?, 0, NULL, ?, NULL, '{}')`);
     const old = Date.now() - 3_600_000;
-    db.transaction(() => {
-      for (let i = 0; i < 200_000; i += 1) insert.run(randomBytes(12).toString('base64url'), 'someone', '舊的回答'.repeat(20), old + i);
-    })();
+    await h.server.deps.db.run(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 199999)
+      INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta)
+      SELECT CAST(? AS TEXT) || CAST(i AS TEXT), 'someone', 'k', CAST(? AS TEXT), 0, NULL, CAST(? AS BIGINT) + i, NULL, '{}' FROM n`,
+    randomBytes(6).toString('base64url'), '舊的回答'.repeat(20), old);
     await sleep(50);
-    const largest = await largestRemovalPerTurn(async () => {
+    const largest = await largestRemovalPerCount(async () => {
       const asked = await h.client.ask(question(user, [chartId]), { token: user.idToken });
       expect(asked.events.at(-1)?.type).toBe('done');
       const deadline = Date.now() + 20_000;
-      while (streamCount() > 1 && Date.now() < deadline) await sleep(20);
+      while ((await streamCount()) > 1 && Date.now() < deadline) await sleep(20);
     });
-    expect(streamCount()).toBe(1);
+    expect(await streamCount()).toBe(1);
     expect(largest).toBeLessThanOrEqual(2 * PRUNE_BATCH);
   }, 30_000);
 });

@@ -15,8 +15,8 @@ const feedback = (extra: Record<string, unknown>) => ({
   device_id: 'f3b2c1d0-0000-4000-8000-000000000001', surface: 'qa', rating: 1, reasons: [], question: 'q', answer: 'a',
   chart_ids: ['x'], palace_name: '命宮', scope: 'origin', cached: false, app_version: '1', platform: 'android', ...extra,
 });
-const rows = () => h.server.deps.db.prepare(`SELECT (SELECT COUNT(*) FROM charts) + (SELECT COUNT(*) FROM feedback)
-  + (SELECT COUNT(*) FROM streams) AS n`).get() as { n: number };
+const rows = () => h.server.deps.db.get<{ n: number }>(`SELECT (SELECT COUNT(*) FROM charts) + (SELECT COUNT(*) FROM feedback)
+  + (SELECT COUNT(*) FROM streams) AS n`);
 
 describe('text fields are capped', () => {
   it.each([
@@ -28,21 +28,21 @@ describe('text fields are capped', () => {
     ['a feedback comment of 501 characters', '/api/feedback/answer', () => feedback({ comment: '好'.repeat(501) })],
     ['a feedback question longer than a question may be', '/api/feedback/answer', () => feedback({ question: '問'.repeat(2001) })],
   ])('refuses %s with a clear message and stores nothing', async (_name, path, body) => {
-    const before = rows();
+    const before = await rows();
     const r = await h.client.post(path, body(), { token: user.idToken });
     expect([r.status, r.body.error]).toEqual([400, 'invalid_request']);
     expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
   });
 
   it.each([
     ['a period text over 64 KB', { chart_text_override: over64k }],
     ['a question over 2,000 characters', { question: '問'.repeat(2001) }],
   ])('refuses a question with %s', async (_name, extra) => {
-    const before = rows();
+    const before = await rows();
     const r = await h.client.ask(question(user, [chartId], extra), { token: user.idToken });
     expect(r.status).toBe(400);
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
   });
 
   it('accepts a chart text of exactly 64 KB', async () => {

@@ -19,11 +19,11 @@ export function registerAnalysis(app: FastifyInstance, deps: Deps): void {
       const uid = caller.uid();
       const limit = deps.settings.dailyAnalysisAllowance;
       const exceeded = () => fail(429, 'usage_limit_exceeded', '今天的分析次數已用完，明天零點後會重新計算。');
-      if (usedToday(deps.db, uid, 'analysis') >= limit) throw exceeded();
+      if ((await usedToday(deps.db, uid, 'analysis')) >= limit) throw exceeded();
       const answer = await deps.writer.analysis(input.analysis_type, input.chart_text);
       caller.ensureActive();
       // Counted only once the analysis is written, so a failure costs nothing.
-      const used = takeAllowance(deps.db, uid, 'analysis', limit);
+      const used = await takeAllowance(deps.db, uid, 'analysis', limit);
       if (used === undefined) throw exceeded();
       return {
         ...answer.sections,

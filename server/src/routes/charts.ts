@@ -19,22 +19,22 @@ const upload = z.object({
 export function registerCharts(app: FastifyInstance, deps: Deps): void {
   // device_id carries the signed-in user's id on this call.
   securePost(app, deps, '/api/charts', { schema: upload, access: 'consent', ownerFields: ['user_id', 'device_id'] },
-    (input, caller) => ({ chart_id: insertChart(deps.db, caller.uid(), input.birth_params, input.chart_text, input.label) }));
+    async (input, caller) => ({ chart_id: await insertChart(deps.db, caller.uid(), input.birth_params, input.chart_text, input.label) }));
 
   securePost(app, deps, '/api/saved-charts/sync',
     { schema: z.object({ user_id: id, charts: z.array(chartRecord).max(1000) }), access: 'consent' },
-    (input, caller) => ({ ok: true, stored: syncSavedCharts(deps.db, caller.uid(), input.charts) }));
+    async (input, caller) => ({ ok: true, stored: await syncSavedCharts(deps.db, caller.uid(), input.charts) }));
 
   securePost(app, deps, '/api/saved-charts/list', { schema: z.object({ user_id: id }), access: 'consent' },
-    (_in, caller) => {
-      const { charts, deletedIds } = listSavedCharts(deps.db, caller.uid());
+    async (_in, caller) => {
+      const { charts, deletedIds } = await listSavedCharts(deps.db, caller.uid());
       return { charts, deleted_ids: deletedIds };
     });
 
   // Deleting one's own copy needs no consent: it only removes data.
   securePost(app, deps, '/api/saved-charts/delete', { schema: z.object({ user_id: id, chart_id: id }), access: 'user' },
-    (input, caller) => {
-      deleteSavedChart(deps.db, caller.uid(), input.chart_id);
+    async (input, caller) => {
+      await deleteSavedChart(deps.db, caller.uid(), input.chart_id);
       return { ok: true };
     });
 }

@@ -17,7 +17,7 @@ export function registerDevAuth(app: FastifyInstance, deps: Deps): void {
     const input = parseInput(signIn, request.body);
     const email = input.email.toLowerCase();
     const uid = devUidFor(email, deps.settings.tokenSecret);
-    const account = signInDevAccount(deps.db, uid, email, input.name || email.split('@')[0]!);
+    const account = await signInDevAccount(deps.db, uid, email, input.name || email.split('@')[0]!);
     const idToken = issueDevToken(deps.settings.tokenSecret, { uid, email }, deps.now());
     return { uid, idToken, email: account.email, displayName: account.display_name };
   });
@@ -33,7 +33,7 @@ export function registerDevAuth(app: FastifyInstance, deps: Deps): void {
     } catch {
       throw errors.badToken();
     }
-    if (!deleteDevAccount(deps.db, uid)) throw fail(404, 'account_not_found', '找不到這個帳號。');
+    if (!(await deleteDevAccount(deps.db, uid))) throw fail(404, 'account_not_found', '找不到這個帳號。');
     return { deleted: true, uid };
   });
 }

@@ -10,14 +10,14 @@ const pushToken = z.string().trim().min(1).max(4096);
 export function registerDevices(app: FastifyInstance, deps: Deps): void {
   securePost(app, deps, '/api/devices/register',
     { schema: z.object({ user_id: id, token: pushToken, platform: z.string().min(1).max(16) }), access: 'consent' },
-    (input, caller) => {
-      registerDevice(deps.db, caller.uid(), input.token, input.platform);
+    async (input, caller) => {
+      await registerDevice(deps.db, caller.uid(), input.token, input.platform);
       return { ok: true };
     });
 
   // Sent on sign-out and by signed-out phones; knowing the push token is what entitles removing it.
   securePost(app, deps, '/api/devices/unregister', { schema: z.object({ token: pushToken }), access: 'none' },
-    (input) => ({ ok: true, removed: unregisterDevice(deps.db, input.token) }));
+    async (input) => ({ ok: true, removed: await unregisterDevice(deps.db, input.token) }));
 
   app.get('/api/config', async (request) => {
     checkApiKey(deps, request);

@@ -128,8 +128,8 @@ describe('fortunes and events', () => {
   it('writes today\'s fortune around the day\'s events and the month with full scores', async () => {
     await post('/api/profile/upsert', { display_name: '小明', gender: '男', birth_date: '1990-01-05', time_index: 3, is_lunar: false, is_leap_month: false, timezone: 'Asia/Taipei' });
     // Today's events cannot be created through the API, so one is placed directly.
-    h.server.deps.db.prepare('INSERT INTO events (user_id, event_date, title, category, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(u.uid, taipeiDate(0), '下午面試', 'interview', new Date().toISOString());
+    await h.server.deps.db.run('INSERT INTO events (user_id, event_date, title, category, created_at) VALUES (?, ?, ?, ?, ?)',
+      u.uid, taipeiDate(0), '下午面試', 'interview', new Date().toISOString());
     const r = await post('/api/fortune/generate', { period_type: 'daily' });
     expect(r.body.fortune).toMatchObject({ period_type: 'daily', period_key: taipeiDate(0), id: expect.any(Number) });
     expect((r.body.fortune as { content: string }).content).toContain('下午面試');

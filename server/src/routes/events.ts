@@ -31,19 +31,19 @@ function rejection(date: string, title: string, category: string | null, today: 
 
 export function registerEvents(app: FastifyInstance, deps: Deps): void {
   securePost(app, deps, '/api/events/list', { schema: z.object({ user_id: id }), access: 'consent' },
-    (_in, caller) => ({ events: eventsOf(deps.db, caller.uid()) }));
+    async (_in, caller) => ({ events: await eventsOf(deps.db, caller.uid()) }));
 
   // Refusals are answered with success status and an "error" text the app shows as it stands.
-  securePost(app, deps, '/api/events/create', { schema: create, access: 'consent' }, (input, caller) => {
+  securePost(app, deps, '/api/events/create', { schema: create, access: 'consent' }, async (input, caller) => {
     const title = input.title.trim();
     const category = input.category ?? null;
     const why = rejection(input.event_date, title, category, taipeiDay(new Date(deps.now() * 1000)));
     if (why) return { error: why };
-    const event = insertEvent(deps.db, caller.uid(), input.event_date, title, category, EVENTS_PER_DAY);
+    const event = await insertEvent(deps.db, caller.uid(), input.event_date, title, category, EVENTS_PER_DAY);
     if (!event) return { error: `這天已經有 ${EVENTS_PER_DAY} 個安排了，請先刪掉一個再加入。` };
     return { event };
   });
 
   securePost(app, deps, '/api/events/delete', { schema: z.object({ user_id: id, id: int }), access: 'user' },
-    (input, caller) => ({ ok: true, deleted: deleteEvent(deps.db, caller.uid(), input.id) }));
+    async (input, caller) => ({ ok: true, deleted: await deleteEvent(deps.db, caller.uid(), input.id) }));
 }

@@ -13,11 +13,11 @@ const upsert = z.object({
 
 export function registerProfile(app: FastifyInstance, deps: Deps): void {
   securePost(app, deps, '/api/profile/get', { schema: z.object({ user_id: id }), access: 'user' },
-    (_in, caller) => ({ profile: profileOf(deps.db, caller.uid()) }));
+    async (_in, caller) => ({ profile: await profileOf(deps.db, caller.uid()) }));
 
-  securePost(app, deps, '/api/profile/upsert', { schema: upsert, access: 'consent' }, (input, caller) => {
+  securePost(app, deps, '/api/profile/upsert', { schema: upsert, access: 'consent' }, async (input, caller) => {
     const { user_id: _u, ...profile } = input;
-    upsertProfile(deps.db, caller.uid(), profile);
-    return { ok: true, profile: profileOf(deps.db, caller.uid()) };
+    await upsertProfile(deps.db, caller.uid(), profile);
+    return { ok: true, profile: await profileOf(deps.db, caller.uid()) };
   });
 }

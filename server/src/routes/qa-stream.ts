@@ -56,11 +56,12 @@ export function registerQaStream(app: FastifyInstance, deps: Deps): void {
 
 /** Answers a new question or resumes a stream; `stopped` aborts when the account is deleted meanwhile. */
 async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: string, stopped: AbortSignal): Promise<void> {
-  const charts = input.chart_ids.map((chartId) => {
-    const chart = chartOf(deps.db, uid, chartId);
+  const charts: ChartRow[] = [];
+  for (const chartId of input.chart_ids) {
+    const chart = await chartOf(deps.db, uid, chartId);
     if (!chart) throw fail(404, 'chart_not_found', '找不到命盤資料，請返回重新進入。', { detail: `chart ${chartId} not found` });
-    return chart;
-  });
+    charts.push(chart);
+  }
   const key = requestKey(input);
   const s = deps.settings;
   const knobs = s.testKnobs;
@@ -70,16 +71,16 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
   let from = 0;
   let resumed = false;
   if (input.resume_sid) {
-    row = liveStream(deps.db, uid, input.resume_sid, key, nowMs - s.streamTtlMs);
+    row = await liveStream(deps.db, uid, input.resume_sid, key, nowMs - s.streamTtlMs);
     const length = row ? [...row.text].length : 0;
     if (row && (input.resume_ofs ?? 0) <= length) { from = input.resume_ofs ?? 0; resumed = true; } else row = undefined;
   }
 
   const sse = new SseWriter(reply.raw, knobs ? s.sseSplitBytes : 0);
   if (!row) {
-    if (usedToday(deps.db, uid, 'question') >= s.dailyQuestionAllowance) throw quotaExceeded();
+    if ((await usedToday(deps.db, uid, 'question')) >= s.dailyQuestionAllowance) throw quotaExceeded();
     const ck = cacheKey(input, charts);
-    let text = cachedAnswer(deps.db, uid, ck);
+    let text = await cachedAnswer(deps.db, uid, ck);
     const cached = text !== undefined;
     if (text === undefined) {
       try {
@@ -99,16 +100,16 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
         return;
       }
       if (stopped.aborted) throw errors.accountDeleted();
-      cacheAnswer(deps.db, uid, ck, text);
+      await cacheAnswer(deps.db, uid, ck, text);
     }
     if (knobs && (s.unsafeMarkdown || input.question.includes(MAGIC_UNSAFE))) text += UNSAFE_MARKDOWN;
-    const used = takeAllowance(deps.db, uid, 'question', s.dailyQuestionAllowance);
+    const used = await takeAllowance(deps.db, uid, 'question', s.dailyQuestionAllowance);
     if (used === undefined) throw quotaExceeded();
-    const sid = createStream(deps.db, uid, key, text, cached, used >= s.dailyQuestionAllowance ? 'quota' : null, {
+    const sid = await createStream(deps.db, uid, key, text, cached, used >= s.dailyQuestionAllowance ? 'quota' : null, {
       chartIds: input.chart_ids, palaceName: input.palace_name, questionType: input.question_type,
       question: input.question, scope: input.scope, relation: input.relation ?? null,
     }, nowMs);
-    row = liveStream(deps.db, uid, sid, key, 0)!;
+    row = (await liveStream(deps.db, uid, sid, key, 0))!;
   }
 
   reply.hijack();
@@ -141,7 +142,7 @@ async function streamAnswer(deps: Deps, sse: SseWriter, row: StreamRow, from: nu
     if (s.chunkDelayMs > 0) await new Promise((r) => setTimeout(r, s.chunkDelayMs));
   }
   if (sse.isClosed) return;
-  if (stopped.aborted || finishStream(deps.db, row) === undefined) return sse.end();
+  if (stopped.aborted || (await finishStream(deps.db, row)) === undefined) return sse.end();
   await sse.send({
     type: 'done', cached: row.cached === 1, sid: row.sid, ofs: chars.length, ...(row.reason ? { reason: row.reason } : {}),
   });

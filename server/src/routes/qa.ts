@@ -16,13 +16,13 @@ export function registerQa(app: FastifyInstance, deps: Deps): void {
   // A signed-out phone has asked nothing, so it gets an empty history.
   securePost(app, deps, '/api/qa/history',
     { schema: z.object({ device_id: id, user_id: nullableUser, limit: int.min(1).max(2000).default(200) }), access: 'optional' },
-    (input, caller) => {
+    async (input, caller) => {
       if (!caller.user || !input.user_id) return { history: [] };
-      if (!hasConsent(deps.db, caller.uid())) throw consentRequired();
-      return { history: historyOf(deps.db, caller.uid(), input.limit) };
+      if (!(await hasConsent(deps.db, caller.uid()))) throw consentRequired();
+      return { history: await historyOf(deps.db, caller.uid(), input.limit) };
     });
 
   securePost(app, deps, '/api/qa/history/delete',
     { schema: z.object({ device_id: id, user_id: nullableUser, id: int }), access: 'user' },
-    (input, caller) => ({ ok: true, deleted: deleteHistory(deps.db, caller.uid(), input.id) }));
+    async (input, caller) => ({ ok: true, deleted: await deleteHistory(deps.db, caller.uid(), input.id) }));
 }

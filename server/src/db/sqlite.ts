@@ -1,0 +1,93 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { Db, Param, Queries } from './store.js';
+import { SCHEMA } from './schema.js';
+
+export type Synchronous = 'FULL' | 'NORMAL';
+
+export interface SqliteOptions {
+  /** How long a write waits for another connection's lock before failing with SQLITE_BUSY. */
+  busyTimeoutMs?: number;
+  /** FULL: an acknowledged write survives a power loss, at the cost of a sync of the log per commit. */
+  synchronous?: Synchronous;
+}
+
+export interface SqliteDb extends Db {
+  readonly kind: 'sqlite';
+  /** The connection itself, for what only SQLite has (pragmas). */
+  readonly handle: Database.Database;
+}
+
+/**
+ * One connection to a SQLite file. Statements run at once on it; while a transaction is open, the
+ * statements of other requests wait until it ends, so none of them lands inside it.
+ */
+export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  // The wait for a lock blocks the event loop, so it is kept to a few milliseconds.
+  const handle = new Database(path, { timeout: options.busyTimeoutMs ?? 5 });
+  handle.pragma('journal_mode = WAL');
+  handle.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
+  // Deleted rows are overwritten, so a deleted account's texts do not stay readable in the file.
+  handle.pragma('secure_delete = ON');
+  handle.pragma('foreign_keys = ON');
+  handle.exec(SCHEMA);
+
+  const statements = new Map<string, Database.Statement>();
+  const prepared = (text: string) => {
+    let stmt = statements.get(text);
+    if (!stmt) statements.set(text, (stmt = handle.prepare(text)));
+    return stmt;
+  };
+  const direct: Queries = {
+    get: async <T>(text: string, ...params: Param[]) => prepared(text).get(...params) as T | undefined,
+    all: async <T>(text: string, ...params: Param[]) => prepared(text).all(...params) as T[],
+    run: async (text: string, ...params: Param[]) => prepared(text).run(...params).changes,
+  };
+
+  // The open transaction. Each waiter checks again after waking and starts in that same turn, so no
+  // other statement slips in between.
+  let open: Promise<void> | undefined;
+  const queued = <A extends unknown[], R>(op: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      while (open) await open;
+      return op(...args);
+    };
+
+  return {
+    kind: 'sqlite',
+    handle,
+    get: queued(direct.get) as Queries['get'],
+    all: queued(direct.all) as Queries['all'],
+    run: queued(direct.run),
+    async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+      while (open) await open;
+      let release!: () => void;
+      open = new Promise<void>((resolve) => { release = resolve; });
+      try {
+        handle.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(direct);
+          handle.exec('COMMIT');
+          return result;
+        } catch (e) {
+          if (handle.inTransaction) handle.exec('ROLLBACK');
+          throw e;
+        }
+      } finally {
+        open = undefined;
+        release();
+      }
+    },
+    async checkpoint() {
+      while (open) await open;
+      // Moves the log into the database file and empties it, so that deleted pages leave the log too.
+      handle.pragma('wal_checkpoint(TRUNCATE)');
+    },
+    async close() {
+      while (open) await open;
+      handle.close();
+    },
+  };
+}

@@ -1,0 +1,27 @@
+/** A value bound to a `?` placeholder. */
+export type Param = string | number | null;
+
+/** Statements of one connection or transaction; `?` marks each parameter. */
+export interface Queries {
+  /** The first row, or undefined when there is none. */
+  get<T>(text: string, ...params: Param[]): Promise<T | undefined>;
+  all<T>(text: string, ...params: Param[]): Promise<T[]>;
+  /** Runs a statement that returns no rows; resolves to the number of rows it changed. */
+  run(text: string, ...params: Param[]): Promise<number>;
+}
+
+/**
+ * The store every route works with. Queries are written once, in the SQL that SQLite and PostgreSQL
+ * both understand (`ON CONFLICT … DO UPDATE`, `RETURNING`, `?` parameters).
+ */
+export interface Db extends Queries {
+  readonly kind: 'sqlite' | 'postgres';
+  /**
+   * Runs `work` in one transaction; it must use only the `tx` it is given. Transactions that name the
+   * same `serialKey` run one after another across every server on the database.
+   */
+  transaction<T>(work: (tx: Queries) => Promise<T>, serialKey?: string): Promise<T>;
+  /** Makes sure deleted rows leave the files on disk as well (after an account deletion). */
+  checkpoint(): Promise<void>;
+  close(): Promise<void>;
+}
