@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AstroService, ChartTextExport, getPalace, palaceLabel, titleOf, type HoroscopeItem } from '@varnel/engine';
+import { keyFromHex, open, startServer, type RunningServer } from '@varnel/server';
 import { chartBoard, expectSnackBar, fillBirthForm, openApp, openNewChart, openTab, skipOnboarding } from './app-driver';
 import { screenshot } from './browser';
 import { commitCount, installRenderCounter, pinch, touchDrag } from './chart-gestures';
@@ -15,6 +16,8 @@ const barMutagens = (item: HoroscopeItem) => item.mutagen.map((s, i) => titleOf(
 const yearlyBar = (item: HoroscopeItem) => `流年${stemBranch(item)}四化${barMutagens(item)}`;
 const decadalBar = (item: HoroscopeItem) => `大限${stemBranch(item)}四化${barMutagens(item)}`;
 const legendOf = (index: number) => `${labelOf(index)} 三方四正`;
+
+const BEFORE_BIRTH = '這一年在出生之前，沒有運限';
 
 /** The phone's calendar year in these scenarios: the period overlay follows it. */
 const THIS_YEAR = 2025;
@@ -318,29 +321,44 @@ test.describe('the chart screen', () => {
     await expect(dialog).toBeHidden();
   });
 
-  test('before the birth year copies nothing and opens no palace, reporting the error as handled', async ({ chart: page }) => {
+  test('a year before the birth shows the message in the period bar and for every period action', async ({ chart: page }) => {
     const reports: string[] = [];
     page.on('console', (m) => {
-      if (m.text().startsWith('crash report (handled)')) reports.push(m.text());
+      if (m.text().startsWith('crash report')) reports.push(m.text());
     });
     const copied = await clipboardText(page);
     await chooseMode(page, '流年');
+    const before = await page.locator('.palace-cell[data-highlight="selected"]').getAttribute('data-palace-index');
     await pickYear(page, 1980);
-    const h = periods(1980);
-    expect(h.decadal.index).toBe(-1);
-    await expect(legend(page)).toHaveText(legendOf(h.yearly.index));
+    await expect(periodBar(page)).toHaveText(`流年${BEFORE_BIRTH}`);
+    await expect(centrePiece(page)).toHaveCount(0);
+    await expect.poll(() => periodBadges(page)).toEqual({});
+    // No period runs: the selection stays where it was.
+    await expect(page.locator('.palace-cell[data-highlight="selected"]')).toHaveAttribute('data-palace-index', before!);
+    const kept = Number(before);
 
-    await chooseMenu(page, '複製流年盤文字');
-    await expect.poll(() => reports.length, { message: 'a handled error report' }).toBe(1);
+    expect(await openMenu(page)).toEqual(['命盤資訊', '複製流年盤文字', 'AI 流月分析', 'AI 流日分析']);
+    await pickFromMenu(page, '複製流年盤文字');
+    await expectSnackBar(page, BEFORE_BIRTH);
     expect(await clipboardText(page)).toBe(copied);
+    await chooseMenu(page, 'AI 流月分析');
+    await expectSnackBar(page, BEFORE_BIRTH);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    // The decade stands at no palace: the selection stays, the bar still shows the period.
     await chooseMode(page, '大限');
-    await expect(periodBar(page)).toHaveText(decadalBar(h.decadal));
-    await expect(legend(page)).toHaveText(legendOf(h.yearly.index));
-    await page.getByRole('button', { name: `開啟${labelOf(h.yearly.index)}` }).click();
-    await expect.poll(() => reports.length, { message: 'a second handled error report' }).toBe(2);
+    await expect(periodBar(page)).toHaveText(`大限${BEFORE_BIRTH}`);
+    await expect(legend(page)).toHaveText(legendOf(kept));
+    await page.getByRole('button', { name: `開啟${labelOf(kept)}` }).click();
+    await expectSnackBar(page, BEFORE_BIRTH);
     await expect(page.locator('.palace-tabs')).toHaveCount(0);
+    await screenshot(page, 'chart-before-birth');
+
+    // The natal mode is unaffected.
+    await chooseMode(page, '本命');
+    await chooseMenu(page, '複製本命盤文字');
+    await expectSnackBar(page, '本命盤文字已複製');
+    expect(await clipboardText(page)).toBe(ChartTextExport.full(chart));
+    expect(reports).toEqual([]);
   });
 
   test('shows the chart information sheet', async ({ chart: page }) => {
@@ -399,7 +417,7 @@ test.describe('the daily analysis', () => {
 
     // The same request straight to the stand-in gives the same text, from which the copy is built.
     const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Taipei' }).format(new Date()).split('-').map(Number) as [number, number, number];
-    const text = ChartTextExport.daily(chart, periods(year), year, month, day);
+    const text = ChartTextExport.daily(chart, chart.horoscope(`${year}-${month}-${day}`), year, month, day);
     const server = backend.client;
     const user = await server.signIn('analyst@example.com');
     const answer = (await server.post('/api/horoscope-analysis', { device_id: user.uid, analysis_type: 'daily', chart_text: text }, { token: user.idToken })).body;
@@ -410,5 +428,79 @@ test.describe('the daily analysis', () => {
     await sheet.getByRole('button', { name: '複製分析結果' }).click();
     await expectSnackBar(page, '分析結果已複製');
     expect(await clipboardText(page)).toBe(expected);
+  });
+});
+
+test.describe('the month and day analyses on a fixed clock', () => {
+  // The phone's clock and the stand-in's agree on 2026-12-20 10:00 in Taipei, so signed requests pass.
+  const now = new Date('2026-12-20T10:00:00+08:00');
+  const analysisTest = base.extend<{ standIn: RunningServer; sent: Array<Record<string, unknown>> }>({
+    standIn: async ({ backend }, provide) => {
+      const server = await startServer(
+        {
+          apiKey: backend.apiKey, symmetricKey: backend.symmetricKey, port: 0, host: '127.0.0.1', dbPath: ':memory:',
+          appDir: backend.appDir, chunkDelayMs: 0, latestVersion: '0.1.0', dailyAnalysisAllowance: 10,
+        },
+        { log: () => {}, now: () => Math.floor(now.getTime() / 1000) },
+      );
+      await provide(server);
+      await server.close();
+    },
+    appUrl: async ({ standIn }, provide) => provide(standIn.url),
+    /** The analysis requests as the stand-in opens them. */
+    sent: async ({ page, backend }, provide) => {
+      const key = keyFromHex(backend.symmetricKey);
+      const sent: Array<Record<string, unknown>> = [];
+      page.on('request', (r) => {
+        if (!r.url().endsWith('/api/horoscope-analysis')) return;
+        const { data } = r.postDataJSON() as { data: string };
+        sent.push(open(data, key));
+      });
+      await provide(sent);
+    },
+    page: async ({ page }, provide) => {
+      await page.clock.setFixedTime(now);
+      await provide(page);
+    },
+  });
+
+  analysisTest('take the periods of today, and of today\'s month and day in another year', async ({ app: page, sent }) => {
+    await openTab(page, '設定');
+    await page.getByRole('button', { name: '登入帳號' }).click();
+    await page.getByRole('button', { name: '使用 Google 登入' }).click();
+    await page.getByLabel('電子郵件').fill('clock@example.com');
+    await page.getByLabel('顯示名稱').fill('定時者');
+    await page.getByRole('button', { name: '登入', exact: true }).click();
+    await page.getByRole('dialog', { name: 'AI 解讀與資料使用' }).getByRole('button', { name: '同意並繼續' }).click();
+    await expect(page.getByRole('button', { name: 'AI 與資料使用' }).locator('.tile-subtitle', { hasText: '已同意' })).toBeVisible();
+    await openNewChart(page, { name: '小明', date: [1990, 1, 5], period: '辰時 (07-09)' });
+    await chooseMode(page, '流年');
+    await expect(yearLabel(page)).toHaveText('2026 年');
+
+    const sheet = page.locator('ion-modal.analysis-sheet');
+    const analyse = async (entry: string, heading: string) => {
+      await chooseMenu(page, entry);
+      await expect(sheet.getByRole('heading', { name: heading })).toBeVisible();
+      await sheet.getByRole('button', { name: '複製分析結果' }).waitFor();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+    };
+    await analyse('AI 流月分析', '流月運勢分析');
+    await analyse('AI 流日分析', '流日運勢分析');
+    await page.getByRole('button', { name: '下一年' }).click();
+    await expect(yearLabel(page)).toHaveText('2027 年');
+    await analyse('AI 流月分析', '流月運勢分析');
+
+    const today = chart.horoscope('2026-12-20');
+    const nextYear = chart.horoscope('2027-12-20');
+    expect(sent.map((b) => [b.analysis_type, b.chart_text])).toEqual([
+      ['monthly', ChartTextExport.monthly(chart, today, 2026, 12)],
+      ['daily', ChartTextExport.daily(chart, today, 2026, 12, 20)],
+      ['monthly', ChartTextExport.monthly(chart, nextYear, 2027, 12)],
+    ]);
+    // December 2026 is the 庚子 month and 20 December the 戊辰 day; 15 June would have given 甲午 and 庚申.
+    expect(sent[0]!.chart_text).toContain('流月宮位：命宮（庚子）');
+    expect(sent[1]!.chart_text).toContain('流日宮位：兄弟（戊辰）');
+    expect(sent[2]!.chart_text).toContain('（壬子）');
   });
 });

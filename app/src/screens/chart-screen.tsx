@@ -14,13 +14,14 @@ import { HoroscopeAnalysisRunner, type AnalysisRunContext } from '../services/ho
 import { BackButton } from '../widgets/back-button';
 import { useFlowContext } from '../widgets/flow-context';
 import { showAnalysisProgress } from './chart/analysis-progress-dialog';
+import { BeforeBirthError } from './chart/before-birth';
 import { useAnalysisResultSheet } from './chart/analysis-result-sheet';
 import type { PerspectiveWrapperState } from '../widgets/disc-wrapper';
 import { ChartBoard, useBoardObservables } from './chart/chart-board';
 import { ChartInfoSheet } from './chart/chart-info-sheet';
 import { ChartViewController, type ChartView, type MenuEntry } from './chart/chart-view-controller';
 import { HoroscopeCenter } from './chart/horoscope-center';
-import { HoroscopeInfoBar } from './chart/horoscope-info-bar';
+import { HoroscopeInfoBar, NoPeriodBar } from './chart/horoscope-info-bar';
 import { InfoBar } from './chart/info-bar';
 import { ModeSelector } from './chart/mode-selector';
 import { PalaceSideButton } from './chart/palace-side-button';
@@ -55,14 +56,19 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
     };
   }, [controller, astrolabe, record]); // all fixed for the screen's life: this runs once
 
-  const copyChartText = useCallback(() => {
-    let copy: ReturnType<ChartViewController['copyText']>;
+  /** Runs a period action; a year before the birth gets its message, any other failure a handled report. */
+  const periodAction = useCallback(<T,>(action: () => T): T | null => {
     try {
-      copy = controller.copyText();
+      return action();
     } catch (e) {
-      void Platform.crash.recordError(e, false);
-      return;
+      if (e instanceof BeforeBirthError) ctx.showSnackBar(e.message, { durationMs: 3000 });
+      else void Platform.crash.recordError(e, false);
+      return null;
     }
+  }, [ctx]);
+
+  const copyChartText = useCallback(() => {
+    const copy = periodAction(() => controller.copyText());
     if (!copy) return;
     const { text, message } = copy;
     SystemClipboard.writeText(text).then(
@@ -71,7 +77,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
       },
       (e: unknown) => debugLog(`copying chart text failed: ${errorText(e)}`),
     );
-  }, [controller, ctx]);
+  }, [controller, ctx, periodAction]);
 
   const runContext = useMemo<AnalysisRunContext>(() => ({
     get mounted() {
@@ -87,34 +93,28 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
 
   const onMenu = (value: string) => {
     setMenu(null);
-    controller.handleMenuAction(value, {
+    periodAction(() => controller.handleMenuAction(value, {
       info: () => void ChartInfoSheet.show(ctx, astrolabe, record),
       copy: copyChartText,
-      analyze: (kind, horoscope, year) => {
-        HoroscopeAnalysisRunner.run(runContext, astrolabe, horoscope, kind, year).catch((e: unknown) =>
+      analyze: (kind, horoscope, day) => {
+        HoroscopeAnalysisRunner.run(runContext, astrolabe, horoscope, kind, day).catch((e: unknown) =>
           debugLog(`analysis failed: ${errorText(e)}`),
         );
       },
-    });
+    }));
   };
 
   const openPalaceDetail = useCallback(() => {
-    let inputs: ReturnType<ChartViewController['palaceDetailInputs']>;
-    try {
-      inputs = controller.palaceDetailInputs();
-    } catch (e) {
-      void Platform.crash.recordError(e, false);
-      return;
-    }
+    const inputs = periodAction(() => controller.palaceDetailInputs());
     if (!inputs) return;
     void pushPalaceDetail(ctx, { ...inputs, astrolabe, record });
-  }, [controller, ctx, astrolabe, record]);
+  }, [controller, ctx, astrolabe, record, periodAction]);
 
   const selectPalace = useCallback((index: number) => controller.selectPalace(index, false), [controller]);
   const switchMode = useCallback((mode: ChartView['mode']) => controller.switchMode(mode), [controller]);
   const changeYear = useCallback((year: number) => controller.changeYear(year), [controller]);
 
-  const { mode, horoscope, year, selectedPalace } = view;
+  const { mode, horoscope, year, selectedPalace, beforeBirth } = view;
   const center = useMemo(
     () => (mode !== 'origin' && horoscope ? <HoroscopeCenter horoscope={horoscope} mode={mode} year={year} /> : null),
     [mode, horoscope, year],
@@ -146,6 +146,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
           <InfoBar astrolabe={astrolabe} />
           {mode === 'yearly' && <YearSelector year={year} onChange={changeYear} />}
           {mode !== 'origin' && horoscope && <HoroscopeInfoBar horoscope={horoscope} mode={mode} />}
+          {mode !== 'origin' && beforeBirth && <NoPeriodBar mode={mode} />}
           {selectedPalace && <SanFangLegend label={palaceLabel(titleOf(selectedPalace.name))} />}
           <div className="chart-board-area">
             <ChartBoard

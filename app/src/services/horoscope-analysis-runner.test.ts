@@ -27,7 +27,8 @@ let wire: WireRequest[];
 let context: AnalysisTestContext;
 let n = 0;
 const astrolabe = bySolar('1990-5-3', 4, 'male');
-const horoscope = astrolabe.horoscope('2025-6-15');
+const day = { year: 2025, month: 3, day: 7 };
+const horoscope = astrolabe.horoscope('2025-3-7');
 
 beforeAll(async () => {
   server = await startBackend({ dailyAnalysisAllowance: 1 });
@@ -37,13 +38,12 @@ beforeEach(async () => {
   app = await installTestApp(server);
   wire = captureRequests();
   context = new AnalysisTestContext();
-  HoroscopeAnalysisRunner.today = () => new Date(2025, 2, 7);
 });
 
 describe('HoroscopeAnalysisRunner.run', () => {
   it('does nothing when sign-in is declined', async () => {
     context.loginAnswers.push(false);
-    await HoroscopeAnalysisRunner.run(context, astrolabe, horoscope, 'monthly', 2025);
+    await HoroscopeAnalysisRunner.run(context, astrolabe, horoscope, 'monthly', day);
     expect(context.log).toEqual([]);
     expect(wire).toEqual([]);
   });
@@ -51,14 +51,14 @@ describe('HoroscopeAnalysisRunner.run', () => {
   it('shows the dialog, sends the period text and opens the sheet; past the allowance shows the refusal', async () => {
     await signIn(app, `ar${++n}@example.test`);
     context.consentAnswers.push(true);
-    await HoroscopeAnalysisRunner.run(context, astrolabe, horoscope, 'monthly', 2025);
+    await HoroscopeAnalysisRunner.run(context, astrolabe, horoscope, 'monthly', day);
     expect(context.log).toEqual(['open 正在進行流月分析...', 'close', 'sheet 流月']);
     const body = wire.find((r) => r.path === '/api/horoscope-analysis')!.body;
     expect(body.analysis_type).toBe('monthly');
     expect(body.chart_text).toContain('【流月盤 2025/3 月】');
     expect(quotaText(context.results[0]!)).toBe('剩餘 0/1 次');
 
-    await HoroscopeAnalysisRunner.run(context, astrolabe, horoscope, 'daily', 2025);
+    await HoroscopeAnalysisRunner.run(context, astrolabe, horoscope, 'daily', day);
     expect(context.log.slice(3)).toEqual(['open 正在進行流日分析...', 'close']);
     expect(context.snackBars).toEqual([{ message: '今天的分析次數已用完，明天零點後會重新計算。', durationMs: 3000 }]);
   });
@@ -74,10 +74,10 @@ describe('HoroscopeAnalysisRunner.run', () => {
       closing.mounted = false;
       return context.showProgressDialog(text);
     } });
-    await HoroscopeAnalysisRunner.run(closing, astrolabe, horoscope, 'daily', 2025);
+    await HoroscopeAnalysisRunner.run(closing, astrolabe, horoscope, 'daily', day);
     expect(context.log).toEqual(['open 正在進行流日分析...']);
     expect(closing.snackBars).toEqual([]);
-    await HoroscopeAnalysisRunner.run(context, astrolabe, horoscope, 'daily', 2025);
+    await HoroscopeAnalysisRunner.run(context, astrolabe, horoscope, 'daily', day);
     expect(context.snackBars.map((s) => s.message)).toEqual(['分析失敗：TypeError: fetch failed']);
   });
 });

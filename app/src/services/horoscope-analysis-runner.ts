@@ -1,5 +1,6 @@
 import { ChartTextExport, type FunctionalAstrolabe, type FunctionalHoroscope } from '@varnel/engine';
 import { Platform } from '../platform/platform';
+import type { CalendarDay } from '../lib/calendar-day';
 import { AccessGate } from './access-gate';
 import {
   AnalysisException, HoroscopeAnalysisService, type AnalysisResult, type AnalysisType,
@@ -20,22 +21,20 @@ const SNACK_MS = 3000;
 /** From the chart screen's menu action to the result sheet. */
 export const HoroscopeAnalysisRunner = {
   gate: (context: AnalysisRunContext): Promise<boolean> => AccessGate.check(context),
-  today: (): Date => new Date(),
   analyze: (chartText: string, type: AnalysisType) => HoroscopeAnalysisService.analyze(chartText, type),
 
+  /** `horoscope` holds the periods of `day`, which also heads the month and day sections. */
   async run(
     context: AnalysisRunContext, astrolabe: FunctionalAstrolabe, horoscope: FunctionalHoroscope,
-    type: AnalysisType, year: number,
+    type: AnalysisType, day: CalendarDay,
   ): Promise<void> {
     if (!(await HoroscopeAnalysisRunner.gate(context)) || !context.mounted) return;
-    const now = HoroscopeAnalysisRunner.today();
-    const month = now.getMonth() + 1;
     const label = LABELS[type];
     let chartText: string;
     try {
       chartText = type === 'monthly'
-        ? ChartTextExport.monthly(astrolabe, horoscope, year, month)
-        : ChartTextExport.daily(astrolabe, horoscope, year, month, now.getDate());
+        ? ChartTextExport.monthly(astrolabe, horoscope, day.year, day.month)
+        : ChartTextExport.daily(astrolabe, horoscope, day.year, day.month, day.day);
     } catch (e) {
       // A period that stands at no palace: nothing is shown, the error is reported as handled.
       void Platform.crash.recordError(e, false);

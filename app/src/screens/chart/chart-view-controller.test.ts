@@ -1,13 +1,14 @@
-import { AstroService, ChartTextExport, getPalace, titleOf } from '@varnel/engine';
+import { AstroService, ChartTextExport, getPalace, titleOf, type FunctionalHoroscope } from '@varnel/engine';
 import { describe, expect, it } from 'vitest';
 import { palaceAngle } from '../../widgets/radial/radial-layout';
+import { BEFORE_BIRTH_TEXT, BeforeBirthError } from './before-birth';
 import { ChartViewController, defaultChartViewDeps, type ChartViewDeps } from './chart-view-controller';
 
 const chart = AstroService.generateChart(1990, 1, 5, 4, 'male', false);
 const soulIndex = getPalace(chart, 'soulPalace').index;
 
 function controller(year = 2025, deps: Partial<ChartViewDeps> = {}) {
-  const c = new ChartViewController(chart, { ...defaultChartViewDeps, currentYear: () => year, ...deps });
+  const c = new ChartViewController(chart, { ...defaultChartViewDeps, today: () => new Date(year, 2, 10, 9), ...deps });
   const turns: number[] = [];
   return { c, turns, attach: () => c.attachSpinner({ animateToRotZ: (t) => turns.push(t) }) };
 }
@@ -114,7 +115,7 @@ describe('ChartViewController', () => {
   });
 
   describe('without a horoscope', () => {
-    const none = { horoscopeFor: () => null };
+    const none = { horoscopeAt: () => null };
 
     it('keeps the selection, offers no analyses and copies nothing in the period modes', () => {
       const { c } = controller(2025, none);
@@ -144,23 +145,105 @@ describe('ChartViewController', () => {
     expect(c.palaceDetailInputs()).toMatchObject({ chartTextOverride: undefined, palaceNameOverride: undefined });
   });
 
-  it('keeps the selection before birth, where the decade stands at no palace, and cannot render its text', () => {
-    const { c } = controller(1980);
-    expect(c.view.horoscope?.decadal.index).toBe(-1);
-    c.selectPalace(5);
-    c.switchMode('decadal');
-    expect(c.view.selected).toBe(5);
-    expect(() => c.copyText()).toThrow();
-    expect(() => c.palaceDetailInputs()).toThrow();
+  describe('a year before the birth', () => {
+    // Born 1990-01-05, in the lunar year 1989: 1989 is the first year of life, 1988 lies before it.
+    it.each([
+      [1980, true],
+      [1988, true],
+      [1989, false],
+      [2025, false],
+    ])('in %i has periods only after the birth (before birth: %s)', (year, before) => {
+      const { c } = controller(2025);
+      c.switchMode('yearly');
+      c.changeYear(year);
+      expect(c.view.beforeBirth).toBe(before);
+      expect(c.view.horoscope === null).toBe(before);
+      expect(c.view.mutagenMap.size).toBe(before ? 0 : 4);
+    });
+
+    it('keeps the selection and answers every period action with the message, while the natal ones still work', () => {
+      const { c } = controller(1980);
+      const refused = (action: () => unknown) => {
+        expect(action).toThrow(BeforeBirthError);
+        expect(action).toThrow(BEFORE_BIRTH_TEXT);
+      };
+      expect(c.view).toMatchObject({ beforeBirth: true, horoscope: null, selected: soulIndex });
+      expect(c.copyText()).toEqual({ text: ChartTextExport.full(chart), message: '本命盤文字已複製' });
+      expect(c.palaceDetailInputs()).toMatchObject({ scope: 'origin', chartTextOverride: undefined });
+      c.selectPalace(5);
+      for (const mode of ['decadal', 'yearly'] as const) {
+        c.switchMode(mode);
+        expect(c.view.selected).toBe(5);
+        refused(() => c.copyText());
+        refused(() => c.palaceDetailInputs());
+      }
+      expect(c.menuEntries().map((e) => (e === 'divider' ? e : e.value))).toEqual(['info', 'copy', 'divider', 'analyze_monthly', 'analyze_daily']);
+      const analyses: unknown[] = [];
+      const handlers = { info: () => {}, copy: () => {}, analyze: (...a: unknown[]) => analyses.push(a) };
+      refused(() => c.handleMenuAction('analyze_monthly', handlers));
+      refused(() => c.handleMenuAction('analyze_daily', handlers));
+      expect(analyses).toEqual([]);
+    });
+
+    it('opens a chart born in 2100 with the natal view and no periods for this year', () => {
+      const late = AstroService.generateChart(2100, 3, 1, 6, 'female', false);
+      const c = new ChartViewController(late, { ...defaultChartViewDeps, today: () => new Date(2026, 11, 20) });
+      expect(c.view).toMatchObject({ year: 2026, beforeBirth: true, horoscope: null, selected: getPalace(late, 'soulPalace').index });
+      c.switchMode('decadal');
+      expect(() => c.copyText()).toThrow(BEFORE_BIRTH_TEXT);
+    });
+
+    it('refuses the analyses of a day before the birth in a year that has periods on 15 June', () => {
+      // Born 2027-03-01 (lunar 2027); on 2027-01-10 the lunar year is still 2026.
+      const spring = AstroService.generateChart(2027, 3, 1, 6, 'male', false);
+      const c = new ChartViewController(spring, { ...defaultChartViewDeps, today: () => new Date(2027, 0, 10) });
+      c.switchMode('yearly');
+      expect(c.view.beforeBirth).toBe(false);
+      expect(() => c.analysisPeriods()).toThrow(BEFORE_BIRTH_TEXT);
+    });
   });
 
-  it('dispatches the analyses with the horoscope and year', () => {
-    const { c } = controller(2025);
-    c.switchMode('yearly');
-    const calls: unknown[] = [];
-    const handlers = { info: () => calls.push('info'), copy: () => calls.push('copy'), analyze: (k: string, _h: unknown, y: number) => calls.push([k, y]) };
-    for (const v of ['info', 'copy', 'analyze_monthly', 'analyze_daily', 'other']) c.handleMenuAction(v, handlers);
-    expect(calls).toEqual(['info', 'copy', ['monthly', 2025], ['daily', 2025]]);
+  describe('the analyses', () => {
+    it.each([
+      ['today in the current year', new Date(2026, 11, 20, 21, 30), 2026, { year: 2026, month: 12, day: 20 }],
+      ['today\'s month and day in a later year', new Date(2026, 11, 20), 2030, { year: 2030, month: 12, day: 20 }],
+      ['today\'s month and day in an earlier year', new Date(2026, 0, 31), 2019, { year: 2019, month: 1, day: 31 }],
+      ['29 February in a leap year', new Date(2024, 1, 29), 2024, { year: 2024, month: 2, day: 29 }],
+      ['29 February moved to the 28th of a common year', new Date(2028, 1, 29), 2027, { year: 2027, month: 2, day: 28 }],
+    ])('describe %s', (_, today, year, day) => {
+      const { c } = controller(2025, { today: () => today });
+      c.switchMode('yearly');
+      c.changeYear(year);
+      const calls: Array<[string, FunctionalHoroscope, unknown]> = [];
+      const handlers = { info: () => {}, copy: () => {}, analyze: (k: string, h: FunctionalHoroscope, d: unknown) => calls.push([k, h, d]) };
+      c.handleMenuAction('analyze_monthly', handlers);
+      c.handleMenuAction('analyze_daily', handlers);
+      const expected = chart.horoscope(`${day.year}-${day.month}-${day.day}`);
+      expect(calls.map(([k, , d]) => [k, d])).toEqual([['monthly', day], ['daily', day]]);
+      for (const [, h] of calls) {
+        expect(h.yearly).toMatchObject({ heavenlyStem: expected.yearly.heavenlyStem, earthlyBranch: expected.yearly.earthlyBranch });
+        expect(h.monthly).toMatchObject({ index: expected.monthly.index, heavenlyStem: expected.monthly.heavenlyStem, earthlyBranch: expected.monthly.earthlyBranch });
+        expect(h.daily).toMatchObject({ index: expected.daily.index, heavenlyStem: expected.daily.heavenlyStem, earthlyBranch: expected.daily.earthlyBranch });
+      }
+    });
+
+    it('describe December 2026 as 庚子, not the 甲午 of 15 June', () => {
+      const { c } = controller(2026, { today: () => new Date(2026, 11, 20) });
+      c.switchMode('yearly');
+      const { horoscope } = c.analysisPeriods()!;
+      expect(titleOf(horoscope.monthly.heavenlyStem) + titleOf(horoscope.monthly.earthlyBranch)).toBe('庚子');
+      const june = c.view.horoscope!.monthly;
+      expect(titleOf(june.heavenlyStem) + titleOf(june.earthlyBranch)).toBe('甲午');
+    });
+
+    it('are offered only in 流年 and dispatched with the other entries', () => {
+      const { c } = controller(2025);
+      c.switchMode('yearly');
+      const calls: unknown[] = [];
+      const handlers = { info: () => calls.push('info'), copy: () => calls.push('copy'), analyze: (k: string) => calls.push(k) };
+      for (const v of ['info', 'copy', 'analyze_monthly', 'analyze_daily', 'other']) c.handleMenuAction(v, handlers);
+      expect(calls).toEqual(['info', 'copy', 'monthly', 'daily']);
+    });
   });
 
   it('notifies listeners with a fresh view on each change', () => {

@@ -1,5 +1,6 @@
 import type { FunctionalHoroscope } from '@varnel/engine';
 import { memo } from 'react';
+import { BEFORE_BIRTH_TEXT } from './before-birth';
 import { periodMutagens, periodOf, stemBranch, type PeriodMode } from './period-mutagens';
 
 /** [流年] 乙巳 四化 太陽祿 武曲權 …: the running period's stem, branch and transformations. */
@@ -16,6 +17,16 @@ export const HoroscopeInfoBar = memo(function HoroscopeInfoBar({ horoscope, mode
           {m.char}
         </span>
       ))}
+    </div>
+  );
+});
+
+/** The period bar of a year before the birth: the period's tag and why it has no values. */
+export const NoPeriodBar = memo(function NoPeriodBar({ mode }: { mode: PeriodMode }) {
+  return (
+    <div className="period-bar" aria-label="運限資訊">
+      <span className="period-tag">{mode === 'decadal' ? '大限' : '流年'}</span>
+      <span className="period-none">{BEFORE_BIRTH_TEXT}</span>
     </div>
   );
 });
