@@ -318,3 +318,50 @@ test.describe('a signed-in phone', () => {
     await outside.close();
   });
 });
+
+test.describe('the question card', () => {
+  test('offline, shows why the answer failed with 重試, which asks the same question again once online', async ({ reader: page, context, standIn }) => {
+    const screen = await openSoulPalaceQa(page);
+    // The palace screen uploads the chart as it opens; the question goes out after that.
+    await expect.poll(() => (standIn.deps.db.prepare('SELECT COUNT(*) AS n FROM charts').get() as { n: number }).n).toBe(1);
+    await context.setOffline(true);
+    await ask(screen, '離線時的問題？');
+    const failure = card(screen).getByRole('alert');
+    await expect(failure).toContainText('網路連線異常，請檢查網路後重試');
+    await expect(card(screen).locator('.answer-question')).toHaveText('離線時的問題？');
+    await expect(card(screen).locator('.answer-spinner')).toHaveCount(0);
+    await screenshot(page, 'qa-failed-offline');
+
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: '重試' }).click();
+    await waitDone(screen);
+    await expect(failure).toHaveCount(0);
+    await expect(card(screen).locator('.answer-question')).toHaveText('離線時的問題？');
+    expect(streamsFor(standIn, '離線時的問題？')).toBe(1);
+  });
+
+  test('keeps 送出 off for a blank question, counts from 400 characters and stops at 500', async ({ reader: page, standIn }) => {
+    const screen = await openSoulPalaceQa(page);
+    const field = screen.getByLabel('輸入你的問題');
+    const send = screen.getByRole('button', { name: '送出' });
+    const counter = screen.locator('.qa-counter');
+    await expect(send).toBeDisabled();
+    for (const blank of ['   ', '\n \n']) {
+      await field.fill(blank);
+      await expect(send).toBeDisabled();
+    }
+    const cases: Array<[typed: number, counted: string | null]> = [[399, null], [400, '400/500'], [500, '500/500'], [2000, '500/500']];
+    for (const [typed, counted] of cases) {
+      await field.fill('問'.repeat(typed));
+      await expect(send).toBeEnabled();
+      if (counted === null) await expect(counter).toHaveCount(0);
+      else await expect(counter).toHaveText(counted);
+    }
+    await expect(field).toHaveValue('問'.repeat(500));
+    await screenshot(page, 'qa-counter');
+    await send.click();
+    await waitDone(screen);
+    await expect(card(screen).locator('.answer-question')).toHaveText('問'.repeat(500));
+    expect(streamsFor(standIn, '問'.repeat(500))).toBe(1);
+  });
+});

@@ -5,7 +5,7 @@ import { ChartRecord } from '../models/chart-record';
 import { ChartService } from '../services/chart-service';
 import { installTestApp, signIn, startBackend, type TestApp } from '../testing/backend';
 import { ScriptedContext } from '../testing/scripted-context';
-import { QaController, type QaControllerInputs } from './qa-controller';
+import { QaController, QUESTION_MAX_LENGTH, type QaControllerInputs } from './qa-controller';
 import { defaultQaDeps, type QaContext } from './qa-controller-deps';
 import { QaSessionStore } from './qa-session-store';
 import { captureRequests, FakeTimers, until, type WireRequest } from '../testing/test-kit';
@@ -75,7 +75,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   Object.assign(server.settings, {
-    cutStreamAfterChunks: 0, cutResumedStreamsAfterChunks: -1, cutStreamMode: 'end',
+    testKnobs: true, cutStreamAfterChunks: 0, cutResumedStreamsAfterChunks: -1, cutStreamMode: 'end',
     streamTtlMs: 15 * 60_000, dailyQuestionAllowance: 20,
   });
   app = await installTestApp(server);
@@ -230,6 +230,59 @@ describe('QaController', () => {
     await settle(c);
     expect(context.snackBars.map((s) => s.message)).toEqual(['這個問題暫時無法回答，請稍後再試。']);
     expect(c.getSnapshot()).toMatchObject({ asking: false, done: false, question: '[[stream-error]] 問題' });
+  });
+
+  it.each([
+    [
+      'the chart upload is refused',
+      () => (ChartService.renderChartText = () => ''),
+      () => (ChartService.renderChartText = () => '命盤文字'),
+      QUESTION,
+      /^上傳命盤失敗: .+/,
+    ],
+    [
+      'the connection tears for good',
+      () => Object.assign(server.settings, { cutStreamAfterChunks: 2, cutResumedStreamsAfterChunks: 0, cutStreamMode: 'destroy' }),
+      () => Object.assign(server.settings, { cutStreamAfterChunks: 0 }),
+      QUESTION,
+      /^網路連線異常，請檢查網路後重試$/,
+    ],
+    [
+      'the stream keeps ending early',
+      () => Object.assign(server.settings, { cutStreamAfterChunks: 2, cutResumedStreamsAfterChunks: 0 }),
+      () => Object.assign(server.settings, { cutStreamAfterChunks: 0 }),
+      QUESTION,
+      /^回答中斷了，請再試一次$/,
+    ],
+    [
+      'the answer cannot be written',
+      () => undefined,
+      () => Object.assign(server.settings, { testKnobs: false }),
+      '[[stream-error]] 問題',
+      /^這個問題暫時無法回答，請稍後再試。$/,
+    ],
+  ])('when %s, keeps the question with the reason and asks it again on retry', async (_, breakIt, mendIt, question, reason) => {
+    breakIt();
+    const c = controller();
+    await c.init();
+    await c.ask(context, question, 'open');
+    await settle(c);
+    expect(c.getSnapshot()).toMatchObject({ asking: false, done: false, question });
+    expect(c.getSnapshot().failure).toMatch(reason);
+
+    mendIt();
+    await c.retry(context);
+    await settle(c);
+    expect(c.getSnapshot()).toMatchObject({ done: true, failure: null, question });
+    expect(c.getSnapshot().answer).not.toBe('');
+    expect(asks().at(-1)!.body).toMatchObject({ question, question_type: 'open' });
+    expect(asks().at(-1)!.body).not.toHaveProperty('resume_sid');
+  });
+
+  it('keeps the question field to the length the backend takes', () => {
+    const c = controller();
+    c.setInputText('問'.repeat(QUESTION_MAX_LENGTH + 100));
+    expect(c.getSnapshot().inputText).toBe('問'.repeat(QUESTION_MAX_LENGTH));
   });
 
   it('resumes an unfinished answer on the next visit within ten minutes, not after', async () => {

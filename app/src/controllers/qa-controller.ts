@@ -33,7 +33,12 @@ export interface QaState {
   readonly pendingResume: QaSession | null;
   readonly inputText: string;
   readonly feedbackContext: AnswerFeedbackContext | null;
+  /** Why the last answer stopped short, shown on its card with a way to ask again. */
+  readonly failure: string | null;
 }
+
+/** The longest question the backend takes, in UTF-16 units as a text field counts them. */
+export const QUESTION_MAX_LENGTH = 500;
 
 const QUOTA_DIALOG = {
   title: '今天的提問已用完',
@@ -45,6 +50,7 @@ const REPAINT_MS = 100;
 const UPLOAD_FAILED_PREFIX = '上傳命盤失敗: ';
 const REUPLOAD_FAILED = '命盤上傳失敗，請確認網路後再試一次';
 const ERROR_EVENT_FALLBACK = '推演發生問題，請稍後再試';
+const CUT_SHORT = '回答中斷了，請再試一次';
 
 interface Subscription {
   cancelled: boolean;
@@ -75,6 +81,7 @@ export class QaController extends Listenable<QaState> {
   private reuploaded = false;
   private disposed = false;
   private inputText = '';
+  private failure: string | null = null;
   /** The session a finished answer was restored from, for its feedback context. */
   private restoredFrom: QaSession | null = null;
 
@@ -118,7 +125,7 @@ export class QaController extends Listenable<QaState> {
   }
 
   setInputText(text: string): void {
-    this.inputText = text;
+    this.inputText = text.slice(0, QUESTION_MAX_LENGTH);
     this.notify();
   }
 
@@ -213,7 +220,10 @@ export class QaController extends Listenable<QaState> {
       id = await (this.uploadFuture ?? this.startUpload());
     } catch (e) {
       this.uploadFuture = null;
-      if (!this.disposed && context.mounted) context.showSnackBar(UPLOAD_FAILED_PREFIX + String(e));
+      if (this.disposed || !context.mounted) return;
+      const message = UPLOAD_FAILED_PREFIX + String(e);
+      context.showSnackBar(message);
+      if (!this.asking) this.stopWith(message, text, trimmed, questionType);
       return;
     }
     if (!id || this.disposed || !context.mounted) return;
@@ -235,6 +245,7 @@ export class QaController extends Listenable<QaState> {
     this.restorable = null;
     this.pendingResume = null;
     this.restoredFrom = null;
+    this.failure = null;
     this.notify();
 
     const paired = this.inputs.pairing ? 'paired' : 'single';
@@ -243,6 +254,12 @@ export class QaController extends Listenable<QaState> {
       this.deps.analytics.presetTapped(trimmed, paired, this.palaceName, this.inputs.pairing?.relation ?? null);
     }
     this.attachStream(null, null);
+  }
+
+  /** Asks the question of a failed answer once more. */
+  retry(context: QaContext): Promise<void> {
+    if (this.asking || this.failure === null || this.question === null) return Promise.resolve();
+    return this.ask(context, this.question, this.lastQuestionType === 'preset' ? 'preset' : 'open');
   }
 
   startNew(): void {
@@ -260,6 +277,7 @@ export class QaController extends Listenable<QaState> {
     this.restorable = null;
     this.restoredFrom = null;
     this.inputText = '';
+    this.failure = null;
     this.notify();
   }
 
@@ -273,6 +291,7 @@ export class QaController extends Listenable<QaState> {
     this.asking = false;
     this.restorable = null;
     this.restoredFrom = entry;
+    this.failure = null;
     this.notify();
   }
 
@@ -296,6 +315,7 @@ export class QaController extends Listenable<QaState> {
     this.lastQuestionType = entry.questionType;
     this.resumeAttempts = 0;
     this.asking = true;
+    this.failure = null;
     this.notify();
     this.attachStream(this.sid, this.ofs);
   }
@@ -362,6 +382,7 @@ export class QaController extends Listenable<QaState> {
       case 'error':
         this.sid = null;
         this.asking = false;
+        this.failure = event.message ?? ERROR_EVENT_FALLBACK;
         this.notify();
         if (this.screenOpen()) {
           debugLog(`qa stream error: ${event.code} ${event.message}`);
@@ -384,10 +405,11 @@ export class QaController extends Listenable<QaState> {
       void this.deps.invalidateChart(this.inputs.record.id).catch(() => undefined);
       this.uploadFuture = null;
     }
+    const { code, message } = qaFailure(error);
     this.asking = false;
+    this.failure = message;
     this.notify();
     if (!this.screenOpen()) return;
-    const { code, message } = qaFailure(error);
     debugLog(`qa error: ${code} ${String(error)}`);
     this.context!.showSnackBar(message);
   }
@@ -399,6 +421,7 @@ export class QaController extends Listenable<QaState> {
     }
     if (this.asking) {
       this.asking = false;
+      this.failure = CUT_SHORT;
       this.notify();
     }
   }
@@ -428,6 +451,7 @@ export class QaController extends Listenable<QaState> {
     if (this.disposed) return;
     if (!id || !this.lastQuestion || !this.lastQuestionType || !this.screenOpen()) {
       this.asking = false;
+      this.failure = REUPLOAD_FAILED;
       this.notify();
       if (this.screenOpen()) this.context!.showSnackBar(REUPLOAD_FAILED, { durationMs: 4000 });
       return;
@@ -437,6 +461,24 @@ export class QaController extends Listenable<QaState> {
   }
 
   // ---- helpers ----
+
+  /** A question that could not even be sent: its card shows why, with a way to ask again. */
+  private stopWith(failure: string, question: string, trimmed: string, questionType: 'open' | 'preset'): void {
+    this.cancelSubscription();
+    this.cancelTimers();
+    this.question = question;
+    this.lastQuestion = trimmed;
+    this.lastQuestionType = questionType;
+    this.answer = '';
+    this.done = false;
+    this.cached = false;
+    this.sid = null;
+    this.restorable = null;
+    this.pendingResume = null;
+    this.restoredFrom = null;
+    this.failure = failure;
+    this.notify();
+  }
 
   private screenOpen(): boolean {
     return !this.disposed && this.context !== null && this.context.mounted;
@@ -474,6 +516,7 @@ export class QaController extends Listenable<QaState> {
       pendingResume: this.pendingResume,
       inputText: this.inputText,
       feedbackContext: this.feedbackContext,
+      failure: this.failure,
     };
   }
 

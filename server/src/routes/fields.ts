@@ -6,7 +6,9 @@ const CHART_TEXT_BYTES = 64 * 1024;
 /** A rendered chart text; the longest real one is a few kilobytes. */
 export const chartText = z.string().min(1)
   .refine((t) => Buffer.byteLength(t, 'utf8') <= CHART_TEXT_BYTES, '命盤文字最多 64 KB');
-/** As long as the app lets a question be. */
+/** The longest question the app lets a user ask, in UTF-16 units as its text field counts them. */
+export const QUESTION_MAX_LENGTH = 500;
+/** A question quoted back with feedback; leaves room for longer ones asked before the limit. */
 export const questionText = z.string().max(2000);
 /** A written answer as it is sent back with feedback. */
 export const answerText = z.string().max(20_000);

@@ -72,6 +72,21 @@ describe('answer stream', () => {
     expect(answerText(other.events)).toContain('子女？');
   });
 
+  it.each([
+    ['500 characters', '問'.repeat(500), 200],
+    ['500 characters in white space', ` ${'問'.repeat(500)} \n`, 200],
+    ['501 characters', '問'.repeat(501), 400],
+    ['2,000 characters', '問'.repeat(2000), 400],
+  ] as const)('a question of %s is answered or refused by its length', async (_, text, status) => {
+    const r = await ask({ question: text });
+    expect(r.status).toBe(status);
+    if (status === 400) {
+      expect(r.body).toMatchObject({ error: 'question_too_long', message: '問題最多 500 個字，請縮短後再送出。' });
+    } else {
+      expect(r.events.at(-1)).toMatchObject({ type: 'done' });
+    }
+  });
+
   it('answers 404 naming an unknown chart id', async () => {
     const r = await h.client.ask(question(user, [chartId, 'partner-404']), { token: user.idToken });
     expect(r.status).toBe(404);

@@ -8,7 +8,7 @@ import { takeAllowance, usedToday } from '../db/usage.js';
 import type { Deps } from '../deps.js';
 import { errors, fail } from '../http-error.js';
 import { prepare } from '../secure-api.js';
-import { chartText, id, int, nullableUser, pairingFields, questionText } from './fields.js';
+import { chartText, id, int, nullableUser, pairingFields, QUESTION_MAX_LENGTH } from './fields.js';
 import { SseWriter } from './sse.js';
 
 const ask = z.object({
@@ -16,7 +16,7 @@ const ask = z.object({
   user_id: nullableUser,
   chart_ids: z.array(id).min(1).max(2),
   palace_name: z.string().trim().min(1).max(32),
-  question: questionText.trim().min(1, '問題不能是空白'),
+  question: z.string().trim().min(1, '問題不能是空白'),
   question_type: z.enum(['preset', 'open']),
   scope: z.enum(['origin', 'decadal', 'yearly']),
   chart_text_override: chartText.optional(),
@@ -40,10 +40,13 @@ const MAGIC_ERROR = '[[stream-error]]';
 const MAGIC_UNSAFE = '[[unsafe-markdown]]';
 
 const quotaExceeded = () => fail(429, 'usage_limit_exceeded', '今天的提問已用完，明天零點後會重新計算。');
+const questionTooLong = () =>
+  fail(400, 'question_too_long', `問題最多 ${QUESTION_MAX_LENGTH} 個字，請縮短後再送出。`, { max_length: QUESTION_MAX_LENGTH });
 
 export function registerQaStream(app: FastifyInstance, deps: Deps): void {
   app.post('/api/qa/ask_stream', async (request: FastifyRequest, reply: FastifyReply) => {
     const { input, caller } = await prepare(deps, request, { schema: ask, access: 'consent' });
+    if (input.question.length > QUESTION_MAX_LENGTH) throw questionTooLong();
     const uid = caller.uid();
     const run = deps.activity.begin(uid);
     try {

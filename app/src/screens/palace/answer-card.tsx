@@ -13,10 +13,12 @@ interface AnswerCardProps {
   asking: boolean;
   cached: boolean;
   feedbackContext: AnswerFeedbackContext | null;
+  failure: string | null;
+  onRetry(): void;
 }
 
 /** The question, the answer as it streams in, and what stands under a finished answer. */
-export function AnswerCard({ question, answer, asking, cached, feedbackContext }: AnswerCardProps) {
+export function AnswerCard({ question, answer, asking, cached, feedbackContext, failure, onRetry }: AnswerCardProps) {
   return (
     <section className="answer-card" aria-label="解答">
       <div className="answer-header">
@@ -30,6 +32,14 @@ export function AnswerCard({ question, answer, asking, cached, feedbackContext }
       </div>
       <div className="answer-divider" />
       {answer === '' && asking ? <ThinkingIndicator /> : <MarkdownView className="answer-text" text={answer} />}
+      {failure !== null && !asking && (
+        <div className="answer-failure" role="alert">
+          <span className="answer-failure-text">{failure}</span>
+          <button type="button" className="text-button gold" onClick={onRetry}>
+            重試
+          </button>
+        </div>
+      )}
       {!asking && answer !== '' && <AiDisclaimer topGap={16} />}
       {feedbackContext && <AnswerFeedbackBar key={feedbackContext.answer} context={feedbackContext} />}
     </section>

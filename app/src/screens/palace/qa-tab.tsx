@@ -1,7 +1,7 @@
 import { IonIcon } from '../../widgets/ionic/icon';
 import { add, send } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { QaController } from '../../controllers/qa-controller';
+import { QUESTION_MAX_LENGTH, type QaController } from '../../controllers/qa-controller';
 import type { QaContext } from '../../controllers/qa-controller-deps';
 import { AnswerCard } from './answer-card';
 import { PresetChips } from './preset-chips';
@@ -11,6 +11,8 @@ import { SectionTitle } from './section-title';
 import { scrollToEnd } from './scroll-to-end';
 
 const FOLLOW_UP_NOTE = '※ 紫微斗數重在收斂結論，不宜反覆追問。如需新角度，請另起問題。';
+/** The length counter shows once a question gets near the limit. */
+const COUNTER_FROM = 400;
 
 /** The 解盤 tab: presets, the question field and the streamed answer. */
 export function QaTab({ controller, context }: { controller: QaController; context: QaContext }) {
@@ -22,7 +24,7 @@ export function QaTab({ controller, context }: { controller: QaController; conte
     return () => controller.attachScroller(null);
   }, [controller]);
 
-  const { asking, question } = state;
+  const { asking, question, inputText } = state;
   return (
     <div className="qa-tab tab-scroll" ref={scroller} onClick={blurOutsideField}>
       <SectionTitle title="問答" />
@@ -39,13 +41,19 @@ export function QaTab({ controller, context }: { controller: QaController; conte
         placeholder="輸入你的問題"
         aria-label="輸入你的問題"
         disabled={asking}
-        value={state.inputText}
+        maxLength={QUESTION_MAX_LENGTH}
+        value={inputText}
         onChange={(e) => controller.setInputText(e.target.value)}
       />
+      {inputText.length >= COUNTER_FROM && (
+        <div className="qa-counter" aria-live="polite">
+          {inputText.length}/{QUESTION_MAX_LENGTH}
+        </div>
+      )}
       <button
         type="button"
         className="primary-button qa-send"
-        disabled={asking}
+        disabled={asking || inputText.trim() === ''}
         onClick={() => void controller.ask(context, controller.getSnapshot().inputText, 'open')}
       >
         <IonIcon icon={send} aria-hidden="true" />
@@ -67,6 +75,8 @@ export function QaTab({ controller, context }: { controller: QaController; conte
             asking={asking}
             cached={state.cached}
             feedbackContext={state.feedbackContext}
+            failure={state.failure}
+            onRetry={() => void controller.retry(context)}
           />
           {state.done && <p className="qa-note">{FOLLOW_UP_NOTE}</p>}
         </>
