@@ -323,7 +323,7 @@ test.describe('the question card', () => {
   test('offline, shows why the answer failed with 重試, which asks the same question again once online', async ({ reader: page, context, standIn }) => {
     const screen = await openSoulPalaceQa(page);
     // The palace screen uploads the chart as it opens; the question goes out after that.
-    await expect.poll(() => (standIn.deps.db.prepare('SELECT COUNT(*) AS n FROM charts').get() as { n: number }).n).toBe(1);
+    await expect.poll(async () => Number((await standIn.deps.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM charts'))!.n)).toBe(1);
     await context.setOffline(true);
     await ask(screen, '離線時的問題？');
     const failure = card(screen).getByRole('alert');
@@ -337,7 +337,7 @@ test.describe('the question card', () => {
     await waitDone(screen);
     await expect(failure).toHaveCount(0);
     await expect(card(screen).locator('.answer-question')).toHaveText('離線時的問題？');
-    expect(streamsFor(standIn, '離線時的問題？')).toBe(1);
+    expect(await streamsFor(standIn, '離線時的問題？')).toBe(1);
   });
 
   test('keeps 送出 off for a blank question, counts from 400 characters and stops at 500', async ({ reader: page, standIn }) => {
@@ -362,6 +362,6 @@ test.describe('the question card', () => {
     await send.click();
     await waitDone(screen);
     await expect(card(screen).locator('.answer-question')).toHaveText('問'.repeat(500));
-    expect(streamsFor(standIn, '問'.repeat(500))).toBe(1);
+    expect(await streamsFor(standIn, '問'.repeat(500))).toBe(1);
   });
 });
