@@ -3,7 +3,7 @@ import { IonPopover } from '../widgets/ionic/inline-overlays';
 import { IonIcon } from '../widgets/ionic/icon';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/page';
 import { palaceLabel, titleOf, type FunctionalAstrolabe } from '@varnel/engine';
-import { close, ellipsisVertical } from 'ionicons/icons';
+import { close, discOutline, ellipsisVertical, gridOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChartRecord } from '../models/chart-record';
 import { SystemClipboard } from '../platform/clipboard';
@@ -19,6 +19,7 @@ import { useAnalysisResultSheet } from './chart/analysis-result-sheet';
 import type { PerspectiveWrapperState } from '../widgets/disc-wrapper';
 import { ChartBoard, useBoardObservables } from './chart/chart-board';
 import { ChartInfoSheet } from './chart/chart-info-sheet';
+import { ChartLayoutChoice, type ChartLayout } from './chart/chart-layout-choice';
 import { ChartViewController, type ChartView, type MenuEntry } from './chart/chart-view-controller';
 import { HoroscopeCenter } from './chart/horoscope-center';
 import { HoroscopeInfoBar, NoPeriodBar } from './chart/horoscope-info-bar';
@@ -27,6 +28,8 @@ import { ModeSelector } from './chart/mode-selector';
 import { PalaceSideButton } from './chart/palace-side-button';
 import { SanFangLegend } from './chart/san-fang-legend';
 import { YearSelector } from './chart/year-selector';
+import { periodLayers } from './chart/period-layers';
+import { SquareChart } from './chart/square/square-chart';
 import { openPalaceDetail as pushPalaceDetail } from './palace/open-palace-detail';
 import './chart/chart.css';
 
@@ -44,6 +47,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const observables = useBoardObservables();
   const wrapper = useRef<PerspectiveWrapperState>(null);
   const [menu, setMenu] = useState<Event | null>(null);
+  const [layout, setLayout] = useState<ChartLayout | null>(ChartLayoutChoice.known);
   const analysisSheet = useAnalysisResultSheet((message, durationMs) => ctx.showSnackBar(message, { durationMs }));
 
   useEffect(() => {
@@ -55,6 +59,18 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
       controller.attachSpinner(null);
     };
   }, [controller, astrolabe, record]); // all fixed for the screen's life: this runs once
+
+  useEffect(() => {
+    if (layout === null) void ChartLayoutChoice.load().then(setLayout);
+  }, [layout]);
+
+  const toggleLayout = useCallback(() => {
+    const next: ChartLayout = layout === 'square' ? 'disc' : 'square';
+    ChartLayoutChoice.save(next);
+    setLayout(next);
+    // A disc built again turns the selected palace to the front once it is drawn.
+    if (next === 'disc') requestAnimationFrame(() => controller.firstFrameDrawn());
+  }, [layout, controller]);
 
   /** Runs a period action; a year before the birth gets its message, any other failure a handled report. */
   const periodAction = useCallback(<T,>(action: () => T): T | null => {
@@ -115,6 +131,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const changeYear = useCallback((year: number) => controller.changeYear(year), [controller]);
 
   const { mode, horoscope, year, selectedPalace, beforeBirth } = view;
+  const layers = useMemo(() => periodLayers(horoscope, mode), [horoscope, mode]);
   const center = useMemo(
     () => (mode !== 'origin' && horoscope ? <HoroscopeCenter horoscope={horoscope} mode={mode} year={year} /> : null),
     [mode, horoscope, year],
@@ -134,6 +151,11 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
                 <IonIcon slot="icon-only" icon={close} />
               </IonButton>
             )}
+            {layout !== null && (
+              <IonButton aria-label={layout === 'square' ? '圓盤' : '方盤'} title={layout === 'square' ? '圓盤' : '方盤'} onClick={toggleLayout}>
+                <IonIcon slot="icon-only" icon={layout === 'square' ? discOutline : gridOutline} />
+              </IonButton>
+            )}
             <IonButton aria-label="更多" onClick={(e) => setMenu(e.nativeEvent)}>
               <IonIcon slot="icon-only" icon={ellipsisVertical} />
             </IonButton>
@@ -143,25 +165,44 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
       <IonContent scrollY={false} className="chart-content">
         <div className="chart-column">
           <ModeSelector mode={mode} onChange={switchMode} />
-          <InfoBar astrolabe={astrolabe} />
+          {layout === 'disc' && <InfoBar astrolabe={astrolabe} />}
           {mode === 'yearly' && <YearSelector year={year} onChange={changeYear} />}
           {mode !== 'origin' && horoscope && <HoroscopeInfoBar horoscope={horoscope} mode={mode} />}
           {mode !== 'origin' && beforeBirth && <NoPeriodBar mode={mode} />}
           {selectedPalace && <SanFangLegend label={palaceLabel(titleOf(selectedPalace.name))} />}
           <div className="chart-board-area">
-            <ChartBoard
-              wrapperRef={wrapper}
-              astrolabe={astrolabe}
-              selected={view.selected}
-              opposite={view.opposite}
-              trines={view.trines}
-              mutagenMap={view.mutagenMap}
-              center={center}
-              parallax={observables.parallax}
-              boardTransform={observables.boardTransform}
-              onTap={selectPalace}
-            />
-            {selectedPalace && <PalaceSideButton title={titleOf(selectedPalace.name)} onTap={openPalaceDetail} />}
+            {layout === 'square' && (
+              <div className="sq-scroll">
+                <SquareChart
+                  astrolabe={astrolabe}
+                  name={record.name}
+                  horoscope={horoscope}
+                  layers={layers}
+                  selected={view.selected}
+                  opposite={view.opposite}
+                  trines={view.trines}
+                  onTap={selectPalace}
+                  sideButton={selectedPalace && <PalaceSideButton title={titleOf(selectedPalace.name)} onTap={openPalaceDetail} />}
+                />
+              </div>
+            )}
+            {layout === 'disc' && (
+              <>
+                <ChartBoard
+                  wrapperRef={wrapper}
+                  astrolabe={astrolabe}
+                  selected={view.selected}
+                  opposite={view.opposite}
+                  trines={view.trines}
+                  mutagenMap={view.mutagenMap}
+                  center={center}
+                  parallax={observables.parallax}
+                  boardTransform={observables.boardTransform}
+                  onTap={selectPalace}
+                />
+                {selectedPalace && <PalaceSideButton title={titleOf(selectedPalace.name)} onTap={openPalaceDetail} />}
+              </>
+            )}
           </div>
         </div>
       </IonContent>

@@ -13,6 +13,8 @@ export const Keys = {
   accountScopeMigrated: 'account_scope_v1',
   pushPermissionLogged: 'push_permission_logged',
   historyCachePrefix: 'history_cache_v1:',
+  /** Whether the chart screen shows the disc or the square chart; the phone's, not an account's. */
+  chartLayout: 'chart_layout',
 } as const;
 
 /** Keys of older installations, read or removed by the migration only. */

@@ -1,16 +1,21 @@
-/** The three ways the chart screen shows a chart; the member name is the question scope. */
-export type ChartMode = 'origin' | 'decadal' | 'yearly';
+/** The ways the chart screen shows a chart: the natal chart and the periods down to the day. */
+export type ChartMode = 'origin' | 'decadal' | 'age' | 'yearly' | 'monthly' | 'daily';
+
+/** The modes that overlay a running period. */
+export type PeriodMode = Exclude<ChartMode, 'origin'>;
 
 export const CHART_MODES: readonly ChartMode[] = ['origin', 'decadal', 'yearly'];
 
-const TAB_TEXTS: Readonly<Record<ChartMode, string>> = { origin: '本命', decadal: '大限', yearly: '流年' };
+const TAB_TEXTS: Readonly<Record<ChartMode, string>> = {
+  origin: '本命', decadal: '大限', age: '小限', yearly: '流年', monthly: '流月', daily: '流日',
+};
 
-/** "本命", "大限", "流年": the mode selector's tabs. */
+/** "本命", "大限", "小限", "流年", "流月", "流日": the mode selector's tabs. */
 export function modeTabText(mode: ChartMode): string {
   return TAB_TEXTS[mode];
 }
 
-/** "本命盤", "大限盤", "流年盤". */
+/** "本命盤", "大限盤", … */
 export function modeLabel(mode: ChartMode): string {
   return `${TAB_TEXTS[mode]}盤`;
 }

@@ -1,14 +1,15 @@
 import type { FunctionalHoroscope } from '@varnel/engine';
 import { memo } from 'react';
 import { BEFORE_BIRTH_TEXT } from './before-birth';
-import { periodMutagens, periodOf, stemBranch, type PeriodMode } from './period-mutagens';
+import { modeTabText, type PeriodMode } from './chart-mode';
+import { periodMutagens, periodOf, stemBranch } from './period-mutagens';
 
 /** [流年] 乙巳 四化 太陽祿 武曲權 …: the running period's stem, branch and transformations. */
 export const HoroscopeInfoBar = memo(function HoroscopeInfoBar({ horoscope, mode }: { horoscope: FunctionalHoroscope; mode: PeriodMode }) {
   const item = periodOf(horoscope, mode);
   return (
     <div className="period-bar" aria-label="運限資訊">
-      <span className="period-tag">{mode === 'decadal' ? '大限' : '流年'}</span>
+      <span className="period-tag">{modeTabText(mode)}</span>
       <span className="period-stem-branch">{stemBranch(item)}</span>
       <span className="period-caption">四化</span>
       {periodMutagens(item).map((m) => (
@@ -25,7 +26,7 @@ export const HoroscopeInfoBar = memo(function HoroscopeInfoBar({ horoscope, mode
 export const NoPeriodBar = memo(function NoPeriodBar({ mode }: { mode: PeriodMode }) {
   return (
     <div className="period-bar" aria-label="運限資訊">
-      <span className="period-tag">{mode === 'decadal' ? '大限' : '流年'}</span>
+      <span className="period-tag">{modeTabText(mode)}</span>
       <span className="period-none">{BEFORE_BIRTH_TEXT}</span>
     </div>
   );

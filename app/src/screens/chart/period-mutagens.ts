@@ -1,10 +1,9 @@
 import { mutagenTitleAt, titleOf, type FunctionalHoroscope, type HoroscopeItem } from '@varnel/engine';
 import { CosmicTheme } from '../../theme/cosmic-theme';
-
-export type PeriodMode = 'decadal' | 'yearly';
+import type { PeriodMode } from './chart-mode';
 
 export function periodOf(horoscope: FunctionalHoroscope, mode: PeriodMode): HoroscopeItem {
-  return mode === 'decadal' ? horoscope.decadal : horoscope.yearly;
+  return horoscope[mode];
 }
 
 /** The item's stem and branch written together, e.g. 甲子. */

@@ -1,0 +1,37 @@
+import { mutagenTitleAt, titleOf, type PalaceName } from '@varnel/engine';
+import type { PeriodMode } from '../chart-mode';
+import type { PeriodLayer } from '../period-layers';
+
+/** One period transformation on a star: 大祿, 流忌 … */
+interface PeriodMark {
+  readonly mode: PeriodMode;
+  readonly mark: string;
+  /** 祿, 權, 科 or 忌 */
+  readonly char: string;
+}
+
+/** Star title → the transformations the shown periods put on it, coarsest period first. */
+export type PeriodMarks = ReadonlyMap<string, readonly PeriodMark[]>;
+
+export function periodMarks(layers: readonly PeriodLayer[]): PeriodMarks {
+  const out = new Map<string, PeriodMark[]>();
+  for (const { mode, mark, item } of layers) {
+    item.mutagen.slice(0, 4).forEach((star, i) => {
+      const title = titleOf(star);
+      const list = out.get(title) ?? [];
+      list.push({ mode, mark, char: mutagenTitleAt(i) });
+      out.set(title, list);
+    });
+  }
+  return out;
+}
+
+/** A palace title as the screen writes it (僕役 rather than the exported 仆役). */
+export function palaceTitle(name: PalaceName): string {
+  return titleOf(name).replace('仆', '僕');
+}
+
+/** The first character of a palace title, the way a stacked period name abbreviates it. */
+export function palaceInitial(name: PalaceName): string {
+  return palaceTitle(name)[0] ?? '';
+}

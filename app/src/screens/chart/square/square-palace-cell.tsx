@@ -1,0 +1,103 @@
+import { MutagenEx, titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
+import { memo } from 'react';
+import { CosmicTheme } from '../../../theme/cosmic-theme';
+import { HIGHLIGHT_STYLES, type PalaceHighlight } from '../../../widgets/radial/palace-highlight';
+import type { PeriodLayer } from '../period-layers';
+import { palaceInitial, palaceTitle, type PeriodMarks } from './square-marks';
+import { gridPlace } from './square-layout';
+
+interface SquarePalaceCellProps {
+  palace: FunctionalPalace;
+  highlight: PalaceHighlight;
+  layers: readonly PeriodLayer[];
+  marks: PeriodMarks;
+  onTap(index: number): void;
+}
+
+/**
+ * One palace of the square chart: its stars from the major ones down to the adjective ones, the
+ * four cycle stars, the period names stacked above the natal name, stem-branch and decade.
+ */
+export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlight, layers, marks, onTap }: SquarePalaceCellProps) {
+  const { row, col } = gridPlace(palace.index);
+  const [start, end] = palace.decadal.range;
+  const look = HIGHLIGHT_STYLES[highlight];
+  return (
+    <button
+      type="button"
+      className="sq-cell"
+      data-square-index={palace.index}
+      data-highlight={highlight}
+      aria-pressed={highlight === 'selected'}
+      style={{ gridRow: row + 1, gridColumn: col + 1, background: look.fill, borderColor: look.border }}
+      onClick={() => onTap(palace.index)}
+    >
+      <span className="sq-stars">
+        {palace.majorStars.map((s) => <StarLine key={s.name} star={s} kind="major" marks={marks} />)}
+        {palace.minorStars.length > 0 && (
+          <span className="sq-minor-stars">
+            {palace.minorStars.map((s) => <StarLine key={s.name} star={s} kind="minor" marks={marks} />)}
+          </span>
+        )}
+      </span>
+      {palace.adjectiveStars.length > 0 && (
+        <span className="sq-adjectives">
+          {palace.adjectiveStars.map((s) => (
+            <span key={s.name} className="sq-star" data-kind="adjective">
+              <span className="sq-star-name">{titleOf(s.name)}</span>
+            </span>
+          ))}
+        </span>
+      )}
+      <span className="sq-footer">
+        <span className="sq-footer-top">
+          <span className="sq-cycles" aria-label="長生 博士 將前 歲前">
+            {[palace.changShen12, palace.boShi12, palace.jiangQian12, palace.suiQian12].map((name, i) => (
+              <span key={i} className="sq-cycle">{titleOf(name)}</span>
+            ))}
+          </span>
+          <span className="sq-period-names">
+            <span className="sq-decadal">{start}~{end}</span>
+            {[...layers].reverse().map((layer) => {
+              const name = layer.item.palaceNames[palace.index];
+              return name === undefined ? null : (
+                <span key={layer.mode} className="sq-period-name" data-layer={layer.mode}>
+                  {layer.mark}{palaceInitial(name)}
+                </span>
+              );
+            })}
+          </span>
+        </span>
+        <span className="sq-footer-bottom">
+          <span className="sq-stem-branch">{titleOf(palace.heavenlySten)}{titleOf(palace.earthlyBranch)}</span>
+          <span className="sq-palace-name">
+            {palaceTitle(palace.name)}
+            {palace.isBodyPalace && <span className="sq-body-tag" aria-label="身宮">身</span>}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+});
+
+function StarLine({ star, kind, marks }: { star: FunctionalStar; kind: 'major' | 'minor'; marks: PeriodMarks }) {
+  const title = titleOf(star.name);
+  const brightness = star.brightness !== undefined ? titleOf(star.brightness) : null;
+  const natal = star.mutagen !== undefined ? MutagenEx.title(star.mutagen) : null;
+  return (
+    <span className="sq-star" data-kind={kind}>
+      <span className="sq-star-name">{title}</span>
+      {brightness && (
+        <span className="sq-brightness" style={{ color: CosmicTheme.brightnessColor(brightness) }}>{brightness}</span>
+      )}
+      {natal && (
+        <span className="sq-mutagen natal" style={{ background: CosmicTheme.mutagenColor(natal) }}>{natal}</span>
+      )}
+      {(marks.get(title) ?? []).map((m) => (
+        <span key={m.mode} className="sq-mutagen period" data-layer={m.mode} style={{ color: CosmicTheme.mutagenColor(m.char), borderColor: CosmicTheme.mutagenColor(m.char) }}>
+          {m.mark}{m.char}
+        </span>
+      ))}
+    </span>
+  );
+}
