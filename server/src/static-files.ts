@@ -36,7 +36,8 @@ function matchesTag(header: string | undefined, tag: string): boolean {
 }
 
 /**
- * Serves the built app from `dir`; unknown paths outside /api get index.html so client routes work.
+ * Serves the built app from `dir`; unknown page paths outside /api (no file extension) get index.html
+ * so client routes work, an unknown file gets 404.
  * A file goes out as the build's brotli or gzip copy when the browser accepts one. Hashed bundle
  * files are cached for good; everything else (index.html, the star pictures) is revalidated by tag.
  */
@@ -53,6 +54,8 @@ export function serveStatic(app: FastifyInstance, dir: string): void {
     if (file !== root && !file.startsWith(root + sep)) return reply.code(404).send({ error: 'not_found', message: '找不到這個頁面。' });
     let found = await fileSize(file);
     if (!found) {
+      // A missing file (a script, a style sheet, a picture) is missing; only a page address is the app's.
+      if (extname(path) !== '') return reply.code(404).send({ error: 'not_found', message: '找不到這個檔案。' });
       file = join(root, 'index.html');
       found = await fileSize(file);
     }
