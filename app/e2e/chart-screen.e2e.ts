@@ -270,6 +270,28 @@ test.describe('the chart screen', () => {
     await expect(legend(page)).toHaveText(legendOf(10));
   });
 
+  test('after a tilt, a spin and a zoom, a tap on the drawn centre of each cell selects that palace', async ({ chart: page }) => {
+    await expectAtSixOClock(page, soul.index);
+    const centre = await boardCentre(page);
+    // Down by 75 px flattens the tilt by 0.3 rad, left by 150 px spins by 0.9 rad; then zoom to 0.6.
+    await touchDrag(page, { x: centre.x + 75, y: centre.y - 40 }, { x: centre.x - 75, y: centre.y + 35 }, 30);
+    await pinch(page, centre, 200, 120);
+    const cells = await settled(page);
+    const button = (await page.locator('.palace-side-button').boundingBox())!;
+    const board = (await chartBoard(page).boundingBox())!;
+    for (const [i, p] of cells.entries()) {
+      const onBoard = p.x > board.x && p.x < board.x + board.width && p.y > board.y && p.y < board.y + board.height;
+      const underButton = p.x >= button.x && p.x <= button.x + button.width && p.y >= button.y && p.y <= button.y + button.height;
+      expect({ i, onBoard, underButton }).toEqual({ i, onBoard: true, underButton: false });
+    }
+    // Start away from the 命宮, so that each tap changes the selection.
+    for (const i of [...Array(12).keys()].map((k) => (soul.index + 1 + k) % 12)) {
+      await page.touchscreen.tap(cells[i]!.x, cells[i]!.y);
+      await expect(legend(page), `tap on the cell of palace ${i}`).toHaveText(legendOf(i));
+    }
+    await screenshot(page, 'chart-tilted-taps');
+  });
+
   test('re-renders no component while the board is dragged, spun and zoomed', async ({ chart: page }) => {
     await expectAtSixOClock(page, soul.index);
     const centre = await boardCentre(page);

@@ -63,7 +63,9 @@ function Harness() {
         className="harness-board"
         onClick={(e) => {
           const r = e.currentTarget.getBoundingClientRect();
-          const i = boardHitTest(r.width, r.height, { x: e.clientX - r.left, y: e.clientY - r.top }, boardTransform.value.rotation);
+          const matrix = wrapper.current?.currentMatrix();
+          if (!matrix) return;
+          const i = boardHitTest({ width: r.width, height: r.height, tap: { x: e.clientX - r.left, y: e.clientY - r.top }, matrix, transform: boardTransform.value });
           if (i !== null) setSelected(i);
         }}
       >

@@ -11,6 +11,8 @@ import './disc-wrapper.css';
 export interface PerspectiveWrapperState {
   /** Spins the disc to `target` (radians) along the shorter direction. */
   animateToRotZ(target: number): void;
+  /** The matrix the disc is drawn through right now, for hit tests. */
+  currentMatrix(): Mat4;
 }
 
 interface PerspectiveWrapperProps {
@@ -36,7 +38,10 @@ export function PerspectiveWrapper({ children, parallax, boardTransform, ref, ac
   const controller = useMemo(() => new PerspectiveController(parallax, boardTransform), [parallax, boardTransform]);
   const surface = useRef<HTMLDivElement>(null);
 
-  useImperativeHandle(ref, () => ({ animateToRotZ: (target: number) => controller.animateToRotZ(target) }), [controller]);
+  useImperativeHandle(ref, () => ({
+    animateToRotZ: (target: number) => controller.animateToRotZ(target),
+    currentMatrix: () => controller.matrix.value,
+  }), [controller]);
 
   useEffect(() => () => controller.dispose(), [controller]);
 

@@ -1,5 +1,5 @@
 import type { FunctionalAstrolabe } from '@varnel/engine';
-import { memo, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ValueNotifier } from '../../lib/observable';
 import { CosmicBackground } from '../../widgets/cosmic-background';
 import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../widgets/disc-wrapper';
@@ -24,7 +24,7 @@ export function useBoardObservables(): BoardObservables {
 }
 
 export interface ChartBoardProps extends BoardObservables {
-  wrapperRef: Ref<PerspectiveWrapperState>;
+  wrapperRef: RefObject<PerspectiveWrapperState | null>;
   astrolabe: FunctionalAstrolabe;
   selected: number | null;
   opposite: number | null;
@@ -61,8 +61,10 @@ export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
     };
     const up = (e: PointerEvent) => {
       if (!taps.pointerUp(e.pointerId)) return;
+      const wrapper = wrapperRef.current;
+      if (!wrapper) return;
       const p = local(e);
-      const index = boardHitTest(p.w, p.h, p, boardTransform.value.rotation);
+      const index = boardHitTest({ width: p.w, height: p.h, tap: p, matrix: wrapper.currentMatrix(), transform: boardTransform.value });
       if (index !== null) tapRef.current(index);
     };
     const cancel = (e: PointerEvent) => taps.pointerCancel(e.pointerId);
@@ -77,7 +79,7 @@ export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
       el.removeEventListener('pointerup', up, options);
       el.removeEventListener('pointercancel', cancel, options);
     };
-  }, [boardTransform, tapRef]);
+  }, [boardTransform, tapRef, wrapperRef]);
 
   return (
     <div ref={area} className="chart-board" aria-label="命盤">

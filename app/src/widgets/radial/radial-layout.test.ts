@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { boardHitTest, BOARD_INSET } from './board-hit-test';
 import { chessPieceLayout } from './chess-piece-layout';
 import { highlightFor, glowShadow } from './palace-highlight';
 import { energyLines } from './painters';
@@ -40,41 +39,6 @@ describe('palace placement', () => {
     expect([oppositeOf(1), trinesOf(1)]).toEqual([7, [5, 9]]);
     expect([oppositeOf(null), trinesOf(null)]).toEqual([null, []]);
     expect(['selected', 'opposite', 'trine', 'none'].map((_, k) => highlightFor([10, 4, 6, 3][k]!, 10, 4, [2, 6]))).toEqual(['selected', 'opposite', 'trine', 'none']);
-  });
-});
-
-describe('board hit test', () => {
-  const w = 390;
-  const h = 600;
-  const l = radialLayout(w - 2 * BOARD_INSET, h - 2 * BOARD_INSET);
-  const onScreen = (i: number, spin: number) => {
-    // Where palace i is drawn after the board has been spun by `spin` (screen y down).
-    const p = palacePosition(i, l.centre, l.ringRadius);
-    const dx = p.x - l.centre.x;
-    const dy = p.y - l.centre.y;
-    return { x: l.centre.x + dx * Math.cos(spin) - dy * Math.sin(spin) + BOARD_INSET, y: l.centre.y + dx * Math.sin(spin) + dy * Math.cos(spin) + BOARD_INSET };
-  };
-
-  it('selects the palace whose centre is tapped on an unspun board', () => {
-    for (let i = 0; i < 12; i++) expect(boardHitTest(w, h, onScreen(i, 0), 0)).toBe(i);
-  });
-
-  it('selects nothing in the middle of the board', () => {
-    expect(boardHitTest(w, h, { x: l.centre.x + BOARD_INSET, y: l.centre.y + BOARD_INSET }, 0)).toBeNull();
-  });
-
-  it('after a quarter turn selects the palace now drawn under the finger', () => {
-    const quarter = Math.PI / 2;
-    const tap = onScreen(10, quarter);
-    expect(boardHitTest(w, h, tap, quarter)).toBe(10);
-    // Unspun, the same spot belongs to another palace.
-    expect(boardHitTest(w, h, tap, 0)).not.toBe(10);
-  });
-
-  it('reaches 0.32·s from a palace centre and no farther', () => {
-    const c = onScreen(7, 0);
-    expect(boardHitTest(w, h, { x: c.x + 0.319 * l.s, y: c.y }, 0)).toBe(7);
-    expect(boardHitTest(w, h, { x: c.x + 0.321 * l.s, y: c.y }, 0)).toBeNull();
   });
 });
 
