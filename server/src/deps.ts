@@ -3,6 +3,7 @@ import type { AiWriter } from './ai/writer.js';
 import type { TokenVerifier } from './auth/verifier.js';
 import type { Db } from './db/database.js';
 import type { ReplayGuard } from './replay-guard.js';
+import type { LiveAnswers } from './routes/live-answer.js';
 import type { ServerSettings } from './settings.js';
 import type { UserActivity } from './user-activity.js';
 
@@ -16,6 +17,8 @@ export interface Deps {
   /** Running requests per user. */
   activity: UserActivity;
   writer: AiWriter;
+  /** Answers this process is writing, which resumed streams read while the writing goes on. */
+  answers: LiveAnswers;
   /** Counts a request against its verified user; throws 429 past the user's limit. */
   limitUser(request: FastifyRequest, uid: string): Promise<void>;
   /** Unix time in seconds. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { hostedWriter } from './ai/hosted-writer.js';
 import { offlineWriter } from './ai/offline-writer.js';
 import type { AiWriter } from './ai/writer.js';
 import { devTokenVerifier } from './auth/dev-tokens.js';
@@ -27,6 +28,7 @@ import { registerInterpret } from './routes/interpret.js';
 import { registerProfile } from './routes/profile.js';
 import { registerQa } from './routes/qa.js';
 import { registerQaStream } from './routes/qa-stream.js';
+import { LiveAnswers } from './routes/live-answer.js';
 import { errors } from './http-error.js';
 import { errorAnswer } from './secure-api.js';
 import { checkSettings, defaults, loadSettings, type ServerSettings } from './settings.js';
@@ -51,10 +53,11 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const verifier = options.verifier ?? (settings.authMode === 'dev'
     ? devTokenVerifier(settings.tokenSecret, (uid) => devAccountExists(db, uid), now)
     : firebaseVerifier(settings.firebaseProjectId, undefined, now));
+  const log = options.log ?? ((line: string) => console.error(`[varnel] ${line}`));
   const deps: Deps = {
     settings, db, key: keyFromHex(settings.symmetricKey), guard: new ReplayGuard(300, (options.nonceStore ?? databaseNonceStore)(db)), verifier,
-    activity: new UserActivity(),
-    writer: options.writer ?? offlineWriter, limitUser: async () => {}, now, log: options.log ?? ((line) => console.error(`[varnel] ${line}`)),
+    activity: new UserActivity(), answers: new LiveAnswers(),
+    writer: options.writer ?? (settings.aiBaseUrl ? hostedWriter(settings, log) : offlineWriter), limitUser: async () => {}, now, log,
   };
   const app = Fastify({
     bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true,

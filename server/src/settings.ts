@@ -6,6 +6,8 @@ import type { Synchronous } from './db/sqlite.js';
 
 type AuthMode = 'dev' | 'firebase';
 type CutMode = 'end' | 'destroy';
+/** How structured answers are asked of a hosted model: a JSON schema, or plain JSON mode. */
+export type JsonMode = 'schema' | 'object';
 
 export interface ServerSettings {
   host: string;
@@ -75,6 +77,21 @@ export interface ServerSettings {
   dbSynchronous: Synchronous;
   /** Pause between clean-ups of expired streams and request nonces. */
   maintenanceIntervalMs: number;
+  /** OpenAI-compatible Chat Completions base URL (…/v1); empty: the offline writer answers. */
+  aiBaseUrl: string;
+  aiModel: string;
+  /** Sent as the bearer key to the model endpoint; may be empty for a local runtime. Never logged. */
+  aiApiKey: string;
+  /** Longest wait for the model's first token (or its whole structured answer). */
+  aiFirstTokenTimeoutMs: number;
+  /** Longest pause between two tokens of a streamed answer. */
+  aiIdleTimeoutMs: number;
+  /** Longest a whole model call may take. */
+  aiTotalTimeoutMs: number;
+  /** `schema` asks for a JSON schema and falls back to JSON mode where the endpoint refuses it. */
+  aiJsonMode: JsonMode;
+  /** How often the text of an answer being written is saved for resumes served elsewhere. */
+  streamSaveMs: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -182,6 +199,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     requestsPerAddress: num(env.VARNEL_REQUESTS_PER_ADDRESS, 1200),
     requestsPerUser: num(env.VARNEL_REQUESTS_PER_USER, 600),
     signInsPerAddress: num(env.VARNEL_SIGN_INS_PER_ADDRESS, 120),
+    aiBaseUrl: env.VARNEL_AI_BASE_URL || str(stored, 'aiBaseUrl') || '',
+    aiModel: env.VARNEL_AI_MODEL || str(stored, 'aiModel') || '',
+    aiApiKey: env.VARNEL_AI_API_KEY || str(stored, 'aiApiKey') || '',
+    aiFirstTokenTimeoutMs: num(env.VARNEL_AI_FIRST_TOKEN_TIMEOUT_MS, 30_000),
+    aiIdleTimeoutMs: num(env.VARNEL_AI_IDLE_TIMEOUT_MS, 30_000),
+    aiTotalTimeoutMs: num(env.VARNEL_AI_TOTAL_TIMEOUT_MS, 180_000),
+    aiJsonMode: (env.VARNEL_AI_JSON_MODE || str(stored, 'aiJsonMode') || 'schema') as JsonMode,
   };
   checkSettings(settings);
   return settings;
@@ -225,6 +249,14 @@ export function defaults(): Omit<ServerSettings, 'apiKey' | 'symmetricKey' | 'to
     dbBusyTimeoutMs: 5,
     dbSynchronous: 'FULL',
     maintenanceIntervalMs: 30_000,
+    aiBaseUrl: '',
+    aiModel: '',
+    aiApiKey: '',
+    aiFirstTokenTimeoutMs: 30_000,
+    aiIdleTimeoutMs: 30_000,
+    aiTotalTimeoutMs: 180_000,
+    aiJsonMode: 'schema',
+    streamSaveMs: 200,
   };
 }
 
@@ -238,9 +270,22 @@ export function checkSettings(s: ServerSettings): void {
   if (!(s.headersTimeoutMs > 0 && s.headersTimeoutMs <= s.bodyTimeoutMs)) {
     throw new Error('the header time-out must be positive and no longer than the body time-out');
   }
+  checkModelSettings(s);
   if (s.authMode === 'dev' && !s.allowDevAuth && !isLoopbackHost(s.host)) {
     throw new Error(`dev sign-in lets anyone sign in as any e-mail, so it only listens on a loopback address; ` +
       `use HOST=127.0.0.1, or set VARNEL_ALLOW_DEV_AUTH=1 to serve it on ${s.host} anyway`);
+  }
+}
+
+function checkModelSettings(s: ServerSettings): void {
+  if (!s.aiBaseUrl) return;
+  let url: URL;
+  try { url = new URL(s.aiBaseUrl); } catch { throw new Error('VARNEL_AI_BASE_URL is not a URL'); }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('VARNEL_AI_BASE_URL must be an http or https URL');
+  if (!s.aiModel) throw new Error('a model endpoint needs VARNEL_AI_MODEL as well');
+  if (s.aiJsonMode !== 'schema' && s.aiJsonMode !== 'object') throw new Error('VARNEL_AI_JSON_MODE is schema or object');
+  for (const t of [s.aiFirstTokenTimeoutMs, s.aiIdleTimeoutMs, s.aiTotalTimeoutMs]) {
+    if (!(t > 0)) throw new Error('the model time-outs must be positive');
   }
 }
 

@@ -17,6 +17,8 @@ export interface ChartFacts {
   periodPalaces: Record<string, string>;
   /** Period label → its four mutagen lines. */
   periodMutagens: Record<string, string[]>;
+  /** Period label → period palace name → the natal palace of that name; palaces named alike are left out. */
+  periodNames: Record<string, Record<string, string>>;
 }
 
 const PALACE_HEAD = /^▸ (\S+?)(（身宮）)?｜(\S+)｜大限 (\d+~\d+)$/;
@@ -24,13 +26,14 @@ const list = (text: string) => text.split('、').map((s) => s.trim()).filter(Boo
 
 /** Reads what the writer needs from a chart text; unknown lines are ignored, so any text is accepted. */
 export function readChartText(text: string): ChartFacts {
-  const facts: ChartFacts = { basics: {}, natalMutagens: [], palaces: [], periodPalaces: {}, periodMutagens: {} };
+  const facts: ChartFacts = { basics: {}, natalMutagens: [], palaces: [], periodPalaces: {}, periodMutagens: {}, periodNames: {} };
   let section = '';
   let mutagenLabel = '';
+  let namesLabel = '';
   let palace: PalaceText | undefined;
   for (const raw of text.split('\n')) {
     const line = raw.trimEnd();
-    if (line.startsWith('【')) { section = line; mutagenLabel = ''; palace = undefined; continue; }
+    if (line.startsWith('【')) { section = line; mutagenLabel = ''; namesLabel = ''; palace = undefined; continue; }
     const head = PALACE_HEAD.exec(line);
     if (head && section === '【十二宮】') {
       palace = { name: head[1]!, isBody: !!head[2], stemBranch: head[3]!, decadal: head[4]!, major: [], minor: [], adjective: [] };
@@ -53,7 +56,11 @@ export function readChartText(text: string): ChartFacts {
     const mut = /^(大限|流年|流月|流日)四化：$/.exec(line);
     if (mut) { mutagenLabel = mut[1]!; facts.periodMutagens[mutagenLabel] = []; continue; }
     if (mutagenLabel && /^ {2}\S+ 化[祿權科忌]$/.test(line)) { facts.periodMutagens[mutagenLabel]!.push(line.trim()); continue; }
-    if (line === '') mutagenLabel = '';
+    const names = /^(大限|流年|流月)十二宮排列：$/.exec(line);
+    if (names) { namesLabel = names[1]!; facts.periodNames[namesLabel] = {}; continue; }
+    const named = namesLabel ? /^ {2}本命(\S+) → (\S+)$/.exec(line) : null;
+    if (named) { facts.periodNames[namesLabel]![named[2]!] = named[1]!; continue; }
+    if (line === '') { mutagenLabel = ''; namesLabel = ''; }
   }
   return facts;
 }

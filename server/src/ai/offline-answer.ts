@@ -1,4 +1,5 @@
 import { findPalace, readChartText, type PalaceText } from './chart-text.js';
+import { palaceFocus } from './palace-focus.js';
 import { ADVICE, MUTAGEN_NOTES, PALACE_THEMES, pick, RELATION_LABELS, SCOPE_LABELS, seedOf, traitOf } from './phrases.js';
 import type { AnswerRequest } from './writer.js';
 
@@ -24,22 +25,26 @@ function reading(p: PalaceText | undefined, theme: string): string[] {
   return out;
 }
 
-/** A Markdown answer in Traditional Chinese, composed only from the request. */
+/**
+ * A Markdown answer in Traditional Chinese, composed only from the request. The app shows the question
+ * above the answer, so the answer does not repeat it.
+ */
 export function composeAnswer(req: AnswerRequest): string {
   const facts = readChartText(req.chartText);
-  const palace = findPalace(facts, req.palaceName);
-  const theme = themeOf(palace?.name ?? req.palaceName);
+  const focus = palaceFocus(facts, req.palaceName, req.scope);
+  const palace = focus.palace;
+  const theme = themeOf(focus.askedName);
   const seed = seedOf(req.chartText, req.palaceName, req.question, req.scope, req.relation, req.partnerText);
   const scope = SCOPE_LABELS[req.scope] ?? '本命';
   const parts: string[] = [];
-  parts.push(`## ${req.palaceName}：${req.question}`);
+  parts.push(`## ${focus.label}`);
   parts.push(`> 以${scope}盤為本${facts.basics['五行局'] ? `，${facts.basics['五行局']}` : ''}，看${theme}。`);
   parts.push('### 宮位概況', starLines(palace).join('\n'));
   const periods = Object.entries(facts.periodPalaces).map(([label, at]) => `${label}走到本命${at}`);
   if (periods.length) parts.push(`目前${periods.join('、')}，這段時間的重心會隨之移動。`);
   parts.push('### 解讀', [...reading(palace, theme), `整體來說，${theme}的起伏取決於你如何運用這些星曜的特質。`].join(''));
   if (req.partnerText !== undefined) {
-    const partner = findPalace(readChartText(req.partnerText), req.palaceName);
+    const partner = findPalace(readChartText(req.partnerText), focus.natalName);
     const who = RELATION_LABELS[req.relation ?? ''] ?? '對方';
     const since = req.relationSinceYear ? `自 ${req.relationSinceYear} 年起` : '';
     parts.push('### 合盤觀察', [

@@ -1,9 +1,7 @@
 import { almanacOf, CATEGORY_ACTIVITIES } from './almanac.js';
 import { ADVICE, pick, seedOf } from './phrases.js';
-import type { DailyFortuneRequest, DomainScores, MonthlyFortune, MonthlyFortuneRequest, MonthScores, ScorePick } from './writer.js';
-
-const DOMAINS = ['health', 'work', 'wealth', 'love'] as const;
-const DOMAIN_LABELS: Record<(typeof DOMAINS)[number], string> = { health: '健康', work: '事業', wealth: '財運', love: '感情' };
+import { datesOf, DOMAIN_LABELS, DOMAINS, scoresFromDays } from './month-scores.js';
+import type { DailyFortuneRequest, DomainScores, MonthlyFortune, MonthlyFortuneRequest, MonthScores } from './writer.js';
 
 export function composeDailyFortune(req: DailyFortuneRequest): string {
   const seed = seedOf('daily', req.profile.birthDate, req.profile.timeIndex, req.date);
@@ -25,42 +23,17 @@ export function composeDailyFortune(req: DailyFortuneRequest): string {
   return lines.join('\n') + '\n';
 }
 
-const daysIn = (month: string) => {
-  const [y, m] = month.split('-').map(Number) as [number, number];
-  return new Date(Date.UTC(y, m, 0)).getUTCDate();
-};
-
-const avg = (items: DomainScores[]): DomainScores =>
-  Object.fromEntries(DOMAINS.map((d) => [d, Math.round(items.reduce((s, i) => s + i[d], 0) / items.length)])) as unknown as DomainScores;
-
-function extreme(days: Array<{ date: string } & DomainScores>, best: boolean): ScorePick {
-  let out: ScorePick = { date: days[0]!.date, domain: 'health', score: days[0]!.health };
-  for (const day of days) for (const d of DOMAINS) {
-    if (best ? day[d] > out.score : day[d] < out.score) out = { date: day.date, domain: d, score: day[d] };
-  }
-  return out;
-}
-
 /** Day scores for the whole month, weeks of seven days from the 1st, and the month's averages. */
 function monthScores(req: MonthlyFortuneRequest): MonthScores {
   const base = seedOf('monthly', req.profile.birthDate, req.profile.timeIndex, req.month);
-  const daily = Array.from({ length: daysIn(req.month) }, (_, i) => {
-    const date = `${req.month}-${String(i + 1).padStart(2, '0')}`;
+  const daily = datesOf(req.month).map((date) => {
     const s = seedOf(base, date);
     return { date, ...Object.fromEntries(DOMAINS.map((d, k) => [d, 40 + ((s >>> (k * 8)) % 56)])) } as { date: string } & DomainScores;
   });
-  const weeks = [];
-  for (let i = 0; i < daily.length; i += 7) {
-    const days = daily.slice(i, i + 7);
-    const best = extreme(days, true);
-    const worst = extreme(days, false);
-    weeks.push({
-      start: days[0]!.date, end: days[days.length - 1]!.date, ...avg(days), best, worst,
-      note_label: `第 ${i / 7 + 1} 週`,
-      note: `${DOMAIN_LABELS[best.domain]}在 ${best.date.slice(5)} 最旺；${DOMAIN_LABELS[worst.domain]}在 ${worst.date.slice(5)} 偏弱，宜多留意。`,
-    });
-  }
-  return { daily, weeks, month: avg(daily) };
+  return scoresFromDays(daily, (week, best, worst) => ({
+    note_label: `第 ${week + 1} 週`,
+    note: `${DOMAIN_LABELS[best.domain]}在 ${best.date.slice(5)} 最旺；${DOMAIN_LABELS[worst.domain]}在 ${worst.date.slice(5)} 偏弱，宜多留意。`,
+  }));
 }
 
 export function composeMonthlyFortune(req: MonthlyFortuneRequest): MonthlyFortune {

@@ -6,7 +6,9 @@ import type { AiWriter } from './writer.js';
 
 /** Deterministic, offline writer: every text follows from its request alone. */
 export const offlineWriter: AiWriter = {
-  answer: async (r) => composeAnswer(r),
+  label: 'offline writer (answers composed from phrase tables)',
+  paced: true,
+  answer: async function* (r) { yield composeAnswer(r); },
   analysis: async (type, text) => composeAnalysis(type, text),
   interpretation: async (r) => composeInterpretation(r),
   dailyFortune: async (r) => composeDailyFortune(r),

@@ -57,11 +57,16 @@ export interface MonthScores {
 export interface ScorePick { date: string; domain: keyof DomainScores; score: number }
 
 /**
- * Writes every AI text of the service. The offline writer is deterministic; a hosted model would
- * implement the same interface.
+ * Writes every AI text of the service: the deterministic offline writer, or a hosted model. A failure
+ * the user should hear about is thrown as an HttpError whose message is for the app.
  */
 export interface AiWriter {
-  answer(request: AnswerRequest): Promise<string>;
+  /** Names the writer in the start-up line. */
+  readonly label: string;
+  /** True when an answer comes whole, so that its stream is paced by the settings rather than by the writer. */
+  readonly paced: boolean;
+  /** The answer's text in pieces as they are written; `signal` stops the writing. */
+  answer(request: AnswerRequest, signal: AbortSignal): AsyncIterable<string>;
   analysis(type: AnalysisType, chartText: string): Promise<AnalysisAnswer>;
   interpretation(request: InterpretRequest): Promise<InterpretAnswer>;
   dailyFortune(request: DailyFortuneRequest): Promise<string>;

@@ -16,23 +16,51 @@ export interface StreamMeta {
   relation: string | null;
 }
 
+/** `writing` while the writer still adds text; only a `complete` stream is filed and cached. */
+export type StreamState = 'writing' | 'complete' | 'failed';
+
 export interface StreamRow {
   sid: string; user_id: string; request_key: string; text: string; cached: number; reason: string | null;
-  created_at: number; history_id: number | null; meta: string;
+  created_at: number; history_id: number | null; meta: string; state: StreamState; updated_at: number | null;
 }
 
-export async function createStream(db: Db, uid: string, requestKey: string, text: string, cached: boolean,
+/** A stream whose whole text is known (`text`), or, with `text` undefined, one whose writing starts now. */
+export async function createStream(db: Db, uid: string, requestKey: string, text: string | undefined, cached: boolean,
   reason: string | null, meta: StreamMeta, nowMs: number): Promise<string> {
   const sid = randomBytes(12).toString('base64url');
-  await db.run(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta)
-    VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`, sid, uid, requestKey, text, cached ? 1 : 0, reason, nowMs, JSON.stringify(meta));
+  await db.run(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta, state, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`, sid, uid, requestKey, text ?? '', cached ? 1 : 0, reason, nowMs, JSON.stringify(meta),
+  text === undefined ? 'writing' : 'complete', Date.now());
   return sid;
 }
 
-/** The user's live stream for the same request; another user's sid or another question is unknown. */
+/** Saves the text written so far of a stream still being written. */
+export async function saveStreamText(db: Db, sid: string, text: string, nowMs: number): Promise<void> {
+  await db.run(`UPDATE streams SET text = ?, updated_at = ? WHERE sid = ? AND state = 'writing'`, text, nowMs, sid);
+}
+
+/** Ends the writing: `complete` with the whole text and its quota mark, or `failed`. */
+export async function endStream(db: Db, sid: string, state: 'complete' | 'failed', text: string, reason: string | null,
+  nowMs: number): Promise<void> {
+  await db.run(`UPDATE streams SET state = ?, text = ?, reason = ?, updated_at = ? WHERE sid = ? AND state = 'writing'`,
+    state, text, reason, nowMs, sid);
+}
+
+/**
+ * The user's stream for the same request, written or still being written; another user's sid, another
+ * question or an answer that failed is unknown.
+ */
 export function liveStream(db: Db, uid: string, sid: string, requestKey: string, notBeforeMs: number): Promise<StreamRow | undefined> {
-  return db.get<StreamRow>(`SELECT sid, user_id, request_key, text, cached, reason, created_at, history_id, meta
-    FROM streams WHERE sid = ? AND user_id = ? AND request_key = ? AND created_at >= ?`, sid, uid, requestKey, notBeforeMs);
+  return db.get<StreamRow>(`SELECT sid, user_id, request_key, text, cached, reason, created_at, history_id, meta, state, updated_at
+    FROM streams WHERE sid = ? AND user_id = ? AND request_key = ? AND created_at >= ? AND state != 'failed'`,
+  sid, uid, requestKey, notBeforeMs);
+}
+
+export type StreamProgress = Pick<StreamRow, 'text' | 'state' | 'reason' | 'updated_at'>;
+
+/** The current state of a stream, for a server that follows one another server writes. */
+export function streamProgress(db: Db, sid: string): Promise<StreamProgress | undefined> {
+  return db.get<StreamProgress>('SELECT text, state, reason, updated_at FROM streams WHERE sid = ?', sid);
 }
 
 /** Removes up to `limit` streams started before `notBeforeMs`; returns how many. */
@@ -42,13 +70,14 @@ export function pruneStreams(db: Db, notBeforeMs: number, limit: number): Promis
 
 /**
  * Files the finished answer once per stream; later calls return the same history id. A stream that is
- * gone (its account was deleted) files nothing: undefined.
+ * gone (its account was deleted) or not complete files nothing: undefined.
  */
-export function finishStream(db: Db, row: StreamRow): Promise<number | undefined> {
+export function finishStream(db: Db, uid: string, sid: string): Promise<number | undefined> {
   return db.transaction(async (tx) => {
-    const current = await tx.get<{ history_id: number | null }>('SELECT history_id FROM streams WHERE sid = ?', row.sid);
-    if (!current) return undefined;
-    if (current.history_id != null) return current.history_id;
+    const row = await tx.get<StreamRow>(`SELECT sid, user_id, text, cached, history_id, meta, state FROM streams
+      WHERE sid = ? AND user_id = ?`, sid, uid);
+    if (!row || row.state !== 'complete') return undefined;
+    if (row.history_id != null) return row.history_id;
     const meta = JSON.parse(row.meta) as StreamMeta;
     const { id } = (await tx.get<{ id: number }>(`INSERT INTO qa_history (user_id, chart_ids, palace_name, question_type,
       question, answer, cached, relation, scope, stream_sid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
@@ -56,7 +85,7 @@ export function finishStream(db: Db, row: StreamRow): Promise<number | undefined
     meta.relation, meta.scope, row.sid, nowIso()))!;
     await tx.run('UPDATE streams SET history_id = ? WHERE sid = ?', id, row.sid);
     return id;
-  }, row.user_id);
+  }, uid);
 }
 
 export interface HistoryItem {

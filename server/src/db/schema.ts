@@ -30,7 +30,8 @@ CREATE TABLE IF NOT EXISTS answer_cache (
   PRIMARY KEY (user_id, cache_key));
 CREATE TABLE IF NOT EXISTS streams (
   sid TEXT PRIMARY KEY, user_id TEXT NOT NULL, request_key TEXT NOT NULL, text TEXT NOT NULL,
-  cached INTEGER NOT NULL, reason TEXT, created_at INTEGER NOT NULL, history_id INTEGER, meta TEXT NOT NULL);
+  cached INTEGER NOT NULL, reason TEXT, created_at INTEGER NOT NULL, history_id INTEGER, meta TEXT NOT NULL,
+  state TEXT NOT NULL DEFAULT 'complete', updated_at INTEGER);
 CREATE INDEX IF NOT EXISTS streams_user ON streams(user_id);
 CREATE INDEX IF NOT EXISTS streams_created ON streams(created_at);
 CREATE TABLE IF NOT EXISTS qa_history (
@@ -51,6 +52,12 @@ CREATE INDEX IF NOT EXISTS events_user ON events(user_id, event_date);
 CREATE TABLE IF NOT EXISTS seen_nonces (nonce TEXT PRIMARY KEY, expires_at INTEGER NOT NULL) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS seen_nonces_expiry ON seen_nonces(expires_at);
 `;
+
+/** Columns added since the first files were made: table, column, its definition. */
+export const ADDED_COLUMNS: ReadonlyArray<readonly [table: string, column: string, definition: string]> = [
+  ['streams', 'state', "TEXT NOT NULL DEFAULT 'complete'"],
+  ['streams', 'updated_at', 'INTEGER'],
+];
 
 /** Every table that holds rows of one user, with the column naming the user. */
 export const USER_TABLES: ReadonlyArray<readonly [table: string, column: string]> = [

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Db, Param, Queries } from './store.js';
-import { SCHEMA } from './schema.js';
+import { ADDED_COLUMNS, SCHEMA } from './schema.js';
 
 export type Synchronous = 'FULL' | 'NORMAL';
 
@@ -33,6 +33,7 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
   handle.pragma('secure_delete = ON');
   handle.pragma('foreign_keys = ON');
   handle.exec(SCHEMA);
+  addMissingColumns(handle);
 
   const statements = new Map<string, Database.Statement>();
   const prepared = (text: string) => {
@@ -90,4 +91,12 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
       handle.close();
     },
   };
+}
+
+/** Brings a file made by an earlier version up to the current tables. */
+function addMissingColumns(handle: Database.Database): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = handle.pragma(`table_info(${table})`) as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === column)) handle.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }

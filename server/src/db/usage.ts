@@ -23,3 +23,8 @@ export async function takeAllowance(db: Db, uid: string, kind: UsageKind, limit:
     RETURNING used`, uid, kind, day, limit);
   return row?.used;
 }
+
+/** Returns a unit taken for work that then failed. */
+export async function giveBackAllowance(db: Db, uid: string, kind: UsageKind, day: string): Promise<void> {
+  await db.run('UPDATE usage SET used = used - 1 WHERE user_id = ? AND kind = ? AND day = ? AND used > 0', uid, kind, day);
+}

@@ -69,7 +69,8 @@ describe('answer stream', () => {
     const first = await ask({ question: '感情？' });
     const other = await ask({ question: '子女？', resume_sid: first.events[0]!.sid, resume_ofs: 2 });
     expect(other.events[0]!.sid).not.toBe(first.events[0]!.sid);
-    expect(answerText(other.events)).toContain('子女？');
+    expect(other.events[0]!.ofs).toBe([...String(other.events[0]!.text)].length);
+    expect(answerText(other.events)).toBe(answerText((await ask({ question: '子女？' })).events));
   });
 
   it.each([

@@ -1,14 +1,20 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { ModelError } from '../ai/model-error.js';
 import { UNSAFE_MARKDOWN } from '../ai/offline-answer.js';
+import type { AnswerRequest } from '../ai/writer.js';
 import { chartOf, type ChartRow } from '../db/charts.js';
-import { cacheAnswer, cachedAnswer, createStream, finishStream, liveStream, type StreamRow } from '../db/qa.js';
-import { takeAllowance, usedToday } from '../db/usage.js';
+import { isBusy } from '../db/database.js';
+import {
+  cacheAnswer, cachedAnswer, createStream, endStream, finishStream, liveStream, saveStreamText, type StreamMeta, type StreamRow,
+} from '../db/qa.js';
+import { giveBackAllowance, taipeiDay, takeAllowance, usedToday } from '../db/usage.js';
 import type { Deps } from '../deps.js';
-import { errors, fail } from '../http-error.js';
+import { fail } from '../http-error.js';
 import { prepare } from '../secure-api.js';
 import { chartText, id, int, nullableUser, pairingFields, QUESTION_MAX_LENGTH } from './fields.js';
+import { followStored, storedAnswer, type AnswerFailure, type AnswerSource, type LiveAnswer } from './live-answer.js';
 import { SseWriter } from './sse.js';
 
 const ask = z.object({
@@ -57,6 +63,9 @@ export function registerQaStream(app: FastifyInstance, deps: Deps): void {
   });
 }
 
+/** What one stream of an answer sends. */
+interface Sending { sid: string; source: AnswerSource; from: number; resumed: boolean; paced: boolean; cached: boolean }
+
 /** Answers a new question or resumes a stream; `stopped` aborts when the account is deleted meanwhile. */
 async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: string, stopped: AbortSignal): Promise<void> {
   const charts: ChartRow[] = [];
@@ -70,86 +79,181 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
   const knobs = s.testKnobs;
   const nowMs = deps.now() * 1000;
 
-  let row: StreamRow | undefined;
-  let from = 0;
-  let resumed = false;
+  let sending: Sending | undefined;
   if (input.resume_sid) {
-    row = await liveStream(deps.db, uid, input.resume_sid, key, nowMs - s.streamTtlMs);
-    const length = row ? [...row.text].length : 0;
-    if (row && (input.resume_ofs ?? 0) <= length) { from = input.resume_ofs ?? 0; resumed = true; } else row = undefined;
+    const row = await liveStream(deps.db, uid, input.resume_sid, key, nowMs - s.streamTtlMs);
+    const source = row && (await sourceOf(deps, row));
+    const from = input.resume_ofs ?? 0;
+    if (row && source && from <= source.chars.length) {
+      sending = { sid: row.sid, source, from, resumed: true, paced: deps.writer.paced || source.state !== 'writing', cached: row.cached === 1 };
+    }
   }
 
   const sse = new SseWriter(reply.raw, knobs ? s.sseSplitBytes : 0);
-  if (!row) {
+  if (!sending) {
     if ((await usedToday(deps.db, uid, 'question')) >= s.dailyQuestionAllowance) throw quotaExceeded();
     const ck = cacheKey(input, charts);
-    let text = await cachedAnswer(deps.db, uid, ck);
-    const cached = text !== undefined;
-    if (text === undefined) {
-      try {
-        if (knobs && input.question.includes(MAGIC_ERROR)) throw new Error('asked to fail');
-        text = await deps.writer.answer({
-          chartText: input.chart_text_override ?? charts[0]!.chart_text,
-          partnerText: charts[1]?.chart_text, partnerLabel: charts[1]?.label,
-          palaceName: input.palace_name, question: input.question, questionType: input.question_type,
-          scope: input.scope, relation: input.relation, relationSinceYear: input.relation_since_year,
-        });
-      } catch (e) {
-        deps.log(`answer writing failed: ${e instanceof Error ? e.message : String(e)}`);
-        reply.hijack();
-        sse.open();
-        await sse.send({ type: 'error', message: '這個問題暫時無法回答，請稍後再試。', code: 'AI_UNAVAILABLE' });
-        sse.end();
-        return;
-      }
-      if (stopped.aborted) throw errors.accountDeleted();
-      await cacheAnswer(deps.db, uid, ck, text);
-    }
-    if (knobs && (s.unsafeMarkdown || input.question.includes(MAGIC_UNSAFE))) text += UNSAFE_MARKDOWN;
-    const used = await takeAllowance(deps.db, uid, 'question', s.dailyQuestionAllowance);
-    if (used === undefined) throw quotaExceeded();
-    const sid = await createStream(deps.db, uid, key, text, cached, used >= s.dailyQuestionAllowance ? 'quota' : null, {
+    const meta: StreamMeta = {
       chartIds: input.chart_ids, palaceName: input.palace_name, questionType: input.question_type,
       question: input.question, scope: input.scope, relation: input.relation ?? null,
-    }, nowMs);
-    row = (await liveStream(deps.db, uid, sid, key, 0))!;
+    };
+    const unsafe = knobs && (s.unsafeMarkdown || input.question.includes(MAGIC_UNSAFE)) ? UNSAFE_MARKDOWN : '';
+    const text = await cachedAnswer(deps.db, uid, ck);
+    if (knobs && input.question.includes(MAGIC_ERROR)) {
+      deps.log('answer writing failed: asked to fail');
+      reply.hijack();
+      sse.open();
+      await sse.send({ type: 'error', message: UNANSWERED.message, code: UNANSWERED.code });
+      sse.end();
+      return;
+    }
+    if (text !== undefined) {
+      const used = await takeAllowance(deps.db, uid, 'question', s.dailyQuestionAllowance);
+      if (used === undefined) throw quotaExceeded();
+      const reason = used >= s.dailyQuestionAllowance ? 'quota' : null;
+      const sid = await createStream(deps.db, uid, key, text + unsafe, true, reason, meta, nowMs);
+      sending = { sid, source: storedAnswer(text + unsafe, reason), from: 0, resumed: false, paced: true, cached: true };
+    } else {
+      const sid = await createStream(deps.db, uid, key, undefined, false, null, meta, nowMs);
+      const live = deps.answers.start(sid);
+      void writeAnswer(deps, live, sid, uid, ck, unsafe, {
+        chartText: input.chart_text_override ?? charts[0]!.chart_text,
+        partnerText: charts[1]?.chart_text, partnerLabel: charts[1]?.label,
+        palaceName: input.palace_name, question: input.question, questionType: input.question_type,
+        scope: input.scope, relation: input.relation, relationSinceYear: input.relation_since_year,
+      });
+      sending = { sid, source: live, from: 0, resumed: false, paced: deps.writer.paced, cached: false };
+    }
   }
 
   reply.hijack();
   sse.open();
   try {
-    await streamAnswer(deps, sse, row, from, resumed, stopped);
+    await streamAnswer(deps, sse, uid, sending, stopped);
   } catch (e) {
     deps.log(`answer stream failed: ${e instanceof Error ? e.message : String(e)}`);
     sse.end();
   }
 }
 
-/** Sends the answer from code point `from` on; `ofs` is the code point position after each chunk. */
-async function streamAnswer(deps: Deps, sse: SseWriter, row: StreamRow, from: number, resumedStream: boolean,
-  stopped: AbortSignal): Promise<void> {
+/** Where a resumed stream reads its answer: this process's writing, the stored text, or another server's writing. */
+async function sourceOf(deps: Deps, row: StreamRow): Promise<AnswerSource> {
+  const live = deps.answers.get(row.sid);
+  if (live) return live;
+  if (row.state === 'complete') return storedAnswer(row.text, row.reason);
   const s = deps.settings;
-  const chars = [...row.text];
+  const staleMs = Math.max(s.aiFirstTokenTimeoutMs, s.aiIdleTimeoutMs) + 5 * s.streamSaveMs + 1000;
+  return followStored(deps.db, row.sid, s.streamSaveMs, staleMs, Date.now);
+}
+
+class AllowanceGone extends Error {}
+
+const UNANSWERED: AnswerFailure = { message: '這個問題暫時無法回答，請稍後再試。', code: 'AI_UNAVAILABLE' };
+
+function failureOf(e: unknown): AnswerFailure {
+  if (e instanceof ModelError) return { message: e.userMessage, code: e.eventCode };
+  if (e instanceof AllowanceGone) return { message: '今天的提問已用完，明天零點後會重新計算。', code: 'USAGE_LIMIT_EXCEEDED' };
+  return UNANSWERED;
+}
+
+/**
+ * Writes the answer into `live` as the writer delivers it, apart from any request: a client that
+ * went away can resume while the writing goes on. The text is saved as it grows and filed as
+ * complete only when the writer has ended it; a failure keeps nothing as complete and returns the
+ * allowance taken at the first piece.
+ */
+async function writeAnswer(deps: Deps, live: LiveAnswer, sid: string, uid: string, cacheKeyOf: string, extra: string,
+  request: AnswerRequest): Promise<void> {
+  const s = deps.settings;
+  const run = deps.activity.begin(uid);
+  const day = taipeiDay();
+  let taken = false;
+  let savedAt = 0;
+  try {
+    for await (const piece of deps.writer.answer(request, run.signal)) {
+      if (run.signal.aborted) break;
+      if (!taken) {
+        const used = await takeAllowance(deps.db, uid, 'question', s.dailyQuestionAllowance, day);
+        if (used === undefined) throw new AllowanceGone();
+        taken = true;
+        live.reason = used >= s.dailyQuestionAllowance ? 'quota' : null;
+      }
+      live.append(piece);
+      if (Date.now() - savedAt >= s.streamSaveMs) {
+        savedAt = Date.now();
+        await saveProgress(deps, sid, live.text, savedAt);
+      }
+    }
+    if (run.signal.aborted) throw new Error('the account was deleted');
+    if (!taken) throw new ModelError('interrupted', 'the writer wrote nothing');
+    const answer = live.text;
+    if (extra) live.append(extra);
+    await endStream(deps.db, sid, 'complete', live.text, live.reason, Date.now());
+    await cacheAnswer(deps.db, uid, cacheKeyOf, answer);
+    live.complete();
+  } catch (e) {
+    deps.log(`answer writing failed: ${e instanceof ModelError ? `${e.failure} (${e.detail})` : e instanceof Error ? e.message : String(e)}`);
+    if (taken) await giveBackAllowance(deps.db, uid, 'question', day).catch(() => undefined);
+    try { await endStream(deps.db, sid, 'failed', live.text, null, Date.now()); } catch { /* the answer still fails below */ }
+    live.fail(failureOf(e));
+  } finally {
+    run.end();
+    deps.answers.end(sid);
+  }
+}
+
+/** The memory copy is the one this process streams from; a save that finds the database busy waits for the next piece. */
+async function saveProgress(deps: Deps, sid: string, text: string, nowMs: number): Promise<void> {
+  try {
+    await saveStreamText(deps.db, sid, text, nowMs);
+  } catch (e) {
+    if (!isBusy(e)) throw e;
+  }
+}
+
+/**
+ * Sends the answer from code point `from` on; `ofs` is the code point position after each chunk. A
+ * paced answer goes out in chunks of the set size and pause; a written one as the writer adds text.
+ */
+async function streamAnswer(deps: Deps, sse: SseWriter, uid: string, sending: Sending, stopped: AbortSignal): Promise<void> {
+  const s = deps.settings;
+  const { sid, source, paced } = sending;
   const size = Math.max(1, s.chunkChars);
-  const resumed = resumedStream && s.cutResumedStreamsAfterChunks >= 0;
+  const resumed = sending.resumed && s.cutResumedStreamsAfterChunks >= 0;
   const cutAfter = !s.testKnobs ? null : resumed ? s.cutResumedStreamsAfterChunks
     : s.cutStreamAfterChunks > 0 ? s.cutStreamAfterChunks : null;
+  const gone = new Promise<void>((resolve) => {
+    void sse.whenClosed().then(resolve);
+    stopped.addEventListener('abort', () => resolve(), { once: true });
+  });
   let sent = 0;
-  for (let ofs = from; ofs < chars.length; ofs += size) {
+  let ofs = sending.from;
+  for (;;) {
     if (sse.isClosed) return;
     if (stopped.aborted) return sse.end();
-    if (cutAfter !== null && sent >= cutAfter) return cut(sse, s.cutStreamMode);
-    const end = Math.min(chars.length, ofs + size);
-    await sse.send({ type: 'chunk', text: chars.slice(ofs, end).join(''), sid: row.sid, ofs: end });
-    sent += 1;
-    if (s.chunkDelayMs > 0) await new Promise((r) => setTimeout(r, s.chunkDelayMs));
+    const available = source.chars.length;
+    if (ofs < available) {
+      if (cutAfter !== null && sent >= cutAfter) return cut(sse, s.cutStreamMode);
+      const end = paced ? Math.min(available, ofs + size) : available;
+      await sse.send({ type: 'chunk', text: source.chars.slice(ofs, end).join(''), sid, ofs: end });
+      ofs = end;
+      sent += 1;
+      if (paced && s.chunkDelayMs > 0) await new Promise((r) => setTimeout(r, s.chunkDelayMs));
+      continue;
+    }
+    if (source.state === 'writing') {
+      await Promise.race([source.changed(), gone]);
+      continue;
+    }
+    if (source.state === 'failed') {
+      const failure = source.failure ?? UNANSWERED;
+      await sse.send({ type: 'error', message: failure.message, code: failure.code, sid });
+      return sse.end();
+    }
+    if (stopped.aborted || (await finishStream(deps.db, uid, sid)) === undefined) return sse.end();
+    await sse.send({ type: 'done', cached: sending.cached, sid, ofs, ...(source.reason ? { reason: source.reason } : {}) });
+    return sse.end();
   }
-  if (sse.isClosed) return;
-  if (stopped.aborted || (await finishStream(deps.db, row)) === undefined) return sse.end();
-  await sse.send({
-    type: 'done', cached: row.cached === 1, sid: row.sid, ofs: chars.length, ...(row.reason ? { reason: row.reason } : {}),
-  });
-  sse.end();
 }
 
 async function cut(sse: SseWriter, mode: 'end' | 'destroy'): Promise<void> {

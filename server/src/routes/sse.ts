@@ -8,6 +8,12 @@ export class SseWriter {
     res.on('close', () => { this.closed = true; });
   }
 
+  /** Resolves when the client has gone. */
+  whenClosed(): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return new Promise((resolve) => this.res.once('close', () => resolve()));
+  }
+
   get isClosed(): boolean {
     return this.closed || this.res.destroyed;
   }
