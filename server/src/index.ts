@@ -4,3 +4,5 @@ export { seal, open, keyFromHex, EnvelopeError, type JsonObject } from './envelo
 export type { AiWriter } from './ai/writer.js';
 export type { TokenVerifier, TokenUser } from './auth/verifier.js';
 export { TestClient, freshKeys } from './testing/client.js';
+export { hostedWriter } from './ai/hosted-writer.js';
+export { ModelServer, tokensOf, type ModelReply } from './testing/model-server.js';

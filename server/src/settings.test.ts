@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { startServer } from './server.js';
 import { loadSettings } from './settings.js';
 
 const tempFile = () => join(mkdtempSync(join(tmpdir(), 'varnel-settings-')), 'nested', 'settings.json');
@@ -36,7 +37,30 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, 'not a number'],
     [{ VARNEL_HEADERS_TIMEOUT_MS: '20000', VARNEL_BODY_TIMEOUT_MS: '5000' }, 'header time-out'],
     [{ HOST: '0.0.0.0' }, 'VARNEL_ALLOW_DEV_AUTH=1'],
+    [{ VARNEL_AI_BASE_URL: 'localhost:11434' }, 'http or https URL'],
+    [{ VARNEL_AI_BASE_URL: 'http://127.0.0.1:11434/v1' }, 'VARNEL_AI_MODEL'],
+    [{ VARNEL_AI_BASE_URL: 'http://127.0.0.1:11434/v1', VARNEL_AI_MODEL: 'm', VARNEL_AI_JSON_MODE: 'yaml' }, 'schema or object'],
+    [{ VARNEL_AI_BASE_URL: 'http://127.0.0.1:11434/v1', VARNEL_AI_MODEL: 'm', VARNEL_AI_IDLE_TIMEOUT_MS: '0' }, 'time-outs'],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings({ VARNEL_SETTINGS_FILE: tempFile(), ...env })).toThrow(message);
+  });
+
+  it.each([
+    ['nothing set', {}, {}, /^offline writer/],
+    ['the environment', { VARNEL_AI_BASE_URL: 'https://user:pw@models.example/v1?x=1', VARNEL_AI_MODEL: 'qwen', VARNEL_AI_API_KEY: 'sk-env' }, {},
+      /^hosted model qwen at https:\/\/models\.example\/v1$/],
+    ['the settings file', {}, { aiBaseUrl: 'http://127.0.0.1:11434/v1', aiModel: 'llama', aiApiKey: 'sk-file' }, /^hosted model llama at http:\/\/127\.0\.0\.1:11434\/v1$/],
+  ])('picks the writer from %s and names it without its key', async (_label, env, stored, label) => {
+    const file = tempFile();
+    mkdirSync(join(file, '..'), { recursive: true });
+    writeFileSync(file, JSON.stringify(stored));
+    const settings = loadSettings({ VARNEL_SETTINGS_FILE: file, VARNEL_DB: ':memory:', PORT: '0', ...env });
+    const server = await startServer(settings, { log: () => {} });
+    try {
+      expect(server.deps.writer.label).toMatch(label);
+      expect(server.deps.writer.label).not.toMatch(/sk-|pw/);
+    } finally {
+      await server.close();
+    }
   });
 });

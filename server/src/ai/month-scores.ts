@@ -5,7 +5,7 @@ export const DOMAIN_LABELS: Record<(typeof DOMAINS)[number], string> = { health:
 
 type Day = { date: string } & DomainScores;
 
-export const daysIn = (month: string) => {
+const daysIn = (month: string) => {
   const [y, m] = month.split('-').map(Number) as [number, number];
   return new Date(Date.UTC(y, m, 0)).getUTCDate();
 };

@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { composeAnswer } from './offline-answer.js';
+import { focusOf } from './palace-focus.js';
+
+const fixture = (name: string) => readFileSync(new URL(`../testing/fixtures/${name}`, import.meta.url), 'utf8');
+const yearly = fixture('yearly-chart.txt');
+const decadal = fixture('decadal-chart.txt');
+const natal = yearly.slice(0, yearly.indexOf('═'));
+
+describe('the palace a question is about', () => {
+  it.each([
+    ['natal 命宮', natal, '命宮', 'origin', { natalName: '命宮', label: '命宮'}],
+    ['natal 子女', natal, '子女', 'origin', { natalName: '子女', label: '子女宮'}],
+    ['the 流年命宮 standing in the natal 子女', yearly, '命宮', 'yearly', { natalName: '子女', label: '流年命宮（本命子女宮）', period: '流年' }],
+    ['the 流年子女 standing in the natal 遷移', yearly, '子女', 'yearly', { natalName: '遷移', label: '流年子女宮（本命遷移宮）', period: '流年' }],
+    ['the 大限命宮 standing in the natal 田宅', decadal, '命宮', 'decadal', { natalName: '田宅', label: '大限命宮（本命田宅宮）', period: '大限' }],
+    ['a yearly scope sent without its period text', natal, '命宮', 'yearly', { natalName: '命宮', label: '命宮'}],
+  ])('%s', (_label, text, asked, scope, expected) => {
+    const focus = focusOf(text, asked, scope);
+    expect({ period: undefined, ...expected }).toEqual({ period: focus.period, natalName: focus.natalName, label: focus.label });
+    expect(focus.palace?.name).toBe(expected.natalName);
+  });
+
+  it('is what the offline answer reads in a yearly question on the 流年命宮, and the answer does not repeat the question', () => {
+    const answer = composeAnswer({ chartText: yearly, palaceName: '命宮', question: '今年運勢如何？', questionType: 'open', scope: 'yearly' });
+    expect(answer.split('\n')[0]).toBe('## 流年命宮（本命子女宮）');
+    expect(answer).toContain('- 宮位：子女，壬午');
+    expect(answer).toContain('太陽 旺 化祿');
+    expect(answer).not.toContain('紫微');
+    expect(answer).not.toContain('今年運勢如何');
+  });
+});
