@@ -10,8 +10,8 @@ const h = useHostedServer({ dailyAnalysisAllowance: 100 });
 let u: SignedIn;
 
 const post = (path: string, body: Record<string, unknown>) => h.client.post(path, { user_id: u.uid, ...body }, { token: u.idToken });
-const usedAnalyses = () => (h.server.deps.db.prepare(
-  "SELECT COALESCE(SUM(used), 0) AS used FROM usage WHERE user_id = ? AND kind = 'analysis'").get(u.uid) as { used: number }).used;
+const usedAnalyses = async () => (await h.server.deps.db.get<{ used: number }>(
+  "SELECT COALESCE(SUM(used), 0) AS used FROM usage WHERE user_id = ? AND kind = 'analysis'", u.uid))!.used;
 const json = (value: unknown): ModelReply => ({ tokens: tokensOf(JSON.stringify(value), 7) });
 
 const MONTHLY = {
@@ -38,7 +38,7 @@ describe('structured answers from a hosted model', () => {
     ['monthly, a section missing first', [json({ ...MONTHLY, caution: undefined }), json(MONTHLY)], 2, { ...MONTHLY }],
   ] as const)('analysis %s: asked with a JSON schema and answered in the app\'s form', async (label, list, calls, expected) => {
     h.model.reply = replies(...list);
-    const before = usedAnalyses();
+    const before = await usedAnalyses();
     const r = await analysis(label.split(',')[0]!);
     expect(r.status).toBe(200);
     expect(r.body).toEqual({ ...expected, _quota: { used: before + 1, limit: 100 } });
@@ -54,12 +54,12 @@ describe('structured answers from a hosted model', () => {
     ['an energy level out of range', json({ ...DAILY, energy_level: 42 })],
   ])('refuses %s after asking once more, without counting the analysis', async (_label, reply) => {
     h.model.reply = () => reply;
-    const before = usedAnalyses();
+    const before = await usedAnalyses();
     const r = await analysis('daily');
     expect([r.status, r.body.error]).toEqual([502, 'ai_invalid_answer']);
     expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
     expect(h.model.requests.slice(start)).toHaveLength(2);
-    expect(usedAnalyses()).toBe(before);
+    expect(await usedAnalyses()).toBe(before);
   });
 
   it.each([
@@ -67,10 +67,10 @@ describe('structured answers from a hosted model', () => {
     [500, 502, 'ai_unavailable'],
   ])('answers a model %i with %i %s and does not count the analysis', async (status, answered, error) => {
     h.model.reply = () => ({ status });
-    const before = usedAnalyses();
+    const before = await usedAnalyses();
     const r = await analysis('monthly');
     expect([r.status, r.body.error]).toEqual([answered, error]);
-    expect(usedAnalyses()).toBe(before);
+    expect(await usedAnalyses()).toBe(before);
   });
 
   it('interprets a palace with one text per star', async () => {

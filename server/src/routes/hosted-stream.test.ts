@@ -31,11 +31,10 @@ beforeEach(() => {
 /** A question nobody asked before, so the model writes it (no cached answer). */
 const fresh = (extra: Record<string, unknown> = {}) => question(user, [chartId], { question: `今年運勢如何？（${++n}）`, ...extra });
 const ask = (body: Record<string, unknown>, stopAfter?: number) => h.client.ask(body, { token: user.idToken, stopAfter });
-const usedQuestions = () => (h.server.deps.db.prepare(
-  "SELECT COALESCE(SUM(used), 0) AS used FROM usage WHERE user_id = ? AND kind = 'question'").get(user.uid) as { used: number }).used;
-const streamRow = (sid: unknown) => h.server.deps.db.prepare('SELECT state, text FROM streams WHERE sid = ?').get(sid) as
-  { state: string; text: string } | undefined;
-const historyCount = () => (h.server.deps.db.prepare('SELECT COUNT(*) AS n FROM qa_history WHERE user_id = ?').get(user.uid) as { n: number }).n;
+const usedQuestions = async () => (await h.server.deps.db.get<{ used: number }>(
+  "SELECT COALESCE(SUM(used), 0) AS used FROM usage WHERE user_id = ? AND kind = 'question'", user.uid))!.used;
+const streamRow = (sid: unknown) => h.server.deps.db.get<{ state: string; text: string }>('SELECT state, text FROM streams WHERE sid = ?', String(sid));
+const historyCount = async () => (await h.server.deps.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM qa_history WHERE user_id = ?', user.uid))!.n;
 
 /** A hold the model waits on, released by the test. */
 function gate() {
@@ -65,8 +64,8 @@ describe('answers from a hosted model', () => {
     const cut = await ask(body, 3);
     const last = cut.events.at(-1)!;
     // The writing goes on without the client, in memory and in the database.
-    await expect.poll(() => streamRow(last.sid)?.text).toBe(tokensOf(FULL, 2).slice(0, 8).join(''));
-    expect(streamRow(last.sid)?.state).toBe('writing');
+    await expect.poll(async () => (await streamRow(last.sid))?.text).toBe(tokensOf(FULL, 2).slice(0, 8).join(''));
+    expect((await streamRow(last.sid))?.state).toBe('writing');
     const resumed = ask({ ...body, resume_sid: last.sid, resume_ofs: last.ofs });
     hold.open();
     const rest = (await resumed).events;
@@ -74,7 +73,7 @@ describe('answers from a hosted model', () => {
     expect(rest.filter((e) => e.sid !== last.sid)).toEqual([]);
     expect(rest.at(-1)).toMatchObject({ type: 'done', cached: false, ofs: [...FULL].length });
     expect(h.model.requests.filter((r) => r.body.messages[1]!.content.includes(String(body.question)))).toHaveLength(1);
-    expect(streamRow(last.sid)).toEqual({ state: 'complete', text: FULL });
+    expect(await streamRow(last.sid)).toEqual({ state: 'complete', text: FULL });
   });
 
   it('is resumed by a second server on the same database while the first still writes', async () => {
@@ -106,15 +105,15 @@ describe('answers from a hosted model', () => {
 
   it('ends a stream the model tore mid-answer with the error event, keeping nothing as complete and nothing counted', async () => {
     h.model.reply = () => ({ tokens: tokensOf(FULL), tearAfter: 4 });
-    const before = [usedQuestions(), historyCount()];
+    const before = [await usedQuestions(), await historyCount()];
     const body = fresh();
     const { events } = await ask(body);
     const error = events.at(-1)!;
     expect(error).toMatchObject({ type: 'error', code: 'AI_INTERRUPTED', message: expect.stringMatching(/中斷/) });
     expect(events.filter((e) => e.type === 'chunk').length).toBeGreaterThan(0);
     expect(events.some((e) => e.type === 'done')).toBe(false);
-    expect(streamRow(error.sid)?.state).toBe('failed');
-    expect([usedQuestions(), historyCount()]).toEqual(before);
+    expect((await streamRow(error.sid))?.state).toBe('failed');
+    expect([await usedQuestions(), await historyCount()]).toEqual(before);
     // Nothing was cached: the same question goes to the model again, and a resume of the torn stream starts afresh.
     h.model.reply = () => ({ tokens: tokensOf(FULL) });
     const again = await ask({ ...body, resume_sid: error.sid, resume_ofs: 3 });
@@ -128,19 +127,19 @@ describe('answers from a hosted model', () => {
     [503, 'AI_UNAVAILABLE', /暫時無法使用/],
   ])('answers a model %i with a clear error and does not count the question', async (status, code, message) => {
     h.model.reply = () => ({ status });
-    const before = usedQuestions();
+    const before = await usedQuestions();
     const { events } = await ask(fresh());
     expect(events).toEqual([{ type: 'error', code, message: expect.stringMatching(message), sid: expect.any(String) }]);
-    expect(usedQuestions()).toBe(before);
+    expect(await usedQuestions()).toBe(before);
   });
 
   it('counts a written answer once and marks the one that uses up the allowance', async () => {
-    const before = usedQuestions();
+    const before = await usedQuestions();
     h.server.settings.dailyQuestionAllowance = before + 1;
     try {
       const { events } = await ask(fresh());
       expect(events.at(-1)).toMatchObject({ type: 'done', reason: 'quota' });
-      expect(usedQuestions()).toBe(before + 1);
+      expect(await usedQuestions()).toBe(before + 1);
       const refused = await ask(fresh());
       expect([refused.status, refused.body?.error]).toEqual([429, 'usage_limit_exceeded']);
     } finally {
