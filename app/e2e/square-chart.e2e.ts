@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import {
-  AstroService, MutagenEx, getPalace, solar2Lunar, titleOf,
-  type FunctionalAstrolabe, type FunctionalStar,
+  AstroService, ChartTextExport, MutagenEx, getPalace, solar2Lunar, titleOf,
+  type FunctionalAstrolabe, type FunctionalHoroscope, type FunctionalStar, type HoroscopeItem,
 } from '@varnel/engine';
-import { chartCard, openNewChart, openTab, type FormValues } from './app-driver';
+import { chartCard, expectSnackBar, openNewChart, openTab, type FormValues } from './app-driver';
 import { screenshot } from './browser';
 import { expect, test } from './fixtures';
 
@@ -263,4 +263,171 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 780 }
       await screenshot(page, `square-decadal-${viewport.width}`);
     });
   });
+}
+
+/** 小明 (1990-01-05 辰時) on a phone whose clock says 2025-03-10, that is 乙巳年二月十一. */
+const XIAOMING: Birth = { name: '小明', year: 1990, month: 1, day: 5, hour: 4, male: true };
+const stemBranchOf = (item: HoroscopeItem) => titleOf(item.heavenlyStem) + titleOf(item.earthlyBranch);
+const mutagensOf = (item: HoroscopeItem) => item.mutagen.map((s, i) => `${titleOf(s)}${'祿權科忌'[i]}`).join('');
+
+/** The solar day (y-m-d, unpadded) of a lunar day, found by walking the solar calendar. */
+function solarOfLunar(lunarYear: number, month: number, leap: boolean, day: number): string {
+  for (let t = Date.UTC(lunarYear, 0, 1); ; t += 86_400_000) {
+    const d = new Date(t);
+    const text = `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
+    const l = solar2Lunar(text);
+    if (l.lunarYear === lunarYear && l.lunarMonth === month && l.isLeap === leap && l.lunarDay === day) return text;
+  }
+}
+
+async function chooseMode(page: Page, mode: string): Promise<void> {
+  const tab = page.getByRole('tab', { name: mode });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+const chip = (page: Page, row: '大限' | '月份' | '日期', name: string) => page.getByRole('group', { name: row }).getByRole('button', { name, exact: true });
+const currentChip = (page: Page, row: '大限' | '月份' | '日期') => page.getByRole('group', { name: row }).locator('[aria-pressed="true"]');
+
+/** The centre's lines for the periods shown, e.g. 流月 己卯 + its four mutagens. */
+function centrePeriods(h: FunctionalHoroscope, modes: readonly ('decadal' | 'age' | 'yearly' | 'monthly' | 'daily')[]): string[] {
+  const tab = { decadal: '大限', age: '小限', yearly: '流年', monthly: '流月', daily: '流日' } as const;
+  return modes.map((m) => `${tab[m]} ${stemBranchOf(h[m])}${m === 'age' ? ` 虛歲 ${h.age.nominalAge}` : ''}${mutagensOf(h[m])}`);
+}
+
+/** Each cell's stacked period names for one period, by branch. */
+function shownPeriodNames(page: Page, layer: string): Promise<Record<string, string>> {
+  return page.evaluate((l) => {
+    const out: Record<string, string> = {};
+    for (const cell of document.querySelectorAll('.sq-cell')) {
+      out[(cell.querySelector('.sq-stem-branch')?.textContent ?? '').trim().slice(-1)] = cell.querySelector(`.sq-period-name[data-layer="${l}"]`)?.textContent ?? '';
+    }
+    return out;
+  }, layer);
+}
+
+function enginePeriodNames(chart: FunctionalAstrolabe, item: HoroscopeItem, mark: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const p of chart.palaces) out[titleOf(p.earthlyBranch)] = mark + titleOf(item.palaceNames[p.index]!).replace('仆', '僕')[0];
+  return out;
+}
+
+/** Period transformations on the stars, as "star:大祿" strings, sorted. */
+function shownPeriodMarks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.sq-mutagen.period')]
+      .map((m) => `${m.closest('.sq-star')?.querySelector('.sq-star-name')?.textContent}:${m.textContent}`)
+      .sort(),
+  );
+}
+
+function enginePeriodMarks(chart: FunctionalAstrolabe, layers: [HoroscopeItem, string][]): string[] {
+  const placed = new Set(chart.palaces.flatMap((p) => [...p.majorStars, ...p.minorStars].map((s) => titleOf(s.name))));
+  return layers
+    .flatMap(([item, mark]) => item.mutagen.map((s, i) => [titleOf(s), `${mark}${'祿權科忌'[i]}`] as const))
+    .filter(([star]) => placed.has(star))
+    .map(([star, m]) => `${star}:${m}`)
+    .sort();
+}
+
+test.describe('every period', () => {
+  test.beforeEach(async ({ app: page }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await chartFromForm(page, XIAOMING);
+    await showSquare(page);
+  });
+
+  test('流月 of the fixed day: strip, centre, cells and copied text agree with the engine\'s monthly periods', async ({ app: page }) => {
+    const chart = chartOf(XIAOMING);
+    const h = chart.horoscope('2025-3-10');
+    await chooseMode(page, '流月');
+    await expect(page.locator('.year-label')).toHaveText('2025 年');
+    await expect(currentChip(page, '月份')).toHaveText('二月');
+    await expect(page.getByRole('group', { name: '月份' }).getByRole('button')).toHaveText(
+      ['正月', '二月', '三月', '四月', '五月', '六月', '閏六月', '七月', '八月', '九月', '十月', '冬月', '臘月'],
+    );
+    await expect(page.getByRole('group', { name: '日期' })).toHaveCount(0);
+    await expect(page.locator('.sq-center-period')).toHaveText(centrePeriods(h, ['decadal', 'yearly', 'monthly']));
+    await expect(page.getByLabel('運限資訊')).toHaveText(`流月${stemBranchOf(h.monthly)}四化${mutagensOf(h.monthly)}`);
+    await expect(cellAt(page, titleOf(chart.palaces[h.monthly.index]!.earthlyBranch))).toHaveAttribute('data-highlight', 'selected');
+    expect(await shownPeriodNames(page, 'monthly')).toEqual(enginePeriodNames(chart, h.monthly, '月'));
+    expect(await shownPeriodNames(page, 'yearly')).toEqual(enginePeriodNames(chart, h.yearly, '流'));
+    expect(await shownPeriodMarks(page)).toEqual(enginePeriodMarks(chart, [[h.decadal, '大'], [h.yearly, '流'], [h.monthly, '月']]));
+
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.locator('ion-popover.chart-menu').getByRole('menuitem', { name: '複製流月盤文字' }).click();
+    await expectSnackBar(page, '流月盤文字已複製');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ChartTextExport.monthly(chart, h, 2025, 3));
+  });
+
+  test('流日: a day, then a leap month keeping that day, then 回到今天', async ({ app: page }) => {
+    const chart = chartOf(XIAOMING);
+    await chooseMode(page, '流日');
+    await expect(currentChip(page, '日期')).toHaveText('十一');
+    await expect(page.getByRole('button', { name: '回到今天' })).toHaveCount(0);
+
+    for (const [row, name, date, month, day] of [
+      ['日期', '十五', solarOfLunar(2025, 2, false, 15), '二月', '十五'],
+      ['月份', '閏六月', solarOfLunar(2025, 6, true, 15), '閏六月', '十五'],
+    ] as const) {
+      await chip(page, row, name).click();
+      const h = chart.horoscope(date);
+      await expect(currentChip(page, '月份')).toHaveText(month);
+      await expect(currentChip(page, '日期')).toHaveText(day);
+      await expect(page.locator('.sq-center-period')).toHaveText(centrePeriods(h, ['decadal', 'yearly', 'monthly', 'daily']));
+      await expect(page.locator('[data-field="period-date"]')).toHaveText(date);
+      expect(await shownPeriodNames(page, 'daily')).toEqual(enginePeriodNames(chart, h.daily, '日'));
+      await expect(cellAt(page, titleOf(chart.palaces[h.daily.index]!.earthlyBranch))).toHaveAttribute('data-highlight', 'selected');
+      const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+      await page.getByRole('button', { name: '更多' }).click();
+      await page.locator('ion-popover.chart-menu').getByRole('menuitem', { name: '複製流日盤文字' }).click();
+      await expectSnackBar(page, '流日盤文字已複製');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ChartTextExport.daily(chart, h, y, m, d));
+      await expect(page.locator('ion-popover.chart-menu')).toBeHidden();
+    }
+    await screenshot(page, 'square-daily-390');
+
+    await page.getByRole('button', { name: '回到今天' }).click();
+    await expect(currentChip(page, '月份')).toHaveText('二月');
+    await expect(currentChip(page, '日期')).toHaveText('十一');
+    await expect(page.locator('.sq-center-period')).toHaveText(centrePeriods(chart.horoscope('2025-3-10'), ['decadal', 'yearly', 'monthly', 'daily']));
+    await expect(page.getByRole('button', { name: '回到今天' })).toHaveCount(0);
+  });
+
+  test('a decade chosen in 大限 fixes the year the finer periods read, in both views', async ({ app: page }) => {
+    const chart = chartOf(XIAOMING);
+    await chooseMode(page, '大限');
+    const now = chart.horoscope('2025-06-15');
+    const nowRange = chart.palaces[now.decadal.index]!.decadal.range;
+    await expect(currentChip(page, '大限')).toHaveText(`${nowRange[0]}~${nowRange[1]}`);
+    const later = chart.palaces.find((p) => p.decadal.range[0] === nowRange[0] + 20)!;
+    await chip(page, '大限', `${later.decadal.range[0]}~${later.decadal.range[1]}`).click();
+    // Born in lunar 1989: the decade from nominal age a begins in 1989 + a − 1.
+    const year = 1989 + later.decadal.range[0] - 1;
+    const h = chart.horoscope(`${year}-06-15`);
+    expect(h.decadal.index).toBe(later.index);
+    await expect(cellAt(page, titleOf(later.earthlyBranch))).toHaveAttribute('data-highlight', 'selected');
+    await expect(page.getByLabel('運限資訊')).toHaveText(`大限${stemBranchOf(h.decadal)}四化${mutagensOf(h.decadal)}`);
+    expect(await shownPeriodNames(page, 'decadal')).toEqual(enginePeriodNames(chart, h.decadal, '大'));
+
+    await chooseMode(page, '小限');
+    await expect(page.locator('.year-label')).toHaveText(`${year} 年`);
+    await expect(page.locator('.sq-center-period')).toHaveText(centrePeriods(h, ['decadal', 'age']));
+    await expect(cellAt(page, titleOf(chart.palaces[h.age.index]!.earthlyBranch))).toHaveAttribute('data-highlight', 'selected');
+
+    await discToggle(page).click();
+    await chooseMode(page, '流月');
+    await expect(page.locator('.year-label')).toHaveText(`${year} 年`);
+    const day = chart.horoscope(solarOfLunar(year, 2, false, 11));
+    await expect(page.getByLabel('運限資訊')).toHaveText(`流月${stemBranchOf(day.monthly)}四化${mutagensOf(day.monthly)}`);
+    await expect(page.locator('.sanfang-title')).toHaveText(`${palaceLabelOf(chart, day.monthly.index)} 三方四正`);
+    await page.getByRole('button', { name: '回到今天' }).click();
+    await expect(page.locator('.year-label')).toHaveText('2025 年');
+    await expect(page.getByLabel('運限資訊')).toHaveText(`流月${stemBranchOf(chart.horoscope('2025-3-10').monthly)}四化${mutagensOf(chart.horoscope('2025-3-10').monthly)}`);
+  });
+});
+
+function palaceLabelOf(chart: FunctionalAstrolabe, index: number): string {
+  const t = titleOf(chart.palaces[index]!.name);
+  return t.endsWith('宮') ? t : `${t}宮`;
 }

@@ -27,7 +27,8 @@ import { InfoBar } from './chart/info-bar';
 import { ModeSelector } from './chart/mode-selector';
 import { PalaceSideButton } from './chart/palace-side-button';
 import { SanFangLegend } from './chart/san-fang-legend';
-import { YearSelector } from './chart/year-selector';
+import type { LunarMonth } from './chart/lunar-months';
+import { PeriodStrip } from './chart/period-strip';
 import { periodLayers } from './chart/period-layers';
 import { SquareChart } from './chart/square/square-chart';
 import { openPalaceDetail as pushPalaceDetail } from './palace/open-palace-detail';
@@ -129,6 +130,10 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const selectPalace = useCallback((index: number) => controller.selectPalace(index, false), [controller]);
   const switchMode = useCallback((mode: ChartView['mode']) => controller.switchMode(mode), [controller]);
   const changeYear = useCallback((year: number) => controller.changeYear(year), [controller]);
+  const pickDecade = useCallback((firstAge: number) => controller.pickDecade(firstAge), [controller]);
+  const pickMonth = useCallback((month: LunarMonth) => controller.pickLunarMonth(month), [controller]);
+  const pickDay = useCallback((day: number) => controller.pickLunarDay(day), [controller]);
+  const backToToday = useCallback(() => controller.backToToday(), [controller]);
 
   const { mode, horoscope, year, selectedPalace, beforeBirth } = view;
   const layers = useMemo(() => periodLayers(horoscope, mode), [horoscope, mode]);
@@ -166,7 +171,21 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
         <div className="chart-column">
           <ModeSelector mode={mode} onChange={switchMode} />
           {layout === 'disc' && <InfoBar astrolabe={astrolabe} />}
-          {mode === 'yearly' && <YearSelector year={year} onChange={changeYear} />}
+          {mode !== 'origin' && (
+            <PeriodStrip
+              astrolabe={astrolabe}
+              mode={mode}
+              year={year}
+              day={view.day}
+              decadeIndex={horoscope && horoscope.decadal.index >= 0 ? horoscope.decadal.index : null}
+              atToday={view.atToday}
+              onYear={changeYear}
+              onDecade={pickDecade}
+              onMonth={pickMonth}
+              onDay={pickDay}
+              onToday={backToToday}
+            />
+          )}
           {mode !== 'origin' && horoscope && <HoroscopeInfoBar horoscope={horoscope} mode={mode} />}
           {mode !== 'origin' && beforeBirth && <NoPeriodBar mode={mode} />}
           {selectedPalace && <SanFangLegend label={palaceLabel(titleOf(selectedPalace.name))} />}

@@ -4,7 +4,7 @@ export type ChartMode = 'origin' | 'decadal' | 'age' | 'yearly' | 'monthly' | 'd
 /** The modes that overlay a running period. */
 export type PeriodMode = Exclude<ChartMode, 'origin'>;
 
-export const CHART_MODES: readonly ChartMode[] = ['origin', 'decadal', 'yearly'];
+export const CHART_MODES: readonly ChartMode[] = ['origin', 'decadal', 'age', 'yearly', 'monthly', 'daily'];
 
 const TAB_TEXTS: Readonly<Record<ChartMode, string>> = {
   origin: '本命', decadal: '大限', age: '小限', yearly: '流年', monthly: '流月', daily: '流日',
@@ -18,4 +18,17 @@ export function modeTabText(mode: ChartMode): string {
 /** "本命盤", "大限盤", … */
 export function modeLabel(mode: ChartMode): string {
   return `${TAB_TEXTS[mode]}盤`;
+}
+
+/** The month and day modes read their periods at a day rather than at a year. */
+export function isDayMode(mode: ChartMode): mode is 'monthly' | 'daily' {
+  return mode === 'monthly' || mode === 'daily';
+}
+
+/**
+ * The scope a palace question is asked in: the backend knows the natal, decadal and yearly ones,
+ * so the minor, monthly and daily periods ask within their year, with their own text.
+ */
+export function questionScope(mode: ChartMode): 'origin' | 'decadal' | 'yearly' {
+  return mode === 'origin' || mode === 'decadal' ? mode : 'yearly';
 }

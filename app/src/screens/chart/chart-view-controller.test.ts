@@ -82,12 +82,16 @@ describe('ChartViewController', () => {
   it.each([
     ['origin', ['info', 'copy']],
     ['decadal', ['info', 'copy']],
+    ['age', ['info', 'copy']],
     ['yearly', ['info', 'copy', 'divider', 'analyze_monthly', 'analyze_daily']],
+    ['monthly', ['info', 'copy', 'divider', 'analyze_monthly', 'analyze_daily']],
+    ['daily', ['info', 'copy', 'divider', 'analyze_monthly', 'analyze_daily']],
   ] as const)('offers the menu of mode %s', (mode, values) => {
     const { c } = controller();
     c.switchMode(mode);
     expect(c.menuEntries().map((e) => (e === 'divider' ? e : e.value))).toEqual(values);
-    expect(c.menuEntries()[1]).toEqual({ value: 'copy', text: `複製${{ origin: '本命', decadal: '大限', yearly: '流年' }[mode]}盤文字` });
+    const tab = { origin: '本命', decadal: '大限', age: '小限', yearly: '流年', monthly: '流月', daily: '流日' }[mode];
+    expect(c.menuEntries()[1]).toEqual({ value: 'copy', text: `複製${tab}盤文字` });
   });
 
   it('copies the text of the mode with its message', () => {
@@ -112,6 +116,74 @@ describe('ChartViewController', () => {
     expect(inputs.chartTextOverride).toBe(ChartTextExport.decadal(chart, h));
     c.clearSelection();
     expect(c.palaceDetailInputs()).toBeNull();
+  });
+
+  describe('the minor, monthly and daily periods', () => {
+    // 2025-03-10 is 乙巳年二月十一; the year's own periods are read at 15 June.
+    const june = chart.horoscope('2025-06-15');
+    const today = chart.horoscope('2025-3-10');
+
+    it.each([
+      ['age', june.age.index, ChartTextExport.yearly(chart, june, 2025), june.age],
+      ['monthly', today.monthly.index, ChartTextExport.monthly(chart, today, 2025, 3), today.monthly],
+      ['daily', today.daily.index, ChartTextExport.daily(chart, today, 2025, 3, 10), today.daily],
+    ] as const)('%s selects its palace, copies its text and asks palace questions within the year', (mode, index, text, item) => {
+      const { c, turns, attach } = controller(2025);
+      attach();
+      c.switchMode(mode);
+      expect(c.view.selected).toBe(index);
+      expect(turns.at(-1)).toBe(sixOClock(index));
+      expect(c.copyText()!.text).toBe(text);
+      expect(c.view.mutagenMap).toEqual(new Map(item.mutagen.map((s, i) => [titleOf(s), '祿權科忌'[i]])));
+      expect(c.palaceDetailInputs()).toEqual({
+        palace: chart.palaces[index],
+        scope: 'yearly',
+        palaceNameOverride: titleOf(item.palaceNames[index]!),
+        chartTextOverride: text,
+      });
+    });
+
+    it.each([
+      ['a lunar day', (c: ChartViewController) => c.pickLunarDay(15), '2025-3-14'],
+      ['the next year, keeping 二月十一', (c: ChartViewController) => c.changeYear(2026), '2026-3-29'],
+      ['day 30 of a 29-day month, kept at its last day', (c: ChartViewController) => c.pickLunarDay(30), '2025-3-28'],
+    ])('moves the day by %s and reads its periods there', (_, step, date) => {
+      const { c } = controller(2025);
+      c.switchMode('daily');
+      expect(c.view.atToday).toBe(true);
+      step(c);
+      const h = chart.horoscope(date);
+      expect(`${c.view.day.year}-${c.view.day.month}-${c.view.day.day}`).toBe(date);
+      expect(c.view.atToday).toBe(false);
+      expect(c.view.horoscope!.daily).toMatchObject({ index: h.daily.index, heavenlyStem: h.daily.heavenlyStem, earthlyBranch: h.daily.earthlyBranch });
+      expect(c.view.selected).toBe(h.daily.index);
+      c.backToToday();
+      expect(c.view).toMatchObject({ year: 2025, day: { year: 2025, month: 3, day: 10 }, atToday: true, selected: today.daily.index });
+    });
+
+    it('takes the first year of a chosen decade for the periods of every mode', () => {
+      const { c } = controller(2025);
+      const next = chart.palaces[june.decadal.index]!.decadal.range[0] + 10;
+      const decade = chart.palaces.find((p) => p.decadal.range[0] === next)!;
+      c.switchMode('decadal');
+      c.pickDecade(decade.decadal.range[0]);
+      // Born in the lunar year 1989: nominal age a falls in 1989 + a − 1.
+      const year = 1989 + decade.decadal.range[0] - 1;
+      expect(c.view).toMatchObject({ year, selected: decade.index, atToday: false });
+      c.switchMode('monthly');
+      const h = chart.horoscope(`${year}-06-15`);
+      expect(c.view.day.year === year || c.view.day.year === year + 1).toBe(true);
+      expect(c.view.horoscope!.decadal.index).toBe(h.decadal.index);
+    });
+
+    it('moves the day and keeps going where the calendar ends, without periods there', () => {
+      const { c } = controller(2025);
+      c.switchMode('daily');
+      c.changeYear(2300);
+      expect(c.view).toMatchObject({ year: 2300, horoscope: null });
+      c.backToToday();
+      expect(c.view.horoscope).not.toBeNull();
+    });
   });
 
   describe('without a horoscope', () => {
@@ -236,7 +308,16 @@ describe('ChartViewController', () => {
       expect(titleOf(june.heavenlyStem) + titleOf(june.earthlyBranch)).toBe('甲午');
     });
 
-    it('are offered only in 流年 and dispatched with the other entries', () => {
+    it('in 流月 and 流日 describe the day shown', () => {
+      const { c } = controller(2025);
+      c.switchMode('daily');
+      c.pickLunarDay(20);
+      const calls: unknown[] = [];
+      c.handleMenuAction('analyze_daily', { info: () => {}, copy: () => {}, analyze: (k: string, _h: FunctionalHoroscope, d: unknown) => calls.push([k, d]) });
+      expect(calls).toEqual([['daily', { year: 2025, month: 3, day: 19 }]]);
+    });
+
+    it('are dispatched with the other entries', () => {
       const { c } = controller(2025);
       c.switchMode('yearly');
       const calls: unknown[] = [];

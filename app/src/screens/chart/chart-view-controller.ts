@@ -1,19 +1,28 @@
 import {
-  ChartTextExport, fixIndex, getPalace, mutagenTitleAt, titleOf,
+  ChartTextExport, fixIndex, getPalace, mutagenTitleAt, solar2Lunar, titleOf,
   type FunctionalAstrolabe, type FunctionalHoroscope, type FunctionalPalace, type HoroscopeItem,
 } from '@varnel/engine';
 import { Listenable } from '../../lib/listenable';
 import { BeforeBirthError, isBeforeBirth } from './before-birth';
-import { modeLabel, type ChartMode } from './chart-mode';
+import { isDayMode, modeLabel, questionScope, type ChartMode } from './chart-mode';
 import { dateText, periodDay, type CalendarDay } from '../../lib/calendar-day';
+import { lunarPlaceOf, sameDayInYear, solarDayOf, type LunarMonth } from './lunar-months';
 import { palaceAngle } from '../../widgets/radial/radial-layout';
 
 /** What the screen draws; a new object on every change. */
 export interface ChartView {
   readonly mode: ChartMode;
+  /** The year of the decade, minor and yearly periods; in the month and day modes the lunar year of `day`. */
   readonly year: number;
-  /** The periods of the year; null when the engine rejects the year or it lies before the birth. */
+  /** The day the month and day periods are read at. */
+  readonly day: CalendarDay;
+  /**
+   * The periods the mode shows (those of the year, or of the day in the month and day modes); null
+   * when the engine rejects the date or it lies before the birth.
+   */
   readonly horoscope: FunctionalHoroscope | null;
+  /** The shown period is today's: 回到今天 has nothing to do. */
+  readonly atToday: boolean;
   /** The year lies before the birth: no period runs in it. */
   readonly beforeBirth: boolean;
   readonly selected: number | null;
@@ -41,7 +50,7 @@ export interface MenuHandlers {
 
 export interface PalaceDetailInputs {
   palace: FunctionalPalace;
-  scope: ChartMode;
+  scope: ReturnType<typeof questionScope>;
   palaceNameOverride: string | undefined;
   chartTextOverride: string | undefined;
 }
@@ -72,12 +81,18 @@ export class ChartViewController extends Listenable<ChartView> {
   private spinner: BoardSpinner | null = null;
   /** The engine's periods of the shown year, also those of a year before the birth. */
   private periods: FunctionalHoroscope | null;
+  /** The engine's periods of the shown day. */
+  private dayPeriods: FunctionalHoroscope | null;
 
   constructor(readonly astrolabe: FunctionalAstrolabe, private readonly deps: ChartViewDeps = defaultChartViewDeps) {
-    const year = deps.today().getFullYear();
+    const now = deps.today();
+    const year = now.getFullYear();
+    const day = calendarDayOf(now);
     const periods = deps.horoscopeAt(astrolabe, yearDate(year));
-    super(derive(astrolabe, 'origin', year, periods, null));
+    const dayPeriods = deps.horoscopeAt(astrolabe, dateText(day));
+    super(derive(astrolabe, { mode: 'origin', year, day, selected: null }, periods, now));
     this.periods = periods;
+    this.dayPeriods = dayPeriods;
     this.autoSelectDefaultPalace();
   }
 
@@ -114,9 +129,38 @@ export class ChartViewController extends Listenable<ChartView> {
     this.autoSelectDefaultPalace();
   }
 
+  /** A year from the year selector; the day keeps its lunar month and day in that lunar year. */
   changeYear(year: number): void {
-    this.periods = this.deps.horoscopeAt(this.astrolabe, yearDate(year));
-    this.update({ year });
+    this.moveTo(year, sameDayIn(this.view.day, year));
+  }
+
+  /** The decade starting at a nominal age: its first year. */
+  pickDecade(firstAge: number): void {
+    this.changeYear(birthLunarYear(this.astrolabe) + firstAge - 1);
+  }
+
+  /** A lunar month from the strip; the day keeps its day of the month where the month has it. */
+  pickLunarMonth(month: LunarMonth): void {
+    const place = lunarPlaceOf(this.view.day);
+    this.moveTo(month.lunarYear, solarDayOf(month, place.day));
+  }
+
+  /** A day (1–30) of the shown lunar month. */
+  pickLunarDay(dayOfMonth: number): void {
+    const place = lunarPlaceOf(this.view.day);
+    this.moveTo(place.month.lunarYear, solarDayOf(place.month, dayOfMonth));
+  }
+
+  /** 回到今天: this year and today. */
+  backToToday(): void {
+    const now = this.deps.today();
+    this.moveTo(now.getFullYear(), calendarDayOf(now));
+  }
+
+  private moveTo(year: number, day: CalendarDay): void {
+    if (year !== this.view.year) this.periods = this.deps.horoscopeAt(this.astrolabe, yearDate(year));
+    if (dateText(day) !== dateText(this.view.day)) this.dayPeriods = this.deps.horoscopeAt(this.astrolabe, dateText(day));
+    this.update({ year, day });
     this.autoSelectDefaultPalace();
   }
 
@@ -139,7 +183,7 @@ export class ChartViewController extends Listenable<ChartView> {
       }
     }
     if (!horoscope) return null;
-    const index = (mode === 'decadal' ? horoscope.decadal : horoscope.yearly).index;
+    const index = horoscope[mode].index;
     return index >= 0 ? index : null;
   }
 
@@ -149,7 +193,7 @@ export class ChartViewController extends Listenable<ChartView> {
       { value: 'info', text: '命盤資訊' },
       { value: 'copy', text: `複製${modeLabel(mode)}文字` },
     ];
-    if (mode === 'yearly' && (horoscope || this.view.beforeBirth)) {
+    if ((mode === 'yearly' || isDayMode(mode)) && (horoscope || this.view.beforeBirth)) {
       entries.push('divider', { value: 'analyze_monthly', text: 'AI 流月分析' }, { value: 'analyze_daily', text: 'AI 流日分析' });
     }
     return entries;
@@ -172,7 +216,8 @@ export class ChartViewController extends Listenable<ChartView> {
    */
   analysisPeriods(): { horoscope: FunctionalHoroscope; day: CalendarDay } | null {
     if (this.view.beforeBirth) throw new BeforeBirthError();
-    const day = periodDay(this.deps.today(), this.view.year);
+    // The month and day modes describe the day they show.
+    const day = isDayMode(this.view.mode) ? this.view.day : periodDay(this.deps.today(), this.view.year);
     const horoscope = this.deps.horoscopeAt(this.astrolabe, dateText(day));
     if (horoscope && isBeforeBirth(horoscope)) throw new BeforeBirthError();
     return horoscope ? { horoscope, day } : null;
@@ -189,15 +234,26 @@ export class ChartViewController extends Listenable<ChartView> {
     return text === undefined ? null : { text, message: `${modeLabel(mode)}文字已複製` };
   }
 
-  /** The decadal or yearly text of the current period; throws like `copyText`. */
+  /**
+   * The text of the current period (the minor period's is the yearly text, which names it; the
+   * month and day texts are headed with the shown day); throws like `copyText`.
+   */
   scopedChartText(): string | undefined {
-    const { mode, horoscope, year, beforeBirth } = this.view;
+    const { mode, horoscope, year, day, beforeBirth } = this.view;
     if (mode === 'origin') return undefined;
     if (beforeBirth) throw new BeforeBirthError();
     if (!horoscope) return undefined;
-    return mode === 'decadal'
-      ? ChartTextExport.decadal(this.astrolabe, horoscope)
-      : ChartTextExport.yearly(this.astrolabe, horoscope, year);
+    switch (mode) {
+      case 'decadal':
+        return ChartTextExport.decadal(this.astrolabe, horoscope);
+      case 'age':
+      case 'yearly':
+        return ChartTextExport.yearly(this.astrolabe, horoscope, year);
+      case 'monthly':
+        return ChartTextExport.monthly(this.astrolabe, horoscope, day.year, day.month);
+      case 'daily':
+        return ChartTextExport.daily(this.astrolabe, horoscope, day.year, day.month, day.day);
+    }
   }
 
   scopedPalaceName(palace: FunctionalPalace): string | undefined {
@@ -213,35 +269,50 @@ export class ChartViewController extends Listenable<ChartView> {
     if (!selectedPalace) return null;
     return {
       palace: selectedPalace,
-      scope: mode,
+      scope: questionScope(mode),
       palaceNameOverride: this.scopedPalaceName(selectedPalace),
       chartTextOverride: this.scopedChartText(),
     };
   }
 
-  private update(change: Partial<Pick<ChartView, 'mode' | 'year' | 'selected'>>): void {
+  private update(change: Partial<ViewState>): void {
     const v = { ...this.view, ...change };
-    this.publish(derive(this.astrolabe, v.mode, v.year, this.periods, v.selected));
+    this.publish(derive(this.astrolabe, v, isDayMode(v.mode) ? this.dayPeriods : this.periods, this.deps.today()));
   }
 }
 
-/** The decadal item in mode decadal, the yearly one in mode yearly; none in origin or without a horoscope. */
+type ViewState = Pick<ChartView, 'mode' | 'year' | 'day' | 'selected'>;
+
+/** The item of the mode's own period; none in origin or without a horoscope. */
 function periodItem(view: Pick<ChartView, 'mode' | 'horoscope'>): HoroscopeItem | null {
   if (!view.horoscope || view.mode === 'origin') return null;
-  return view.mode === 'decadal' ? view.horoscope.decadal : view.horoscope.yearly;
+  return view.horoscope[view.mode];
 }
 
-function derive(
-  astrolabe: FunctionalAstrolabe, mode: ChartMode, year: number,
-  periods: FunctionalHoroscope | null, selected: number | null,
-): ChartView {
+const calendarDayOf = (d: Date): CalendarDay => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+
+const birthLunarYear = (astrolabe: FunctionalAstrolabe) => solar2Lunar(astrolabe.solarDate).lunarYear;
+
+/** The same lunar month and day in another lunar year; the same solar month and day where the calendar ends. */
+function sameDayIn(day: CalendarDay, lunarYear: number): CalendarDay {
+  try {
+    return sameDayInYear(lunarPlaceOf(day), lunarYear);
+  } catch {
+    return { year: lunarYear, month: day.month, day: Math.min(day.day, 28) };
+  }
+}
+
+function derive(astrolabe: FunctionalAstrolabe, state: ViewState, periods: FunctionalHoroscope | null, now: Date): ChartView {
+  const { mode, year, day, selected } = state;
   const beforeBirth = periods !== null && isBeforeBirth(periods);
   const horoscope = beforeBirth ? null : periods;
   const mutagenMap = new Map<string, string>();
   const item = periodItem({ mode, horoscope });
   item?.mutagen.slice(0, 4).forEach((star, i) => mutagenMap.set(titleOf(star), mutagenTitleAt(i)));
+  const today = calendarDayOf(now);
+  const atToday = isDayMode(mode) ? dateText(day) === dateText(today) : year === today.year;
   return {
-    mode, year, horoscope, beforeBirth, selected,
+    mode, year, day, horoscope, atToday, beforeBirth, selected,
     opposite: selected === null ? null : fixIndex(selected + 6),
     trines: new Set(selected === null ? [] : [fixIndex(selected + 4), fixIndex(selected + 8)]),
     mutagenMap,

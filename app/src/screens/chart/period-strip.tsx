@@ -1,0 +1,108 @@
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import type { FunctionalAstrolabe } from '@varnel/engine';
+import type { CalendarDay } from '../../lib/calendar-day';
+import type { PeriodMode } from './chart-mode';
+import { lunarDayName, lunarMonthName, lunarMonthsOf, lunarPlaceOf, type LunarMonth, type LunarPlace } from './lunar-months';
+import { YearSelector } from './year-selector';
+
+export interface PeriodStripProps {
+  astrolabe: FunctionalAstrolabe;
+  mode: PeriodMode;
+  year: number;
+  day: CalendarDay;
+  /** Index of the palace the decade stands in; null without one. */
+  decadeIndex: number | null;
+  atToday: boolean;
+  onYear(year: number): void;
+  onDecade(firstAge: number): void;
+  onMonth(month: LunarMonth): void;
+  onDay(day: number): void;
+  onToday(): void;
+}
+
+/** Where the day lies in the lunar calendar; null outside the calendar's years. */
+function placeOf(day: CalendarDay): LunarPlace | null {
+  try {
+    return lunarPlaceOf(day);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The period picker under the mode tabs: the decades in 大限, the year in 小限 and 流年, the year and
+ * its lunar months in 流月, and the days of the month too in 流日; 回到今天 while another period shows.
+ */
+export const PeriodStrip = memo(function PeriodStrip(props: PeriodStripProps) {
+  const { astrolabe, mode, year, day, decadeIndex, atToday, onYear, onDecade, onMonth, onDay, onToday } = props;
+  const place = useMemo(() => (mode === 'monthly' || mode === 'daily' ? placeOf(day) : null), [mode, day]);
+  const today = atToday ? null : (
+    <button type="button" className="period-today" onClick={onToday}>回到今天</button>
+  );
+  if (mode === 'decadal') {
+    const decades = [...astrolabe.palaces].sort((a, b) => a.decadal.range[0] - b.decadal.range[0]);
+    return (
+      <div className="period-strip">
+        <ChipRow label="大限" current={decadeIndex === null ? -1 : decades.findIndex((p) => p.index === decadeIndex)}>
+          {decades.map((p) => (
+            <Chip key={p.index} current={p.index === decadeIndex} onClick={() => onDecade(p.decadal.range[0])}>
+              {p.decadal.range[0]}~{p.decadal.range[1]}
+            </Chip>
+          ))}
+        </ChipRow>
+        {today && <div className="period-today-row">{today}</div>}
+      </div>
+    );
+  }
+  const months = place ? lunarMonthsOf(place.month.lunarYear) : [];
+  return (
+    <div className="period-strip">
+      <div className="period-year-row">
+        <YearSelector year={place ? place.month.lunarYear : year} onChange={onYear} />
+        {today}
+      </div>
+      {place && (
+        <ChipRow label="月份" current={months.indexOf(place.month)}>
+          {months.map((m) => (
+            <Chip key={`${m.month}${m.leap}`} current={m === place.month} onClick={() => onMonth(m)}>
+              {lunarMonthName(m)}
+            </Chip>
+          ))}
+        </ChipRow>
+      )}
+      {place && mode === 'daily' && (
+        <ChipRow label="日期" current={place.day - 1}>
+          {Array.from({ length: place.month.days }, (_, i) => (
+            <Chip key={i} current={i + 1 === place.day} onClick={() => onDay(i + 1)}>
+              {lunarDayName(i + 1)}
+            </Chip>
+          ))}
+        </ChipRow>
+      )}
+    </div>
+  );
+});
+
+/** A row of chips that scrolls sideways and keeps the current one in view. */
+function ChipRow({ label, current, children }: { label: string; current: number; children: React.ReactNode }) {
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = row.current;
+    const chip = current >= 0 ? (el?.children[current] as HTMLElement | undefined) : undefined;
+    if (!el || !chip) return;
+    el.scrollLeft = chip.offsetLeft - (el.clientWidth - chip.offsetWidth) / 2;
+  }, [current]);
+  return (
+    <div ref={row} className="period-chips" role="group" aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
+function Chip({ current, onClick, children }: { current: boolean; onClick(): void; children: React.ReactNode }) {
+  return (
+    <button type="button" className={`period-chip${current ? ' current' : ''}`} aria-pressed={current} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
