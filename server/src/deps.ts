@@ -24,4 +24,6 @@ export interface Deps {
   /** Unix time in seconds. */
   now(): number;
   log(line: string): void;
+  /** Set once a shutdown begins: the server reports itself not ready and lets running work end. */
+  lifecycle: { draining: boolean };
 }

@@ -24,6 +24,7 @@ import { registerDevices } from './routes/devices.js';
 import { registerEvents } from './routes/events.js';
 import { registerFeedback } from './routes/feedback.js';
 import { registerFortune } from './routes/fortune.js';
+import { registerHealth } from './routes/health.js';
 import { registerInterpret } from './routes/interpret.js';
 import { registerProfile } from './routes/profile.js';
 import { registerQa } from './routes/qa.js';
@@ -48,16 +49,17 @@ export interface BuildOptions {
 
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<{ app: FastifyInstance; deps: Deps }> {
   checkSettings(settings);
-  const db = await openDatabase(settings.dbPath, { busyTimeoutMs: settings.dbBusyTimeoutMs, synchronous: settings.dbSynchronous });
+  const log = options.log ?? ((line: string) => console.error(`[varnel] ${line}`));
+  const db = await openDatabase(settings, log);
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const verifier = options.verifier ?? (settings.authMode === 'dev'
     ? devTokenVerifier(settings.tokenSecret, (uid) => devAccountExists(db, uid), now)
     : firebaseVerifier(settings.firebaseProjectId, undefined, now));
-  const log = options.log ?? ((line: string) => console.error(`[varnel] ${line}`));
   const deps: Deps = {
     settings, db, key: keyFromHex(settings.symmetricKey), guard: new ReplayGuard(300, (options.nonceStore ?? databaseNonceStore)(db)), verifier,
     activity: new UserActivity(), answers: new LiveAnswers(),
     writer: options.writer ?? (settings.aiBaseUrl ? hostedWriter(settings, log) : offlineWriter), limitUser: async () => {}, now, log,
+    lifecycle: { draining: false },
   };
   const app = Fastify({
     bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true,
@@ -87,6 +89,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   }
   const maintenance = startMaintenance(deps, settings.maintenanceIntervalMs);
   app.addHook('onClose', async () => { maintenance.stop(); await db.close(); });
+  registerHealth(app, deps);
   void app.register(async (scope) => {
     await registerRateLimits(scope, deps);
     if (settings.authMode === 'dev') registerDevAuth(scope, deps);
@@ -102,7 +105,10 @@ export interface RunningServer {
   settings: ServerSettings;
   app: FastifyInstance;
   deps: Deps;
+  /** Closes at once: running streams are cut (their text stays in the database for a resume elsewhere). */
   close(): Promise<void>;
+  /** Reports not ready, lets running requests end for up to the grace time, then closes. */
+  shutdown(): Promise<void>;
 }
 
 /**
@@ -119,7 +125,16 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, optio
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return { url: `http://${host}:${port}`, settings, app, deps, close: () => app.close() };
+  const close = () => app.close();
+  return { url: `http://${host}:${port}`, settings, app, deps, close, shutdown: () => drain(deps, close) };
+}
+
+async function drain(deps: Deps, close: () => Promise<void>): Promise<void> {
+  deps.lifecycle.draining = true;
+  const until = Date.now() + deps.settings.shutdownGraceMs;
+  while (deps.activity.size > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
+  if (deps.activity.size > 0) deps.log(`closing with ${deps.activity.size} requests still running`);
+  await close();
 }
 
 function withoutUndefined<T extends object>(value: T): Partial<T> {

@@ -41,6 +41,8 @@ describe('settings', () => {
     [{ VARNEL_AI_BASE_URL: 'http://127.0.0.1:11434/v1' }, 'VARNEL_AI_MODEL'],
     [{ VARNEL_AI_BASE_URL: 'http://127.0.0.1:11434/v1', VARNEL_AI_MODEL: 'm', VARNEL_AI_JSON_MODE: 'yaml' }, 'schema or object'],
     [{ VARNEL_AI_BASE_URL: 'http://127.0.0.1:11434/v1', VARNEL_AI_MODEL: 'm', VARNEL_AI_IDLE_TIMEOUT_MS: '0' }, 'time-outs'],
+    [{ VARNEL_DATABASE_URL: 'mysql://db.example/varnel' }, 'postgres://'],
+    [{ VARNEL_DB_POOL_SIZE: '0' }, 'pool size'],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings({ VARNEL_SETTINGS_FILE: tempFile(), ...env })).toThrow(message);
   });

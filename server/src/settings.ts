@@ -15,8 +15,14 @@ export interface ServerSettings {
   apiKey: string;
   /** 64 hexadecimal digits: the AES-256-GCM key shared with the app. */
   symmetricKey: string;
-  /** SQLite file path or ':memory:'. */
+  /** SQLite file path or ':memory:'; not used when `databaseUrl` is set. */
   dbPath: string;
+  /** postgres://… : the PostgreSQL database every server on it shares; empty: the SQLite file. */
+  databaseUrl: string;
+  /** Connections to PostgreSQL one server opens at most. */
+  dbPoolSize: number;
+  /** PostgreSQL: how long a statement waits for a lock another connection holds before answering 503. */
+  dbLockTimeoutMs: number;
   authMode: AuthMode;
   /** Signs the dev sign-in tokens and derives dev user ids. */
   tokenSecret: string;
@@ -92,6 +98,8 @@ export interface ServerSettings {
   aiJsonMode: JsonMode;
   /** How often the text of an answer being written is saved for resumes served elsewhere. */
   streamSaveMs: number;
+  /** On shutdown, how long running answer streams may go on before the server closes anyway. */
+  shutdownGraceMs: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -178,6 +186,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     symmetricKey,
     tokenSecret,
     dbPath: env.VARNEL_DB || join(repoRoot, 'server', 'data', 'varnel.sqlite'),
+    databaseUrl: env.VARNEL_DATABASE_URL || '',
+    dbPoolSize: num(env.VARNEL_DB_POOL_SIZE, 10),
+    dbLockTimeoutMs: num(env.VARNEL_DB_LOCK_TIMEOUT_MS, 2000),
+    shutdownGraceMs: num(env.VARNEL_SHUTDOWN_GRACE_MS, 10_000),
     authMode,
     firebaseProjectId: env.VARNEL_FIREBASE_PROJECT_ID || str(stored, 'firebaseProjectId') || '',
     latestVersion: env.VARNEL_LATEST_VERSION || str(stored, 'latestVersion') || '0.1.0',
@@ -217,6 +229,9 @@ export function defaults(): Omit<ServerSettings, 'apiKey' | 'symmetricKey' | 'to
     host: '127.0.0.1',
     port: 8787,
     dbPath: ':memory:',
+    databaseUrl: '',
+    dbPoolSize: 10,
+    dbLockTimeoutMs: 2000,
     authMode: 'dev',
     firebaseProjectId: '',
     latestVersion: '0.1.0', // the app's own version: a fresh stand-in offers no update
@@ -257,6 +272,7 @@ export function defaults(): Omit<ServerSettings, 'apiKey' | 'symmetricKey' | 'to
     aiTotalTimeoutMs: 180_000,
     aiJsonMode: 'schema',
     streamSaveMs: 200,
+    shutdownGraceMs: 10_000,
   };
 }
 
@@ -271,6 +287,10 @@ export function checkSettings(s: ServerSettings): void {
     throw new Error('the header time-out must be positive and no longer than the body time-out');
   }
   checkModelSettings(s);
+  if (s.databaseUrl && !/^postgres(ql)?:\/\//.test(s.databaseUrl)) {
+    throw new Error('VARNEL_DATABASE_URL must be a postgres:// address');
+  }
+  if (!(Number.isInteger(s.dbPoolSize) && s.dbPoolSize >= 1)) throw new Error('the database pool size must be a positive whole number');
   if (s.authMode === 'dev' && !s.allowDevAuth && !isLoopbackHost(s.host)) {
     throw new Error(`dev sign-in lets anyone sign in as any e-mail, so it only listens on a loopback address; ` +
       `use HOST=127.0.0.1, or set VARNEL_ALLOW_DEV_AUTH=1 to serve it on ${s.host} anyway`);

@@ -18,6 +18,13 @@ export class UserActivity {
     };
   }
 
+  /** Running requests of signed-in users. */
+  get size(): number {
+    let n = 0;
+    for (const set of this.running.values()) n += set.size;
+    return n;
+  }
+
   /** Aborts every running request of the user; returns how many. */
   stop(uid: string): number {
     const set = this.running.get(uid);

@@ -170,7 +170,7 @@ await compare('profile read round trips (the nonce is the only write):', [
 
 // 6. The clean-up: how long one batch of expired streams holds the event loop, with 200k of them.
 {
-  const db = await openDatabase(join(dir, 'prune.sqlite'));
+  const db = await openDatabase({ ...defaults(), dbPath: join(dir, 'prune.sqlite') });
   await db.transaction(async (tx) => {
     for (let i = 0; i < 200_000; i += 1) {
       await tx.run(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta)

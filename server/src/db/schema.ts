@@ -1,10 +1,21 @@
-export const SCHEMA = `
-CREATE TABLE IF NOT EXISTS dev_accounts (
+/**
+ * The schema as numbered steps, each applied once, in order, at start-up (see migrate.ts). Written in
+ * SQL both stores read; `{id}` stands for an id the store counts up itself, `{without_rowid}` for
+ * SQLite's table kept in key order. A change to the schema is a new step at the end; a step that was
+ * released is never edited.
+ */
+/** Columns a step adds where the table lacks them (SQLite files made before the steps were numbered may have them). */
+export interface AddColumns { add: ReadonlyArray<readonly [table: string, column: string, definition: string]> }
+
+export type Step = string | AddColumns;
+
+export const MIGRATIONS: readonly Step[] = [
+  `CREATE TABLE IF NOT EXISTS dev_accounts (
   uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, display_name TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS consents (
   user_id TEXT PRIMARY KEY, version TEXT NOT NULL, granted_at TEXT, withdrawn_at TEXT);
 CREATE TABLE IF NOT EXISTS consent_events (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, action TEXT NOT NULL, version TEXT, at TEXT NOT NULL);
+  id {id}, user_id TEXT NOT NULL, action TEXT NOT NULL, version TEXT, at TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS consent_events_user ON consent_events(user_id);
 CREATE TABLE IF NOT EXISTS charts (
   id TEXT PRIMARY KEY, user_id TEXT NOT NULL, birth_params TEXT NOT NULL, chart_text TEXT NOT NULL,
@@ -30,34 +41,30 @@ CREATE TABLE IF NOT EXISTS answer_cache (
   PRIMARY KEY (user_id, cache_key));
 CREATE TABLE IF NOT EXISTS streams (
   sid TEXT PRIMARY KEY, user_id TEXT NOT NULL, request_key TEXT NOT NULL, text TEXT NOT NULL,
-  cached INTEGER NOT NULL, reason TEXT, created_at INTEGER NOT NULL, history_id INTEGER, meta TEXT NOT NULL,
-  state TEXT NOT NULL DEFAULT 'complete', updated_at INTEGER);
+  cached INTEGER NOT NULL, reason TEXT, created_at BIGINT NOT NULL, history_id BIGINT, meta TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS streams_user ON streams(user_id);
 CREATE INDEX IF NOT EXISTS streams_created ON streams(created_at);
 CREATE TABLE IF NOT EXISTS qa_history (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, chart_ids TEXT NOT NULL, palace_name TEXT,
+  id {id}, user_id TEXT NOT NULL, chart_ids TEXT NOT NULL, palace_name TEXT,
   question_type TEXT NOT NULL, question TEXT NOT NULL, answer TEXT NOT NULL, cached INTEGER NOT NULL,
   relation TEXT, scope TEXT NOT NULL, stream_sid TEXT, created_at TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS qa_history_user ON qa_history(user_id, id);
 CREATE TABLE IF NOT EXISTS feedback (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT, device_id TEXT NOT NULL, rating INTEGER NOT NULL,
+  id {id}, user_id TEXT, device_id TEXT NOT NULL, rating INTEGER NOT NULL,
   payload TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS fortunes (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, period_type TEXT NOT NULL, period_key TEXT NOT NULL,
+  id {id}, user_id TEXT NOT NULL, period_type TEXT NOT NULL, period_key TEXT NOT NULL,
   content TEXT NOT NULL, scores TEXT, created_at TEXT NOT NULL, UNIQUE (user_id, period_type, period_key));
 CREATE TABLE IF NOT EXISTS events (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, event_date TEXT NOT NULL, title TEXT NOT NULL,
+  id {id}, user_id TEXT NOT NULL, event_date TEXT NOT NULL, title TEXT NOT NULL,
   category TEXT, created_at TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS events_user ON events(user_id, event_date);
-CREATE TABLE IF NOT EXISTS seen_nonces (nonce TEXT PRIMARY KEY, expires_at INTEGER NOT NULL) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS seen_nonces_expiry ON seen_nonces(expires_at);
-`;
-
-/** Columns added since the first files were made: table, column, its definition. */
-export const ADDED_COLUMNS: ReadonlyArray<readonly [table: string, column: string, definition: string]> = [
-  ['streams', 'state', "TEXT NOT NULL DEFAULT 'complete'"],
-  ['streams', 'updated_at', 'INTEGER'],
+CREATE TABLE IF NOT EXISTS seen_nonces (nonce TEXT PRIMARY KEY, expires_at BIGINT NOT NULL) {without_rowid};
+CREATE INDEX IF NOT EXISTS seen_nonces_expiry ON seen_nonces(expires_at);`,
+  // The text of an answer is saved while the writer delivers it.
+  { add: [['streams', 'state', "TEXT NOT NULL DEFAULT 'complete'"], ['streams', 'updated_at', 'BIGINT']] },
 ];
+
 
 /** Every table that holds rows of one user, with the column naming the user. */
 export const USER_TABLES: ReadonlyArray<readonly [table: string, column: string]> = [

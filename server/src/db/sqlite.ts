@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Db, Param, Queries } from './store.js';
-import { ADDED_COLUMNS, SCHEMA } from './schema.js';
 
 export type Synchronous = 'FULL' | 'NORMAL';
 
@@ -32,8 +31,6 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
   // Deleted rows are overwritten, so a deleted account's texts do not stay readable in the file.
   handle.pragma('secure_delete = ON');
   handle.pragma('foreign_keys = ON');
-  handle.exec(SCHEMA);
-  addMissingColumns(handle);
 
   const statements = new Map<string, Database.Statement>();
   const prepared = (text: string) => {
@@ -45,11 +42,13 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
     get: async <T>(text: string, ...params: Param[]) => prepared(text).get(...params) as T | undefined,
     all: async <T>(text: string, ...params: Param[]) => prepared(text).all(...params) as T[],
     run: async (text: string, ...params: Param[]) => prepared(text).run(...params).changes,
+    exec: async (script: string) => { handle.exec(script); },
   };
 
   // The open transaction. Each waiter checks again after waking and starts in that same turn, so no
   // other statement slips in between.
   let open: Promise<void> | undefined;
+  const running = new Set<string>();
   const queued = <A extends unknown[], R>(op: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
       while (open) await open;
@@ -62,6 +61,7 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
     get: queued(direct.get) as Queries['get'],
     all: queued(direct.all) as Queries['all'],
     run: queued(direct.run),
+    exec: queued(direct.exec),
     async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
       while (open) await open;
       let release!: () => void;
@@ -81,6 +81,16 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
         release();
       }
     },
+    async exclusive<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
+      // One server works on a SQLite file, so a lock of this process is enough.
+      if (running.has(name)) return undefined;
+      running.add(name);
+      try {
+        return await work();
+      } finally {
+        running.delete(name);
+      }
+    },
     async checkpoint() {
       while (open) await open;
       // Moves the log into the database file and empties it, so that deleted pages leave the log too.
@@ -91,12 +101,4 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
       handle.close();
     },
   };
-}
-
-/** Brings a file made by an earlier version up to the current tables. */
-function addMissingColumns(handle: Database.Database): void {
-  for (const [table, column, definition] of ADDED_COLUMNS) {
-    const columns = handle.pragma(`table_info(${table})`) as Array<{ name: string }>;
-    if (!columns.some((c) => c.name === column)) handle.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-  }
 }

@@ -8,6 +8,8 @@ export interface Queries {
   all<T>(text: string, ...params: Param[]): Promise<T[]>;
   /** Runs a statement that returns no rows; resolves to the number of rows it changed. */
   run(text: string, ...params: Param[]): Promise<number>;
+  /** Runs a script of several statements without parameters (table definitions). */
+  exec(script: string): Promise<void>;
 }
 
 /**
@@ -21,6 +23,11 @@ export interface Db extends Queries {
    * same `serialKey` run one after another across every server on the database.
    */
   transaction<T>(work: (tx: Queries) => Promise<T>, serialKey?: string): Promise<T>;
+  /**
+   * Runs `work` unless another server on the database is running work of the same `name`; resolves
+   * to undefined then, without running it.
+   */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T | undefined>;
   /** Makes sure deleted rows leave the files on disk as well (after an account deletion). */
   checkpoint(): Promise<void>;
   close(): Promise<void>;

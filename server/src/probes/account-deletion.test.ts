@@ -7,6 +7,7 @@ import type { SqliteDb } from '../db/sqlite.js';
 import type { SignedIn } from '../testing/client.js';
 import { question, sampleChartText, uploadChart, useServer } from '../testing/harness.js';
 import { sleep } from '../testing/raw-http.js';
+import { onPostgres } from '../testing/stores.js';
 
 const dbPath = join(mkdtempSync(join(tmpdir(), 'varnel-delete-')), 'db.sqlite');
 const h = useServer({ dbPath, chunkDelayMs: 25, chunkChars: 2 });
@@ -60,6 +61,8 @@ describe('deleting an account while one of its answers streams', () => {
     expect.soft(text).not.toContain('"type":"done"');
     await sleep(300);
     expect.soft(Object.entries(await rowCounts(h.server.deps.db, user.uid)).filter(([, n]) => n > 0)).toEqual([]);
+    // PostgreSQL keeps a deleted row's bytes until its page is reused; only the SQLite file is read here.
+    if (onPostgres) return;
     const db = h.server.deps.db as SqliteDb;
     expect(db.handle.pragma('synchronous', { simple: true })).toBe(2);
     const bytes = fileBytes();

@@ -1,17 +1,15 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ReplayGuard } from '../replay-guard.js';
 import { startServer, type RunningServer } from '../server.js';
 import { freshKeys, TestClient } from '../testing/client.js';
+import { emptyStore, type StoreOverrides } from '../testing/stores.js';
 
 const keys = { ...freshKeys(), tokenSecret: 'r'.repeat(64) };
 const running: RunningServer[] = [];
 afterEach(async () => { for (const s of running.splice(0)) await s.close(); });
 
-async function start(dbPath: string): Promise<{ server: RunningServer; client: TestClient }> {
-  const server = await startServer({ port: 0, dbPath, chunkDelayMs: 0, ...keys }, { log: () => {} });
+async function start(store: StoreOverrides): Promise<{ server: RunningServer; client: TestClient }> {
+  const server = await startServer({ port: 0, chunkDelayMs: 0, ...keys, ...store }, { log: () => {} });
   running.push(server);
   return { server, client: new TestClient(server.url, keys.apiKey, keys.symmetricKey) };
 }
@@ -35,21 +33,21 @@ const charts = async (server: RunningServer, uid: string) =>
 
 describe('replayed envelopes', () => {
   it('a replay captured before a restart is refused after it', async () => {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'varnel-replay-')), 'db.sqlite');
-    const first = await start(dbPath);
+    const store = await emptyStore(true);
+    const first = await start(store);
     const { user, send } = await captured(first.client);
     expect((await send(first.server.url)).status).toBe(200);
     await running.pop()!.close();
-    const second = await start(dbPath);
+    const second = await start(store);
     const again = await send(second.server.url);
     expect([again.status, again.body.error]).toEqual([400, 'replayed_nonce']);
     expect(await charts(second.server, user.uid)).toBe(1);
   });
 
   it('two servers on one database refuse each other\'s replays', async () => {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'varnel-replay-')), 'db.sqlite');
-    const a = await start(dbPath);
-    const b = await start(dbPath);
+    const store = await emptyStore(true);
+    const a = await start(store);
+    const b = await start(store);
     const { user, send } = await captured(a.client);
     expect((await send(a.server.url)).status).toBe(200);
     expect((await send(b.server.url)).body.error).toBe('replayed_nonce');

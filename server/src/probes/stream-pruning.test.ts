@@ -4,6 +4,7 @@ import { PRUNE_BATCH } from '../maintenance.js';
 import type { SignedIn } from '../testing/client.js';
 import { question, uploadChart, useServer } from '../testing/harness.js';
 import { sleep } from '../testing/raw-http.js';
+import { onPostgres } from '../testing/stores.js';
 
 const h = useServer({ dailyQuestionAllowance: 100, maintenanceIntervalMs: 100, streamTtlMs: 60_000 });
 let user: SignedIn;
@@ -16,7 +17,10 @@ beforeAll(async () => {
 
 const streamCount = async () => Number((await h.server.deps.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM streams'))!.n);
 
-/** Rows removed between two counts at most, counting again as soon as the last count is in, while `work` runs. */
+/**
+ * SQLite: rows removed between two counts at most, counting again in the next turn of the event loop
+ * after the last count, while `work` runs (a delete there holds the event loop while it runs).
+ */
 async function largestRemovalPerCount(work: () => Promise<void>): Promise<number> {
   let previous = await streamCount();
   let largest = 0;
@@ -38,6 +42,21 @@ async function largestRemovalPerCount(work: () => Promise<void>): Promise<number
   return largest;
 }
 
+/**
+ * PostgreSQL deletes without holding the event loop; what a request could wait behind there is one
+ * long statement. The database itself records how many rows each delete statement removed.
+ */
+async function largestDeleteStatement(work: () => Promise<void>): Promise<number> {
+  const db = h.server.deps.db;
+  await db.exec(`CREATE TABLE stream_deletes (n BIGINT NOT NULL);
+    CREATE FUNCTION note_stream_deletes() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN INSERT INTO stream_deletes SELECT COUNT(*) FROM gone; RETURN NULL; END $$;
+    CREATE TRIGGER stream_deletes AFTER DELETE ON streams REFERENCING OLD TABLE AS gone
+      FOR EACH STATEMENT EXECUTE FUNCTION note_stream_deletes();`);
+  await work();
+  return Number((await db.get<{ n: number | null }>('SELECT MAX(n) AS n FROM stream_deletes'))!.n ?? 0);
+}
+
 describe('expired answer streams', () => {
   it('200k of them are pruned in small steps, never in one turn of the event loop that a request waits behind', async () => {
     const old = Date.now() - 3_600_000;
@@ -46,7 +65,7 @@ describe('expired answer streams', () => {
       SELECT CAST(? AS TEXT) || CAST(i AS TEXT), 'someone', 'k', CAST(? AS TEXT), 0, NULL, CAST(? AS BIGINT) + i, NULL, '{}' FROM n`,
     randomBytes(6).toString('base64url'), '舊的回答'.repeat(20), old);
     await sleep(50);
-    const largest = await largestRemovalPerCount(async () => {
+    const largest = await (onPostgres ? largestDeleteStatement : largestRemovalPerCount)(async () => {
       const asked = await h.client.ask(question(user, [chartId]), { token: user.idToken });
       expect(asked.events.at(-1)?.type).toBe('done');
       const deadline = Date.now() + 20_000;
