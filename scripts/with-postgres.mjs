@@ -3,7 +3,10 @@
 // on a free loopback port with a random password, stopped and removed when the command ends (also when
 // it fails or is interrupted). The command finds it in VARNEL_TEST_DATABASE_URL.
 //
-//   node scripts/with-postgres.mjs <command> [args…]
+//   node scripts/with-postgres.mjs [--durable] <command> [args…]
+//
+// Without --durable the cluster skips flushing to disk (fsync=off): the tests check behaviour, not
+// power-loss safety, and many test files share one cluster. Benchmarks pass --durable.
 //
 // Debian's `postgresql` is installed with apt-get when missing and running as root. PostgreSQL refuses
 // to run as root, so as root the cluster belongs to the `postgres` user (or `nobody`).
@@ -14,9 +17,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const command = process.argv.slice(2);
+const durable = process.argv[2] === '--durable';
+const command = process.argv.slice(durable ? 3 : 2);
 if (command.length === 0) {
-  console.error('usage: node scripts/with-postgres.mjs <command> [args…]');
+  console.error('usage: node scripts/with-postgres.mjs [--durable] <command> [args…]');
   process.exit(2);
 }
 
@@ -115,10 +119,11 @@ run('initdb', ['-D', data, '-U', 'varnel', '--pwfile', join(dir, 'pw'), '--auth=
 rmSync(join(dir, 'pw'));
 started = true;
 run('pg_ctl', ['start', '-D', data, '-w', '-t', '60', '-l', join(dir, 'server.log'), '-o',
-  `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${dir} -c max_connections=400 -c shared_buffers=64MB`]);
+  `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${dir} -c max_connections=400 -c shared_buffers=64MB` +
+  (durable ? '' : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off')]);
 
 const url = `postgres://varnel:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
-console.log(`store tests: PostgreSQL on 127.0.0.1:${port}`);
+console.log(`store tests: PostgreSQL on 127.0.0.1:${port}${durable ? '' : ' (fsync off)'}`);
 
 const child = spawn(command[0], command.slice(1), {
   stdio: 'inherit', env: { ...process.env, VARNEL_TEST_DATABASE_URL: url }, shell: process.platform === 'win32',

@@ -2,8 +2,12 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { pruneStreams } from './db/qa.js';
 import type { Deps } from './deps.js';
 
-/** Rows removed per statement: small enough that one batch holds the event loop a millisecond or two. */
-export const PRUNE_BATCH = 50;
+/**
+ * Rows removed per statement. SQLite deletes on the event loop, so a batch there holds it a
+ * millisecond or two; PostgreSQL deletes elsewhere and no request needs the expired rows, so its
+ * batches only bound how long one statement runs (a few milliseconds).
+ */
+export const PRUNE_BATCH = { sqlite: 50, postgres: 500 } as const;
 
 /**
  * Removes expired answer streams and request nonces every `intervalMs`, in small batches with a turn
@@ -19,8 +23,8 @@ export function startMaintenance(deps: Deps, intervalMs: number): { stop(): void
       for (;;) {
         if (stopped) return;
         const nowMs = deps.now() * 1000;
-        const removed = await pruneStreams(deps.db, nowMs - deps.settings.streamTtlMs, PRUNE_BATCH)
-          + await deps.guard.prune(deps.now(), PRUNE_BATCH);
+        const removed = await pruneStreams(deps.db, nowMs - deps.settings.streamTtlMs, PRUNE_BATCH[deps.db.kind])
+          + await deps.guard.prune(deps.now(), PRUNE_BATCH[deps.db.kind]);
         if (removed === 0) return;
         await nextTurn();
       }

@@ -32,7 +32,11 @@ export function memoryNonceStore(): NonceStore {
  * also kept in a bounded memory cache so that a replay to this process is refused without a lookup.
  */
 export class ReplayGuard {
-  private readonly recent = new Map<string, number>();
+  // Two generations: new nonces go into `recent`; when it holds half the cache it becomes `older` and
+  // the generation before is dropped whole. Memory stays under `cacheSize` entries, each claim costs
+  // the same, and no sweep ever walks the cache.
+  private recent = new Map<string, number>();
+  private older = new Map<string, number>();
 
   constructor(readonly windowSeconds: number, private readonly store: NonceStore, private readonly cacheSize = 50_000) {}
 
@@ -43,33 +47,29 @@ export class ReplayGuard {
 
   /** Records the nonce of a fresh request; false when it was seen before. */
   async claim(nonce: string, timestamp: number, nowSeconds: number): Promise<boolean> {
-    const until = this.recent.get(nonce);
+    const until = this.recent.get(nonce) ?? this.older.get(nonce);
     if (until !== undefined && until >= nowSeconds) return false;
     // Once its timestamp is stale a replay is refused anyway, so the nonce need not outlive it.
     const expiresAt = timestamp + this.windowSeconds;
     if (!(await this.store.claim(nonce, expiresAt, nowSeconds))) return false;
-    this.remember(nonce, expiresAt, nowSeconds);
+    this.remember(nonce, expiresAt);
     return true;
   }
 
   /** Nonces held in memory. */
   get cached(): number {
-    return this.recent.size;
+    return this.recent.size + this.older.size;
   }
 
   prune(nowSeconds: number, limit: number): Promise<number> {
     return this.store.prune(nowSeconds, limit);
   }
 
-  private remember(nonce: string, expiresAt: number, now: number): void {
-    this.recent.delete(nonce);
-    this.recent.set(nonce, expiresAt);
-    // Oldest first: drop a few expired ones and whatever is over the cap, a bounded amount per call.
-    let steps = 0;
-    for (const [old, until] of this.recent) {
-      if (this.recent.size <= this.cacheSize && (until >= now || steps >= 4)) break;
-      this.recent.delete(old);
-      steps += 1;
+  private remember(nonce: string, expiresAt: number): void {
+    if (this.recent.size >= Math.max(1, Math.floor(this.cacheSize / 2))) {
+      this.older = this.recent;
+      this.recent = new Map();
     }
+    this.recent.set(nonce, expiresAt);
   }
 }

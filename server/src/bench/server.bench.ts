@@ -180,11 +180,11 @@ await compare('profile read round trips (the nonce is the only write):', [
   const steps: number[] = [];
   for (;;) {
     const t0 = performance.now();
-    const removed = await pruneStreams(db, 1e15, PRUNE_BATCH);
+    const removed = await pruneStreams(db, 1e15, PRUNE_BATCH.sqlite);
     steps.push(performance.now() - t0);
     if (removed === 0) break;
   }
-  console.log(`\npruning 200k expired streams (file database, synchronous=FULL): ${steps.length} batches of ${PRUNE_BATCH}; each ${spread(steps)}`);
+  console.log(`\npruning 200k expired streams (file database, synchronous=FULL): ${steps.length} batches of ${PRUNE_BATCH.sqlite}; each ${spread(steps)}`);
   await db.close();
 }
 

@@ -72,6 +72,6 @@ describe('expired answer streams', () => {
       while ((await streamCount()) > 1 && Date.now() < deadline) await sleep(20);
     });
     expect(await streamCount()).toBe(1);
-    expect(largest).toBeLessThanOrEqual(2 * PRUNE_BATCH);
+    expect(largest).toBeLessThanOrEqual(2 * PRUNE_BATCH[h.server.deps.db.kind]);
   }, 30_000);
 });
