@@ -5,7 +5,7 @@
  * released is never edited.
  */
 /** Columns a step adds where the table lacks them (SQLite files made before the steps were numbered may have them). */
-export interface AddColumns { add: ReadonlyArray<readonly [table: string, column: string, definition: string]> }
+interface AddColumns { add: ReadonlyArray<readonly [table: string, column: string, definition: string]> }
 
 export type Step = string | AddColumns;
 
