@@ -84,6 +84,10 @@ export function SwipeCard({ children, label, onTap, onLongPress, onSwipedAway }:
           clearTimer();
           setDx(0);
         }}
+        // The click a lifted finger makes would land on the sheet the long press just opened, and close it.
+        onTouchEnd={(e) => {
+          if (longPressed.current) e.preventDefault();
+        }}
         onContextMenu={(e) => e.preventDefault()}
       >
         {children}
