@@ -1,8 +1,11 @@
 // Prints what the stand-in costs a user: envelope round trips, durable writes and nonces, a streamed
-// answer at the default pacing, concurrent streams, clean-up steps and slow clients. Never fails.
+// answer at the default pacing, concurrent streams, answers from a hosted model, clean-up steps and
+// slow clients. Never fails.
+import { fork } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { randomBytes } from 'node:crypto';
 import { openDatabase } from '../db/database.js';
@@ -168,7 +171,55 @@ await compare('profile read round trips (the nonce is the only write):', [
   await server.close();
 }
 
-// 6. The clean-up: how long one batch of expired streams holds the event loop, with 200k of them.
+// 6. Concurrent answers written by a hosted model: the loopback model runs in a process of its own and
+// streams each answer at 20 tokens a second; what the stand-in adds is the time from the model's first
+// token to the app's first chunk.
+{
+  const child = fork(fileURLToPath(new URL('./model-process.js', import.meta.url)), ['20'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const nextMessage = <T>() => new Promise<T>((resolve) => child.once('message', (m) => resolve(m as T)));
+  const { url, tokens } = await nextMessage<{ url: string; tokens: number }>();
+  const { server, client, user } = await serve({ dbPath: ':memory:', aiBaseUrl: url, aiModel: 'bench-model' });
+  const chartId = await uploadChart(client, user);
+  const streams = 500;
+  const firstChunkAt = new Map<string, number>();
+  const sinceAsked: number[] = [];
+  let completed = 0;
+  let peakRss = process.memoryUsage().rss;
+  const rssBefore = peakRss;
+  const sampler = setInterval(() => { peakRss = Math.max(peakRss, process.memoryUsage().rss); }, 100);
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: streams }, async (_, i) => {
+    const started = performance.now();
+    const res = await fetch(server.url + '/api/qa/ask_stream', {
+      method: 'POST', headers: client.headers({ token: user.idToken }),
+      body: client.envelope(question(user, [chartId], { question: `今年的事業運如何？bench-${i}` })),
+    });
+    let text = '';
+    for await (const piece of res.body as unknown as AsyncIterable<Uint8Array>) {
+      text += Buffer.from(piece).toString('utf8');
+      if (!firstChunkAt.has(String(i)) && text.includes('"type":"chunk"')) {
+        firstChunkAt.set(String(i), performance.timeOrigin + performance.now());
+        sinceAsked.push(performance.now() - started);
+      }
+    }
+    if (text.includes('"type":"done"')) completed += 1;
+  }).map((p) => p.catch(() => undefined)));
+  const wall = performance.now() - t0;
+  clearInterval(sampler);
+  child.send('report');
+  const { firstTokens } = await nextMessage<{ firstTokens: Record<string, number> }>();
+  const added = [...firstChunkAt].flatMap(([tag, at]) => (firstTokens[tag] === undefined ? [] : [at - firstTokens[tag]]));
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
+  console.log(`\n${streams} concurrent answers from a hosted model at 20 tokens a second (${tokens} tokens each, model in its own process):`);
+  console.log(`  ${completed} of ${streams} complete in ${ms(wall)}`);
+  console.log(`  first app chunk after the model's first token: ${spread(added)} (${added.length} streams)`);
+  console.log(`  first app chunk after the question was sent: ${spread(sinceAsked)}`);
+  console.log(`  RSS of the bench process (stand-in and its ${streams} clients): ${mb(rssBefore)} before, ${mb(peakRss)} at the peak`);
+  child.send('stop');
+  await server.close();
+}
+
+// 7. The clean-up: how long one batch of expired streams holds the event loop, with 200k of them.
 {
   const db = await openDatabase({ ...defaults(), dbPath: join(dir, 'prune.sqlite') });
   await db.transaction(async (tx) => {
@@ -188,7 +239,7 @@ await compare('profile read round trips (the nonce is the only write):', [
   await db.close();
 }
 
-// 7. Slow clients: a normal request while 300 connections trickle a request body.
+// 8. Slow clients: a normal request while 300 connections trickle a request body.
 {
   const { server } = await serve({ dbPath: ':memory:', headersTimeoutMs: 2000, bodyTimeoutMs: 5000 });
   const began = Date.now();

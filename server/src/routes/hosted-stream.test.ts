@@ -103,8 +103,12 @@ describe('answers from a hosted model', () => {
     }
   });
 
-  it('ends a stream the model tore mid-answer with the error event, keeping nothing as complete and nothing counted', async () => {
-    h.model.reply = () => ({ tokens: tokensOf(FULL), tearAfter: 4 });
+  it.each([
+    ['tore down', { tearAfter: 4 }],
+    ['ended without a finish reason', { finishReason: null }],
+    ['stopped at the token limit', { finishReason: 'length' }],
+  ])('ends a stream the model %s mid-answer with the error event, keeping nothing as complete and nothing counted', async (_label, how) => {
+    h.model.reply = () => ({ tokens: tokensOf(FULL), ...how });
     const before = [await usedQuestions(), await historyCount()];
     const body = fresh();
     const { events } = await ask(body);
@@ -173,5 +177,30 @@ describe('answers from a hosted model', () => {
     const prompt = h.model.prompt();
     expect(prompt).toContain('兩人的關係：配偶／伴侶（自 2015 年起）');
     expect(prompt).toContain('【對方的命盤文字】\n【基本資料】\n性別：女');
+  });
+});
+
+describe('a model that stops writing', () => {
+  const t = useHostedServer({ aiFirstTokenTimeoutMs: 300, aiIdleTimeoutMs: 300, streamSaveMs: 0 });
+  let u: SignedIn;
+  let c: string;
+  const never = new Promise<void>(() => {});
+  beforeAll(async () => {
+    u = await t.client.consentedUser('slow-model@example.com');
+    c = await uploadChart(t.client, u, natalText);
+  });
+
+  it.each([
+    ['before its first token', 0],
+    ['between two tokens', 3],
+  ])('is given up %s: the stream ends with the time-out error and stays failed', async (_label, after) => {
+    t.model.reply = () => ({ tokens: tokensOf(FULL), hold: { after, until: never } });
+    const { events } = await t.client.ask(question(u, [c], { question: `慢？（${after}）` }), { token: u.idToken });
+    expect(answerText(events)).toBe(tokensOf(FULL).slice(0, after).join(''));
+    const error = events.at(-1)!;
+    expect(error).toMatchObject({ type: 'error', code: 'AI_TIMEOUT', message: 'AI 回應逾時，請稍後再試。' });
+    const row = await t.server.deps.db.get<{ state: string }>('SELECT state FROM streams WHERE sid = ?', String(error.sid));
+    expect(row?.state).toBe('failed');
+    expect(t.logs.some((l) => l.startsWith('model call answer: test-model, timeout'))).toBe(true);
   });
 });

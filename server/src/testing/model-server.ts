@@ -28,7 +28,7 @@ export interface ModelRequest {
  */
 export class ModelServer {
   readonly requests: ModelRequest[] = [];
-  /** performance.now() when the first piece of each answer was written, by request number. */
+  /** When the first piece of each answer was written, by request number: milliseconds on the wall clock, comparable across processes. */
   readonly firstTokenAt: number[] = [];
   reply: (request: ModelRequest, index: number) => ModelReply = () => ({ tokens: ['好的。'] });
   private server: Server | undefined;
@@ -87,7 +87,7 @@ export class ModelServer {
         res.socket?.destroy();
         return;
       }
-      if (i === 0) this.firstTokenAt[index] = performance.now();
+      if (i === 0) this.firstTokenAt[index] = performance.timeOrigin + performance.now();
       send([{ index: 0, delta: { content: reply.tokens[i] }, finish_reason: null }]);
     }
     const finish = reply.finishReason === undefined ? 'stop' : reply.finishReason;
