@@ -13,7 +13,10 @@ model.reply = (request, index) => {
 };
 process.on('message', (m) => {
   if (m === 'report') {
-    process.send!({ firstTokens: Object.fromEntries(tags.map((tag, i) => [tag, model.firstTokenAt[i]])) });
+    process.send!({
+      firstTokens: Object.fromEntries(tags.map((tag, i) => [tag, model.firstTokenAt[i]])),
+      received: Object.fromEntries(tags.map((tag, i) => [tag, model.receivedAt[i]])),
+    });
   } else if (m === 'stop') {
     void model.close().then(() => process.exit(0));
   }

@@ -182,6 +182,7 @@ await compare('profile read round trips (the nonce is the only write):', [
   const chartId = await uploadChart(client, user);
   const streams = 500;
   const firstChunkAt = new Map<string, number>();
+  const askedAt = new Map<string, number>();
   const sinceAsked: number[] = [];
   let completed = 0;
   let peakRss = process.memoryUsage().rss;
@@ -189,10 +190,11 @@ await compare('profile read round trips (the nonce is the only write):', [
   const sampler = setInterval(() => { peakRss = Math.max(peakRss, process.memoryUsage().rss); }, 100);
   const t0 = performance.now();
   await Promise.all(Array.from({ length: streams }, async (_, i) => {
+    const body = client.envelope(question(user, [chartId], { question: `今年的事業運如何？bench-${i}` }));
     const started = performance.now();
+    askedAt.set(String(i), performance.timeOrigin + started);
     const res = await fetch(server.url + '/api/qa/ask_stream', {
-      method: 'POST', headers: client.headers({ token: user.idToken }),
-      body: client.envelope(question(user, [chartId], { question: `今年的事業運如何？bench-${i}` })),
+      method: 'POST', headers: client.headers({ token: user.idToken }), body,
     });
     let text = '';
     for await (const piece of res.body as unknown as AsyncIterable<Uint8Array>) {
@@ -207,13 +209,17 @@ await compare('profile read round trips (the nonce is the only write):', [
   const wall = performance.now() - t0;
   clearInterval(sampler);
   child.send('report');
-  const { firstTokens } = await nextMessage<{ firstTokens: Record<string, number> }>();
+  const { firstTokens, received } = await nextMessage<{ firstTokens: Record<string, number>; received: Record<string, number> }>();
   const added = [...firstChunkAt].flatMap(([tag, at]) => (firstTokens[tag] === undefined ? [] : [at - firstTokens[tag]]));
+  const toModel = [...askedAt].flatMap(([tag, at]) => (received[tag] === undefined ? [] : [received[tag] - at]));
+  const modelFirst = Object.keys(received).flatMap((tag) => (firstTokens[tag] === undefined ? [] : [firstTokens[tag] - received[tag]!]));
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
   console.log(`\n${streams} concurrent answers from a hosted model at 20 tokens a second (${tokens} tokens each, model in its own process):`);
   console.log(`  ${completed} of ${streams} complete in ${ms(wall)}`);
   console.log(`  first app chunk after the model's first token: ${spread(added)} (${added.length} streams)`);
-  console.log(`  first app chunk after the question was sent: ${spread(sinceAsked)}`);
+  console.log(`  first app chunk after the question was sent: ${spread(sinceAsked)}, of which`);
+  console.log(`    question sent → the model has read its request (stand-in: envelope, nonce, checks, stream row; and the model's accept queue): ${spread(toModel)}`);
+  console.log(`    the model's own time to its first token (its 50 ms pause and its event loop): ${spread(modelFirst)}`);
   console.log(`  RSS of the bench process (stand-in and its ${streams} clients): ${mb(rssBefore)} before, ${mb(peakRss)} at the peak`);
   child.send('stop');
   await server.close();

@@ -30,6 +30,8 @@ export class ModelServer {
   readonly requests: ModelRequest[] = [];
   /** When the first piece of each answer was written, by request number: milliseconds on the wall clock, comparable across processes. */
   readonly firstTokenAt: number[] = [];
+  /** When each request had been read, on the same clock. */
+  readonly receivedAt: number[] = [];
   reply: (request: ModelRequest, index: number) => ModelReply = () => ({ tokens: ['好的。'] });
   private server: Server | undefined;
   private url = '';
@@ -65,6 +67,7 @@ export class ModelServer {
     }
     const request: ModelRequest = { body: JSON.parse(raw) as ModelRequest['body'], authorization: req.headers.authorization };
     const index = this.requests.push(request) - 1;
+    this.receivedAt[index] = performance.timeOrigin + performance.now();
     const reply = this.reply(request, index);
     if ('status' in reply) {
       res.writeHead(reply.status, { 'Content-Type': 'application/json' })
