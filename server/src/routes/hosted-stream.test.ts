@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../server.js';
 import { TestClient, type SignedIn } from '../testing/client.js';
 import { answerText, question, uploadChart } from '../testing/harness-data.js';
 import { MODEL_KEY, useHostedServer } from '../testing/hosted-harness.js';
 import { tokensOf } from '../testing/model-server.js';
+import { emptyStore } from '../testing/stores.js';
 
 const h = useHostedServer({ streamSaveMs: 0, dailyQuestionAllowance: 1000 });
 const yearlyText = readFileSync(new URL('../testing/fixtures/yearly-chart.txt', import.meta.url), 'utf8');
@@ -77,8 +75,7 @@ describe('answers from a hosted model', () => {
   });
 
   it('is resumed by a second server on the same database while the first still writes', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'varnel-hosted-'));
-    const shared = { port: 0, dbPath: join(dir, 'shared.sqlite'), chunkDelayMs: 0, streamSaveMs: 0, apiKey: h.server.settings.apiKey,
+    const shared = { port: 0, ...(await emptyStore(true)), chunkDelayMs: 0, streamSaveMs: 0, apiKey: h.server.settings.apiKey,
       symmetricKey: h.server.settings.symmetricKey, tokenSecret: h.server.settings.tokenSecret };
     const writer = await startServer({ ...shared, aiBaseUrl: h.model.baseUrl, aiModel: 'test-model' }, { log: () => {} });
     const other = await startServer(shared, { log: () => {} });
