@@ -17,7 +17,7 @@ export default {
     },
     app: {
       entry: ['src/main.tsx', 'e2e/widgets-harness/main.tsx', 'e2e/**/*.e2e.ts', 'e2e/**/*.bench-run.ts', 'scripts/*.mjs'],
-      project: ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}', 'scripts/**/*.{mjs,ts}'],
+      project: ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}', 'scripts/**/*.{mjs,ts}', 'vite/**/*.ts'],
     },
   },
 };

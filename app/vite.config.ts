@@ -1,5 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { nearestPackageSideEffects } from './vite/nearest-side-effects';
+import { offlineApp } from './vite/offline-app';
 import { precompress } from './vite/precompress';
 
 /**
@@ -23,7 +24,7 @@ export default defineConfig(async (): Promise<UserConfig> => {
     root: __dirname,
     base: './',
     esbuild: { jsx: 'automatic' },
-    plugins: [precompress()],
+    plugins: [offlineApp(), precompress()],
     build: {
       outDir: process.env.VARNEL_APP_OUT_DIR || 'dist',
       emptyOutDir: true,

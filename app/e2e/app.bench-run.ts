@@ -76,6 +76,32 @@ async function coldLoad(url: string, slowdown: number): Promise<Load> {
   }
 }
 
+/**
+ * What the offline worker fetches on a first visit, after the first screen: the copy of the app it
+ * keeps. The page's own requests are left out (they are the figures above).
+ */
+async function offlineCopy(url: string): Promise<{ files: number; wireBytes: number; readyMs: number }> {
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhone(browser);
+    await asReturningUser(context);
+    const requests: Promise<Fetched | null>[] = [];
+    context.on('requestfinished', (r) => {
+      if (r.serviceWorker()) requests.push(fetched(r).catch(() => null));
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    const readyMs = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      return performance.now();
+    });
+    const copied = (await Promise.all(requests)).filter((f): f is Fetched => f !== null);
+    return { files: copied.length, wireBytes: sum(copied.map((f) => f.wireBytes)), readyMs };
+  } finally {
+    await browser.close();
+  }
+}
+
 const sum = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0);
 const range = (xs: readonly number[]) => (Math.min(...xs) === Math.max(...xs) ? `${xs[0]}` : `${Math.min(...xs)}–${Math.max(...xs)}`);
 
@@ -141,6 +167,12 @@ it('reports what the first screen loads and when it is usable', async () => {
       slowed.push(await coldLoad(app.url, SLOWDOWN));
     }
     const gzipOf = gzipSizes(app.dir);
+    const copies = [];
+    for (let run = 0; run < 5; run++) copies.push(await offlineCopy(app.url));
+    console.log(
+      `offline copy the worker keeps after a first visit (5 visits, full speed): ${range(copies.map((c) => c.files))} files, ` +
+        `${kb(spread(copies.map((c) => c.wireBytes)).median)} on the wire (median); stored ${formatSpread(spread(copies.map((c) => c.readyMs)), 'ms', 0)} after navigation start`,
+    );
     reportFiles([...full, ...slowed], gzipOf);
     reportLoads('full speed', full, gzipOf);
     reportLoads(`main thread ${SLOWDOWN}× slower`, slowed, gzipOf);

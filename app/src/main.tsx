@@ -1,6 +1,7 @@
 import { OrvaneTranslationService } from '@varnel/engine';
 import { createRoot } from 'react-dom/client';
 import { debugLog, errorText } from './platform/log';
+import { registerOfflineWorker } from './platform/offline-worker';
 import { installShippedPlatform } from './platform/shipped-platform';
 import { AiInterpretationProvider } from './services/ai-interpretation-provider';
 import { InterpretationService } from './services/interpretation-service';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   // Flows started by widgets reach the sign-in screen through this, as widgets never import screens.
   registerLoginPrompt(openLoginPrompt);
   root.render(<VarnelApp />);
+  void registerOfflineWorker();
 }
 
 if (window.location.pathname.startsWith('/legal/')) {

@@ -1,6 +1,7 @@
 import { IonApp } from '../widgets/ionic/page';
 import { setupIonic } from '../widgets/ionic/setup';
 import { useEffect } from 'react';
+import { NewVersionPrompt } from '../widgets/new-version-prompt';
 import { OverlayHost } from '../widgets/overlays';
 import { ScreenStack, StackView } from '../widgets/screen-stack';
 import { AppEntry } from './app-entry';
@@ -25,6 +26,7 @@ export function VarnelApp() {
       <ScreenStack>
         <OverlayHost>
           <StackView root={<AppEntry />} />
+          <NewVersionPrompt />
         </OverlayHost>
       </ScreenStack>
     </IonApp>

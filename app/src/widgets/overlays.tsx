@@ -46,8 +46,14 @@ export interface SheetOptions {
   fullScreen?: boolean;
 }
 
+/** A button on a snack bar; the bar closes when it is pressed. */
+interface SnackAction {
+  text: string;
+  handler(): void;
+}
+
 export interface Overlays {
-  snack(message: string, durationMs?: number): void;
+  snack(message: string, durationMs?: number, action?: SnackAction): void;
   dialog(options: DialogOptions): Promise<string | undefined>;
   progress(message: string): Promise<() => Promise<void>>;
   sheet<T>(render: (close: (result?: T) => void) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
@@ -100,8 +106,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const overlays = useMemo<Overlays>(
     () => ({
       // The controllers directly: Ionic's hooks drop a second overlay while the first is shown.
-      snack(message, durationMs = 3000) {
-        void showSnack(message, durationMs);
+      snack(message, durationMs = 3000, action) {
+        void showSnack(message, durationMs, action);
       },
       async dialog(options) {
         let answer: string | undefined;
@@ -172,12 +178,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 let currentSnack: HTMLIonToastElement | null = null;
 
 /** One snack bar at a time: a new message replaces the one on screen. */
-async function showSnack(message: string, durationMs: number): Promise<void> {
+async function showSnack(message: string, durationMs: number, action?: SnackAction): Promise<void> {
   await toastReady();
   const previous = currentSnack;
   const toast = await toastController.create({
     message,
     duration: durationMs,
+    buttons: action ? [{ text: action.text, handler: () => action.handler() }] : undefined,
     position: 'bottom',
     positionAnchor: visibleTabBar(),
     cssClass: 'varnel-snack',
