@@ -43,8 +43,8 @@ export function offlineApp() {
       // The main bundle and the chart screen are larger than the default limit of 2 MiB at most, but say so.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
-      // Navigations to the backend or its legal pages are never answered with the app.
-      navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/legal\//],
+      // Navigations to the backend are never answered with the app (the legal placeholder pages are the app).
+      navigateFallbackDenylist: [/^\/api\//, /^\/dev\//],
       // Hashed bundle names change with their content; no cache-busting query is needed for them.
       dontCacheBustURLsMatching: /-[\w-]{8}\.[a-z0-9]+$/i,
       cleanupOutdatedCaches: true,
