@@ -12,6 +12,7 @@ import { initialBoardTransform, zeroOffset } from '../../src/widgets/radial/boar
 import { oppositeOf, palaceAngle, trinesOf } from '../../src/widgets/radial/radial-layout';
 import { StarAvatar } from '../../src/widgets/star-avatar';
 import { ThinkingIndicator } from '../../src/widgets/thinking-indicator';
+import { GlobeHarness } from './globe';
 
 OrvaneTranslationService.init();
 const astrolabe = AstroService.generateChart(1990, 6, 15, 6, 'male', false);
@@ -89,4 +90,4 @@ function Harness() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Harness />);
+createRoot(document.getElementById('root')!).render(params.get('view') === 'globe' ? <GlobeHarness /> : <Harness />);

@@ -42,7 +42,3 @@ export async function chartOfRecord(b: BirthNumbers): Promise<Astrolabe> {
   if (result.error !== undefined) throw new Error('saved chart cannot be charted');
   return result.astrolabe;
 }
-
-export async function natalChartText(astrolabe: Astrolabe): Promise<string> {
-  return (await loadEngine()).ChartTextExport.full(astrolabe);
-}

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ChartRecord } from '../models/chart-record';
-import type { Pairing } from '../models/pairing';
 import { DeviceIdService } from '../services/device-id-service';
 import type { BirthInput } from '../widgets/birth-input';
 import type { Astrolabe } from './chart-engine';
+import type { PairInputs } from './dual/pair-inputs';
 
 interface Pusher {
   push<T>(render: (pop: (result?: T) => void) => ReactNode): Promise<T | undefined>;
@@ -29,32 +29,14 @@ export async function openChartScreen(nav: Pusher, astrolabe: Astrolabe, record:
   return nav.push((pop) => <ChartScreen astrolabe={astrolabe} record={record} onBack={() => pop()} />);
 }
 
-/** One chart of a pair, with its backend id when it is already known. */
-interface PairSide {
-  record: ChartRecord;
-  astrolabe: Astrolabe;
-  chartId: string | null;
-}
-
-export interface PairInputs {
-  /** the primary chart */
-  first: PairSide;
-  /** the partner chart */
-  second: PairSide;
-  pairing: Pairing;
-}
-
-/** The two-chart text screen, loaded on first use. */
-export async function openPairScreen(nav: Pusher, { first, second, pairing }: PairInputs): Promise<unknown> {
-  const { PairTextScreen } = await import('./chart-text-screen');
+/** The two-chart screen and its globe, loaded on first use. */
+export async function openPairScreen(nav: Pusher, inputs: PairInputs): Promise<unknown> {
+  const { DualChartScreen } = await import('./dual-chart-screen');
   return nav.push((pop) => (
-    <PairTextScreen
-      primary={first.record}
-      primaryChart={first.astrolabe}
-      partner={second.record}
-      partnerChart={second.astrolabe}
-      pairing={pairing}
+    <DualChartScreen
+      {...inputs}
       onBack={() => pop()}
+      onOpenAlone={(which) => void openChartScreen(nav, inputs[which].astrolabe, inputs[which].record)}
     />
   ));
 }

@@ -1,2 +1,2 @@
 // The part of the engine the screens load on demand.
-export { AstroService, ChartTextExport, InvalidBirthDate } from '@varnel/engine';
+export { AstroService, InvalidBirthDate } from '@varnel/engine';

@@ -86,3 +86,45 @@ export class TimedAnimation {
     this.onTick(this.current);
   };
 }
+
+/** A value running from 0 to 1 over and over, one round per period, until stopped. */
+export class LoopAnimation {
+  private handle: number | null = null;
+  private startMs: number | null = null;
+  private current = 0;
+
+  constructor(
+    private readonly periodMs: number,
+    private readonly onTick: (t: number) => void,
+    private readonly frames: FrameScheduler = animationFrames,
+  ) {}
+
+  get value(): number {
+    return this.current;
+  }
+
+  get isRunning(): boolean {
+    return this.handle !== null;
+  }
+
+  /** Runs on from the current value; does nothing while running. */
+  repeat(): void {
+    if (this.handle !== null) return;
+    this.startMs = null;
+    this.handle = this.frames.request(this.frame);
+  }
+
+  /** Stops where it is. */
+  stop(): void {
+    if (this.handle !== null) this.frames.cancel(this.handle);
+    this.handle = null;
+  }
+
+  private readonly frame = (nowMs: number): void => {
+    // A resumed loop goes on from its value, not from 0.
+    this.startMs ??= nowMs - this.current * this.periodMs;
+    this.current = (((nowMs - this.startMs) / this.periodMs) % 1 + 1) % 1;
+    this.handle = this.frames.request(this.frame);
+    this.onTick(this.current);
+  };
+}

@@ -1,7 +1,8 @@
 import type { FunctionalAstrolabe } from '@varnel/engine';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import type { ValueNotifier } from '../lib/observable';
 import { PerspectivePlane } from './disc-wrapper';
+import { useBoxSize } from './use-box-size';
 import { Billboard, BillboardPlane } from './radial/billboard';
 import type { BoardTransform } from './radial/board-transform';
 import { ChessPieces } from './radial/chess-pieces';
@@ -24,26 +25,6 @@ interface RadialChartProps {
   centerPiece?: ReactNode;
   periodMutagens: PeriodMutagens;
   boardTransform: ValueNotifier<BoardTransform>;
-}
-
-/** The layout's box: measured once mounted and on every resize, never during gestures. */
-function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
 }
 
 /**
