@@ -33,7 +33,106 @@ const test = base.extend<{ globe: Page }, { harness: WidgetsHarness }>({
 
 const api = <T>(page: Page, fn: (h: GlobeApi) => T) => page.evaluate(`(${fn.toString()})(window.harness)`) as Promise<T>;
 
-test('look', async ({ globe: page }) => {
-  await page.waitForTimeout(1500);
-  await screenshot(page, 'globe-look');
+type Slot = { ring: string; index: number; side: string; detail: string; role: string; x: number; y: number };
+
+/** Every drawn cell of the globe: its ring, index, half, detail and role, and its centre on the screen. */
+function slots(page: Page): Promise<Slot[]> {
+  return page.locator('.sphere-slot[data-side]').evaluateAll((els) =>
+    els.map((el) => {
+      const d = (el as HTMLElement).dataset;
+      const r = el.getBoundingClientRect();
+      return { ring: d.ring!, index: Number(d.index), side: d.side!, detail: d.detail!, role: d.role!, x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }),
+  );
+}
+
+async function globeCentreX(page: Page): Promise<number> {
+  const box = (await page.locator('.dual-sphere').boundingBox())!;
+  return box.x + box.width / 2;
+}
+
+/** Waits until palace `index` of the upper ring stands at the front, on the globe's vertical middle line. */
+async function expectAtFront(page: Page, index: number): Promise<void> {
+  const mid = await globeCentreX(page);
+  await expect
+    .poll(async () => {
+      const s = (await slots(page)).find((c) => c.ring === 'upper' && c.index === index)!;
+      return s.side === 'front' && s.detail === 'full' && Math.abs(s.x - mid) < 1;
+    }, { message: `palace ${index} at the front` })
+    .toBe(true);
+}
+
+test.describe('the globe of two charts', () => {
+  test('opens with the selected palace at the front, drawn in full on both rings, its group lit', async ({ globe: page }) => {
+    const soul = await api(page, (h) => h.soulIndex);
+    await expectAtFront(page, soul);
+    const drawn = await slots(page);
+    expect(drawn).toHaveLength(24);
+    for (const ring of ['upper', 'lower']) {
+      const roles = (role: string) => drawn.filter((c) => c.ring === ring && c.role === role).map((c) => c.index).sort((a, b) => a - b);
+      expect(roles('selected')).toEqual([soul]);
+      expect(roles('opposite')).toEqual([(soul + 6) % 12]);
+      expect(roles('trine')).toEqual([(soul + 4) % 12, (soul + 8) % 12].sort((a, b) => a - b));
+    }
+    // the palace opposite stands at the back, shown as its branch alone
+    expect(drawn.find((c) => c.ring === 'upper' && c.index === (soul + 6) % 12)).toMatchObject({ side: 'back', detail: 'mini' });
+    await expect(page.locator('.dual-links [role="listitem"]')).toHaveCount(4);
+  });
+
+  test('turns from palace 0 to palace 11 by +30°, never round the back', async ({ globe: page }) => {
+    await api(page, (h) => h.select(0));
+    await expectAtFront(page, 0);
+    const mid = await globeCentreX(page);
+    // Palace 11's cell, every frame of the turn, until it stands in the middle.
+    const path = await page.evaluate(async (middle) => {
+      const cell = document.querySelector<HTMLElement>('.sphere-slot[data-ring="upper"][data-index="11"]')!;
+      const seen: { x: number; side: string }[] = [];
+      (window as unknown as { harness: { select(i: number): void } }).harness.select(11);
+      for (;;) {
+        await new Promise(requestAnimationFrame);
+        const r = cell.getBoundingClientRect();
+        seen.push({ x: r.x + r.width / 2, side: cell.dataset.side! });
+        if (Math.abs(r.x + r.width / 2 - middle) < 0.5 || seen.length > 2000) return seen;
+      }
+    }, mid);
+    expect(path.length).toBeGreaterThan(3);
+    expect(path.every((p) => p.side === 'front')).toBe(true);
+    // From the left of the middle straight towards it: a turn of +30°.
+    expect(path[0]!.x).toBeLessThan(mid - 20);
+    expect(path.every((p, i) => i === 0 || p.x >= path[i - 1]!.x - 0.01)).toBe(true);
+  });
+
+  test('a tap on a drawn cell at the front selects that palace and turns it to the front', async ({ globe: page }) => {
+    const target = (await slots(page)).find((c) => c.side === 'front' && c.role === 'none' && c.ring === 'lower' && c.detail !== 'mini')!;
+    expect(target).toBeDefined();
+    await page.touchscreen.tap(target.x, target.y);
+    await expect.poll(() => api(page, (h) => h.selected())).toBe(target.index);
+    await expectAtFront(page, target.index);
+    expect((await slots(page)).filter((c) => c.role === 'selected').map((c) => c.index)).toEqual([target.index, target.index]);
+  });
+
+  test('a drag to the right turns the front to the right, and tilting the phone sways it, without a React render', async ({ globe: page }) => {
+    const soul = await api(page, (h) => h.soulIndex);
+    await expectAtFront(page, soul);
+    const renders = await api(page, (h) => h.renders());
+    const before = await slots(page);
+    const box = (await page.locator('.dual-sphere').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 100, y);
+    await page.mouse.down();
+    for (let k = 1; k <= 10; k++) await page.mouse.move(box.x + 100 + 12 * k, y + 3 * k);
+    await page.mouse.up();
+    const front = (s: Slot[]) => s.find((c) => c.ring === 'upper' && c.index === soul)!;
+    await expect.poll(async () => front(await slots(page)).x - front(before).x).toBeGreaterThan(40);
+    for (let k = 0; k < 30; k++) await api(page, (h) => h.tilt(5 + 9.8, 9.8));
+    await expect.poll(() => api(page, (h) => h.background().x)).toBeGreaterThan(1);
+    expect(await api(page, (h) => h.renders())).toBe(renders);
+  });
+
+  test('a palace whose stem sends no mutagen into the other chart says so', async ({ page, harness }) => {
+    await page.goto(`${harness.url}?view=globe&partner=bare`);
+    await expect(page.locator('.dual-no-links')).toHaveText('這一宮沒有飛出去的四化');
+    await expect(page.locator('.dual-link-chip')).toHaveCount(0);
+    await expect(page.locator('.dual-sphere[data-ready] .sphere-slot[data-side]')).toHaveCount(24);
+  });
 });

@@ -2,6 +2,7 @@ import { palaceLabel, titleOf, type CrossLink, type FunctionalPalace } from '@va
 import { swapHorizontal } from 'ionicons/icons';
 import { CosmicTheme } from '../../theme/cosmic-theme';
 import { IonIcon } from '../../widgets/ionic/icon';
+import { sideStars } from '../../widgets/sphere/palace-stars';
 
 export const FIRST_COLOUR = '#D4A830';
 export const SECOND_COLOUR = '#6B9FD4';
@@ -10,12 +11,6 @@ interface BarSide {
   name: string;
   palace: FunctionalPalace;
   colour: string;
-}
-
-/** "（無主星）" for a palace without major or minor stars, else its first four star titles. */
-export function sideStars(palace: FunctionalPalace): string {
-  const titles = [...palace.majorStars, ...palace.minorStars].map((s) => titleOf(s.name));
-  return titles.length === 0 ? '（無主星）' : titles.slice(0, 4).join('、');
 }
 
 function Side({ side }: { side: BarSide }) {

@@ -12,12 +12,12 @@ function make(selected: number | null = 0) {
 }
 
 describe('dragging the globe', () => {
-  it('spins by 0.007 per pixel sideways and raises the view by 0.005 per pixel down, within 0.12 … 0.95', () => {
+  it('turns with the finger by 0.007 per pixel sideways and raises the view by 0.005 per pixel down, within 0.12 … 0.95', () => {
     const { c } = make();
     c.pointerDown(1, { x: 100, y: 100 });
     c.pointerMove(1, { x: 120, y: 100 }); // past the slop: the drag starts with this step
     c.pointerMove(1, { x: 150, y: 140 });
-    expect(c.camera.value.yaw).toBeCloseTo(-0.007 * 50, 12);
+    expect(c.camera.value.yaw).toBeCloseTo(0.007 * 50, 12);
     expect(c.camera.value.elev).toBeCloseTo(0.44 + 0.005 * 40, 12);
     c.pointerMove(1, { x: 150, y: 400 });
     expect(c.camera.value.elev).toBe(0.95);
@@ -29,19 +29,19 @@ describe('dragging the globe', () => {
     const { c, frames } = make();
     c.pointerDown(1, { x: 100, y: 100 });
     c.pointerMove(1, { x: 90, y: 100 });
-    c.pointerMove(1, { x: 60, y: 100 }); // 30 px in a step: 13.1 rad/s
+    c.pointerMove(1, { x: 60, y: 100 }); // 30 px to the left in a step: −13.1 rad/s
     c.pointerUp(1);
     const released = c.camera.value.yaw;
     frames.advance(700);
-    const half = c.camera.value.yaw - released;
+    const half = released - c.camera.value.yaw;
     frames.advance(1000);
-    const total = c.camera.value.yaw - released;
+    const total = released - c.camera.value.yaw;
     expect(half).toBeGreaterThan(0);
     expect(total).toBeGreaterThan(half);
     // Σ v · (1 − t)³ · 0.016 over the 1.4 s ticks: about v · 0.016 · 88 · ¼
     expect(total).toBeCloseTo(13.125 * 0.016 * (1400 / 16) * 0.25, 0);
     frames.advance(500);
-    expect(c.camera.value.yaw - released).toBe(total);
+    expect(released - c.camera.value.yaw).toBe(total);
 
     const slow = make();
     slow.c.pointerDown(1, { x: 100, y: 100 });
@@ -82,7 +82,7 @@ describe('dragging the globe', () => {
     expect(c.camera.value.yaw).toBe(yaw);
     c.pointerMove(2, { x: 135, y: 300 }); // 25 px from where the pinch left it: a drag from 115
     c.pointerMove(2, { x: 145, y: 300 });
-    expect(c.camera.value.yaw).toBeCloseTo(yaw - 0.007 * 30, 12);
+    expect(c.camera.value.yaw).toBeCloseTo(yaw + 0.007 * 30, 12);
     c.pointerUp(2);
     expect(taps).toEqual([]);
   });

@@ -127,8 +127,10 @@ export class SphereController {
       const dx = at.x - this.last.x;
       const dy = at.y - this.last.y;
       const c = this.camera.value;
-      this.setCamera({ yaw: c.yaw - YAW_PER_PX * dx, elev: clamp(c.elev + ELEV_PER_PX * dy, ELEV_MIN, ELEV_MAX) });
-      this.yawVelocity = (-YAW_PER_PX * dx) / STEP_S;
+      // The surface under the finger follows it both ways: right turns the front to the right, down
+      // tips the top towards the viewer.
+      this.setCamera({ yaw: c.yaw + YAW_PER_PX * dx, elev: clamp(c.elev + ELEV_PER_PX * dy, ELEV_MIN, ELEV_MAX) });
+      this.yawVelocity = (YAW_PER_PX * dx) / STEP_S;
     }
     this.last = at;
   }

@@ -4,6 +4,7 @@ import { CosmicTheme } from '../../theme/cosmic-theme';
 import { argb, rgba } from '../radial/colour';
 import { ROLE_COLOURS, ROLE_FILLS, type BranchRole } from './branch-role';
 import { CELL_SIZES, type CellDetail } from './cell-placement';
+import { leadStars } from './palace-stars';
 
 interface SpherePalaceCellProps {
   palace: FunctionalPalace;
@@ -14,12 +15,6 @@ interface SpherePalaceCellProps {
 }
 
 const STAR_GOLD = '#F0C850';
-
-/** The first k titles of the major, then the minor stars, joined with ·; — when there is none. */
-export function leadStars(palace: FunctionalPalace, k: number): string {
-  const titles = [...palace.majorStars, ...palace.minorStars].map((s) => titleOf(s.name));
-  return titles.length === 0 ? '—' : titles.slice(0, k).join('·');
-}
 
 function NameRow({ palace, role, size, ringColour }: { palace: FunctionalPalace; role: BranchRole; size: number; ringColour: number }) {
   return (

@@ -4,7 +4,7 @@ import { branchRole, ROLE_COLOURS } from './branch-role';
 import { clamp, palaceLongitude, ringLatitude, type Projected, type SphereView } from './sphere-view';
 
 /** Which half of the wire frame a pass draws: segments behind the centre plane, or in front. */
-export type SpherePass = 'back' | 'front';
+type SpherePass = 'back' | 'front';
 
 export interface WireInputs {
   view: SphereView;
