@@ -110,3 +110,21 @@ export async function swipeLeft(page: Page, name: string): Promise<void> {
   await page.mouse.move(startX - 300, y, { steps: 6 });
   await page.mouse.up();
 }
+
+/** The dev account sheet that the Google button opens against the stand-in. */
+export async function devSignIn(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: '使用 Google 登入' }).click();
+  await page.getByLabel('電子郵件').fill(email);
+  await page.getByLabel('顯示名稱').fill('測試者');
+  await page.getByRole('button', { name: '登入', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'AI 解讀與資料使用' });
+  await sheet.getByRole('button', { name: '同意並繼續' }).click();
+}
+
+/** Settings → sign in, with consent; no guest charts exist yet. */
+export async function signInFromSettings(page: Page, email: string): Promise<void> {
+  await openTab(page, '設定');
+  await page.getByRole('button', { name: '登入帳號' }).click();
+  await devSignIn(page, email);
+  await expect(page.getByRole('button', { name: 'AI 與資料使用' }).locator('.tile-subtitle', { hasText: '已同意' })).toBeVisible();
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { hostedWriter, ModelServer, startServer, TestClient, tokensOf, type RunningServer } from '@varnel/server';
-import { expectSnackBar, fillBirthForm, openTab } from './app-driver';
+import { devSignIn, expectSnackBar, fillBirthForm, openTab, signInFromSettings } from './app-driver';
 import { screenshot } from './browser';
 import { expect, test as base } from './fixtures';
 
@@ -50,24 +50,6 @@ const test = base.extend<QaFixtures>({
     await provide(page);
   },
 });
-
-/** The dev account sheet that the Google button opens against the stand-in. */
-async function devSignIn(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: '使用 Google 登入' }).click();
-  await page.getByLabel('電子郵件').fill(email);
-  await page.getByLabel('顯示名稱').fill('測試者');
-  await page.getByRole('button', { name: '登入', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'AI 解讀與資料使用' });
-  await sheet.getByRole('button', { name: '同意並繼續' }).click();
-}
-
-/** Settings → sign in, with consent; no guest charts exist yet. */
-async function signInFromSettings(page: Page, email: string): Promise<void> {
-  await openTab(page, '設定');
-  await page.getByRole('button', { name: '登入帳號' }).click();
-  await devSignIn(page, email);
-  await expect(page.getByRole('button', { name: 'AI 與資料使用' }).locator('.tile-subtitle', { hasText: '已同意' })).toBeVisible();
-}
 
 /** The topmost pushed screen. */
 const top = (page: Page): Locator => page.locator('.varnel-pushed').last();
