@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { screenshot } from './browser';
 import { expect, test as base } from './fixtures';
 import { startWidgetsHarness, type WidgetsHarness } from './widgets-harness';
 
