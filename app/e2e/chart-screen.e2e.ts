@@ -10,7 +10,8 @@ import { expect, test as base } from './fixtures';
 const chart = AstroService.generateChart(1990, 1, 5, 4, 'male', false);
 const soul = getPalace(chart, 'soulPalace');
 const periods = (year: number) => chart.horoscope(`${year}-06-15`);
-const labelOf = (index: number) => palaceLabel(titleOf(chart.palaces[index]!.name));
+/** A palace's label as the screen writes it (僕役 for the engine's 仆役). */
+const labelOf = (index: number) => palaceLabel(titleOf(chart.palaces[index]!.name).replace('仆', '僕'));
 const stemBranch = (item: HoroscopeItem) => titleOf(item.heavenlyStem) + titleOf(item.earthlyBranch);
 const barMutagens = (item: HoroscopeItem) => item.mutagen.map((s, i) => titleOf(s) + '祿權科忌'[i]).join('');
 const yearlyBar = (item: HoroscopeItem) => `流年${stemBranch(item)}四化${barMutagens(item)}`;
@@ -18,6 +19,9 @@ const decadalBar = (item: HoroscopeItem) => `大限${stemBranch(item)}四化${ba
 const legendOf = (index: number) => `${labelOf(index)} 三方四正`;
 
 const BEFORE_BIRTH = '這一年在出生之前，沒有運限';
+
+/** A lunar date as the screen writes it: 臘 and 閏 where the engine writes 腊 and 闰. */
+const screenLunar = (text: string) => text.replace('腊', '臘').replace('闰', '閏');
 
 /** The phone's calendar year in these scenarios: the period overlay follows it. */
 const THIS_YEAR = 2025;
@@ -313,7 +317,7 @@ test.describe('the chart screen', () => {
     const index = periods(THIS_YEAR).yearly.index;
     await expect(legend(page)).toHaveText(legendOf(index));
     await page.getByRole('button', { name: `開啟${labelOf(index)}` }).click();
-    await expect(page.locator('ion-title').last()).toHaveText(titleOf(chart.palaces[index]!.name));
+    await expect(page.locator('ion-title').last()).toHaveText(titleOf(chart.palaces[index]!.name).replace('仆', '僕'));
     await expect(page.getByRole('tab', { name: '解盤' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect(page.locator('ion-title').last()).toHaveText('小明');
@@ -381,6 +385,43 @@ test.describe('the chart screen', () => {
     await expectSnackBar(page, '本命盤文字已複製');
     expect(await clipboardText(page)).toBe(ChartTextExport.full(chart));
     expect(reports).toEqual([]);
+  });
+
+  test('shows 僕役宮, 臘月 and 閏 on the disc, the centre and the palace screen, and copies the engine\'s own characters', async ({ chart: page }) => {
+    const friends = getPalace(chart, 'friendsPalace').index;
+    expect(titleOf(chart.palaces[friends]!.name)).toBe('仆役');
+    expect(chart.lunarDate).toBe('一九八九年腊月初九');
+    await expectAtSixOClock(page, soul.index);
+    await expect(page.locator(`.palace-cell[data-palace-index="${friends}"] .palace-title`)).toHaveText('僕役宮');
+    await expect(page.locator('.center-lunar-date')).toHaveText('一九八九年臘月初九');
+    const cells = await settled(page);
+    await page.touchscreen.tap(cells[friends]!.x, cells[friends]!.y);
+    await expect(legend(page)).toHaveText('僕役宮 三方四正');
+    await expect(page.locator('ion-content.chart-content')).not.toContainText(/[仆腊闰]/u);
+
+    await chooseMenu(page, '命盤資訊');
+    const sheet = page.locator('.chart-info-sheet');
+    await expect(sheet.locator('dd').nth(1)).toHaveText('一九八九年臘月初九');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await chooseMenu(page, '複製本命盤文字');
+    await expectSnackBar(page, '本命盤文字已複製');
+    const copied = await clipboardText(page);
+    expect(copied).toContain('仆役');
+    expect(copied).not.toContain('僕役');
+
+    await page.getByRole('button', { name: '開啟僕役宮' }).click();
+    await expect(page.locator('ion-title').last()).toHaveText('僕役');
+    await expect(page.locator('.palace-header-name')).toHaveText('僕役');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.locator('ion-title').last()).toHaveText('小明');
+
+    // Born 2023-04-10, in the leap second month.
+    await page.getByRole('button', { name: '返回' }).click();
+    await openNewChart(page, { name: '閏月', date: [2023, 4, 10] });
+    await expect(page.locator('.center-lunar-date')).toHaveText(screenLunar(AstroService.generateChart(2023, 4, 10, 0, 'male', false).lunarDate));
+    await expect(page.locator('.center-lunar-date')).toContainText('閏二月');
   });
 
   test('shows the chart information sheet', async ({ chart: page }) => {

@@ -33,6 +33,7 @@ import { periodLayers } from './chart/period-layers';
 import { SquareChart } from './chart/square/square-chart';
 import { openPalaceDetail as pushPalaceDetail } from './palace/open-palace-detail';
 import './chart/chart.css';
+import { screenText } from '../lib/screen-text';
 
 interface ChartScreenProps {
   astrolabe: FunctionalAstrolabe;
@@ -188,7 +189,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
           )}
           {mode !== 'origin' && horoscope && <HoroscopeInfoBar horoscope={horoscope} mode={mode} />}
           {mode !== 'origin' && beforeBirth && <NoPeriodBar mode={mode} />}
-          {selectedPalace && <SanFangLegend label={palaceLabel(titleOf(selectedPalace.name))} />}
+          {selectedPalace && <SanFangLegend label={palaceLabel(screenText(titleOf(selectedPalace.name)))} />}
           <div className="chart-board-area">
             {layout === 'square' && (
               <div className="sq-scroll">
@@ -201,7 +202,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
                   opposite={view.opposite}
                   trines={view.trines}
                   onTap={selectPalace}
-                  sideButton={selectedPalace && <PalaceSideButton title={titleOf(selectedPalace.name)} onTap={openPalaceDetail} />}
+                  sideButton={selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} />}
                 />
               </div>
             )}
@@ -219,7 +220,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
                   boardTransform={observables.boardTransform}
                   onTap={selectPalace}
                 />
-                {selectedPalace && <PalaceSideButton title={titleOf(selectedPalace.name)} onTap={openPalaceDetail} />}
+                {selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} />}
               </>
             )}
           </div>

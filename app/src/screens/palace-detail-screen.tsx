@@ -15,6 +15,7 @@ import { useLatest } from '../widgets/use-latest';
 import { PalaceTab } from './palace/palace-tab';
 import { QaTab } from './palace/qa-tab';
 import './palace/palace.css';
+import { screenText } from '../lib/screen-text';
 
 export interface PalaceDetailInputs {
   palace: FunctionalPalace;
@@ -77,7 +78,7 @@ export function PalaceDetailScreen(props: PalaceDetailInputs & { onBack(): void 
 
   return (
     <>
-      <BackHeader title={titleOf(palace.name)} onBack={onBack}>
+      <BackHeader title={screenText(titleOf(palace.name))} onBack={onBack}>
         <div className="palace-tabs" role="tablist">
           {TABS.map((t) => (
             <button

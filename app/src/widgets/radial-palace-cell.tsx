@@ -4,6 +4,7 @@ import { CosmicTheme } from '../theme/cosmic-theme';
 import { HIGHLIGHT_STYLES, glowShadow, type PalaceHighlight } from './radial/palace-highlight';
 import { periodMutagenOf, type PeriodMutagens } from './radial/period-mutagens';
 import './radial/radial.css';
+import { screenText } from '../lib/screen-text';
 
 interface RadialPalaceCellProps {
   palace: FunctionalPalace;
@@ -15,7 +16,7 @@ interface RadialPalaceCellProps {
 
 /** A palace label: its title with 宮 appended unless it already ends in 宮. */
 function label(palace: FunctionalPalace): string {
-  const title = titleOf(palace.name);
+  const title = screenText(titleOf(palace.name));
   return title.endsWith('宮') ? title : `${title}宮`;
 }
 

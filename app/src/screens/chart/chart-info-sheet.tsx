@@ -1,16 +1,17 @@
 import { titleOf, type FunctionalAstrolabe } from '@varnel/engine';
 import type { ChartRecord } from '../../models/chart-record';
 import type { Overlays } from '../../widgets/overlays';
+import { screenText } from '../../lib/screen-text';
 
 /** The ten label/value rows of the chart information sheet. */
 function chartInfoRows(a: FunctionalAstrolabe): [string, string][] {
   return [
     ['陽曆', a.solarDate],
-    ['農曆', a.lunarDate],
+    ['農曆', screenText(a.lunarDate)],
     ['干支', a.chineseDate],
     ['時辰', `${a.time} (${a.timeRage})`],
     ['性別', a.gender],
-    ['星座', a.sign],
+    ['星座', screenText(a.sign)],
     ['生肖', a.zodiac],
     ['命主', titleOf(a.soul)],
     ['身主', titleOf(a.body)],

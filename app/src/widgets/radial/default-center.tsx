@@ -2,6 +2,7 @@ import { titleOf, type FunctionalAstrolabe } from '@varnel/engine';
 import { useCallback } from 'react';
 import { PainterCanvas } from './painter-canvas';
 import { paintSun, type Canvas2D } from './painters';
+import { screenText } from '../../lib/screen-text';
 
 interface DefaultCenterProps {
   astrolabe: FunctionalAstrolabe;
@@ -36,7 +37,7 @@ export function DefaultCenter({ astrolabe, radius: r }: DefaultCenterProps) {
           background: 'radial-gradient(circle closest-side, rgba(240, 208, 96, 0.188) 0%, rgba(212, 168, 48, 0.094) 50%, rgba(212, 168, 48, 0) 100%)',
         }}
       >
-        <div className="center-lunar-date">{astrolabe.lunarDate}</div>
+        <div className="center-lunar-date">{screenText(astrolabe.lunarDate)}</div>
         <div className="center-time">
           {astrolabe.time} {astrolabe.gender}
         </div>

@@ -3,9 +3,7 @@ import { memo } from 'react';
 import { modeTabText } from '../chart-mode';
 import type { PeriodLayer } from '../period-layers';
 import { periodMutagens, stemBranch } from '../period-mutagens';
-
-/** The engine writes its lunar dates with 腊 and 闰; the screen reads 臘 and 閏. */
-const traditional = (text: string) => text.replace(/腊/g, '臘').replace(/闰/g, '閏');
+import { screenText } from '../../../lib/screen-text';
 
 interface SquareCenterProps {
   astrolabe: FunctionalAstrolabe;
@@ -25,7 +23,7 @@ export const SquareCenter = memo(function SquareCenter({ astrolabe, name, horosc
         <span className="sq-center-gender">{astrolabe.gender}</span>
       </div>
       <div className="sq-center-line" data-field="solar">國曆 {astrolabe.solarDate}</div>
-      <div className="sq-center-line" data-field="lunar">農曆 {traditional(astrolabe.lunarDate)}</div>
+      <div className="sq-center-line" data-field="lunar">農曆 {screenText(astrolabe.lunarDate)}</div>
       <div className="sq-center-line" data-field="time">{astrolabe.time}（{astrolabe.timeRage}）</div>
       <div className="sq-pillars" aria-label="四柱">
         {pillars.map((p, i) => (

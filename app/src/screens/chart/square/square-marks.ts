@@ -1,6 +1,7 @@
 import { mutagenTitleAt, titleOf, type PalaceName } from '@varnel/engine';
 import type { PeriodMode } from '../chart-mode';
 import type { PeriodLayer } from '../period-layers';
+import { screenText } from '../../../lib/screen-text';
 
 /** One period transformation on a star: 大祿, 流忌 … */
 interface PeriodMark {
@@ -28,7 +29,7 @@ export function periodMarks(layers: readonly PeriodLayer[]): PeriodMarks {
 
 /** A palace title as the screen writes it (僕役 rather than the exported 仆役). */
 export function palaceTitle(name: PalaceName): string {
-  return titleOf(name).replace('仆', '僕');
+  return screenText(titleOf(name));
 }
 
 /** The first character of a palace title, the way a stacked period name abbreviates it. */
