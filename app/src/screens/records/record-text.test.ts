@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { parseRecordTime } from '../../models/record-time';
+import { dayNumberOf, hhmm, oneLine } from './record-text';
+
+describe('oneLine', () => {
+  const sixty = '甲'.repeat(60);
+  it.each([
+    ['heading and bold', '## 今日重點\n**財運**佳', '今日重點 財運佳'],
+    ['quotes, code and underscores', '> 引言 `碼` _斜_\n#標題', '引言 碼 斜 標題'],
+    ['60 code units stay whole', sixty, sixty],
+    ['61 are cut to 60 and an ellipsis', `${sixty}乙`, `${sixty}…`],
+    ['surrounding space', '  \n 早安 \n', '早安'],
+  ])('%s', (_name, text, want) => expect(oneLine(text)).toBe(want));
+});
+
+describe('hhmm', () => {
+  it.each([
+    ['a UTC time stays in UTC', '2025-03-06T20:30:00Z', '20:30'],
+    ['an offset time is shown in UTC', '2025-03-06T08:05:00+08:00', '00:05'],
+    ['a local time as written', '2025-03-06T07:09:00', '07:09'],
+  ])('%s', (_name, text, want) => expect(hhmm(parseRecordTime(text))).toBe(want));
+
+  it('is empty without a time', () => expect(hhmm(null)).toBe(''));
+});
+
+describe('dayNumberOf', () => {
+  it.each([
+    ['2025-03-07', '7'],
+    ['2025-03-30', '30'],
+    ['2025-03', '2025-03'],
+    ['2025-03-xx', '2025-03-xx'],
+  ])('%s → %s', (date, want) => expect(dayNumberOf(date)).toBe(want));
+});

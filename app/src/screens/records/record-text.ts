@@ -1,0 +1,35 @@
+import { pad2 } from '../../lib/pad';
+import type { RecordTime } from '../../models/record-time';
+
+const PREVIEW_LENGTH = 60;
+
+/** A Markdown text as one plain preview line: no heading marks, emphasis or quotes, at most 60 code units. */
+export function oneLine(text: string): string {
+  const plain = text
+    .replace(/^#+\s*/gm, '')
+    .replace(/[*_`>]/g, '')
+    .replace(/\r?\n/g, ' ')
+    .trim();
+  return plain.length > PREVIEW_LENGTH ? `${plain.slice(0, PREVIEW_LENGTH)}…` : plain;
+}
+
+/** Hour and minute of a record's time as it was read, without moving it to another zone. */
+export function hhmm(time: RecordTime | null): string {
+  if (!time) return '';
+  const d = time.instant;
+  const [h, m] = time.isUtc ? [d.getUTCHours(), d.getUTCMinutes()] : [d.getHours(), d.getMinutes()];
+  return `${pad2(h)}:${pad2(m)}`;
+}
+
+/** "2025-03-07" → "7"; a text without day digits stays whole. */
+export function dayNumberOf(date: string): string {
+  const day = Number.parseInt(date.slice(8), 10);
+  return Number.isNaN(day) || !/^\d+$/.test(date.slice(8)) ? date : String(day);
+}
+
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+/** The weekday character of a date, Sunday "日". */
+export function weekdayOf(date: Date): string {
+  return WEEKDAYS[date.getDay()]!;
+}
