@@ -12,6 +12,7 @@ import { databaseNonceStore } from './db/nonces.js';
 import type { Deps } from './deps.js';
 import { keyFromHex } from './envelope.js';
 import { startMaintenance } from './maintenance.js';
+import { startMorningFortunes, type MorningFortunes } from './morning-fortunes.js';
 import { ReplayGuard, type NonceStore } from './replay-guard.js';
 import { answerClientError } from './client-errors.js';
 import { defaultConnectionCap, limitConnections, timeoutCheckInterval } from './connection-limits.js';
@@ -30,6 +31,7 @@ import { registerProfile } from './routes/profile.js';
 import { registerQa } from './routes/qa.js';
 import { registerQaStream } from './routes/qa-stream.js';
 import { LiveAnswers } from './routes/live-answer.js';
+import { registerTestRecords } from './routes/test-records.js';
 import { errors } from './http-error.js';
 import { errorAnswer } from './secure-api.js';
 import { checkSettings, defaults, loadSettings, type ServerSettings } from './settings.js';
@@ -47,7 +49,11 @@ export interface BuildOptions {
   log?: (line: string) => void;
 }
 
-export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<{ app: FastifyInstance; deps: Deps }> {
+/** How often the server looks whether the morning fortunes are due. */
+const MORNING_CHECK_MS = 60_000;
+
+export async function buildServer(settings: ServerSettings, options: BuildOptions = {}):
+  Promise<{ app: FastifyInstance; deps: Deps; morning: MorningFortunes }> {
   checkSettings(settings);
   const log = options.log ?? ((line: string) => console.error(`[varnel] ${line}`));
   const db = await openDatabase(settings, log);
@@ -88,16 +94,17 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     });
   }
   const maintenance = startMaintenance(deps, settings.maintenanceIntervalMs);
-  app.addHook('onClose', async () => { maintenance.stop(); await db.close(); });
+  const morning = startMorningFortunes(deps, MORNING_CHECK_MS);
+  app.addHook('onClose', async () => { maintenance.stop(); morning.stop(); await db.close(); });
   registerHealth(app, deps);
   void app.register(async (scope) => {
     await registerRateLimits(scope, deps);
     if (settings.authMode === 'dev') registerDevAuth(scope, deps);
     for (const register of [registerAccount, registerCharts, registerProfile, registerDevices, registerQa, registerQaStream,
-      registerInterpret, registerFeedback, registerAnalysis, registerFortune, registerEvents]) register(scope, deps);
+      registerInterpret, registerFeedback, registerAnalysis, registerFortune, registerEvents, registerTestRecords]) register(scope, deps);
     if (settings.appDir) serveStatic(scope, settings.appDir);
   });
-  return { app, deps };
+  return { app, deps, morning };
 }
 
 export interface RunningServer {

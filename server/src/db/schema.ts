@@ -63,6 +63,10 @@ CREATE TABLE IF NOT EXISTS seen_nonces (nonce TEXT PRIMARY KEY, expires_at BIGIN
 CREATE INDEX IF NOT EXISTS seen_nonces_expiry ON seen_nonces(expires_at);`,
   // The text of an answer is saved while the writer delivers it.
   { add: [['streams', 'state', "TEXT NOT NULL DEFAULT 'complete'"], ['streams', 'updated_at', 'BIGINT']] },
+  // The morning fortunes: a claim per user and day, written with the reading, and the day's finished run.
+  `CREATE TABLE IF NOT EXISTS daily_fortune_claims (
+  user_id TEXT NOT NULL, day TEXT NOT NULL, claimed_at TEXT NOT NULL, PRIMARY KEY (user_id, day));
+CREATE TABLE IF NOT EXISTS daily_fortune_runs (day TEXT PRIMARY KEY, finished_at TEXT NOT NULL);`,
 ];
 
 
@@ -71,5 +75,5 @@ export const USER_TABLES: ReadonlyArray<readonly [table: string, column: string]
   ['consents', 'user_id'], ['consent_events', 'user_id'], ['charts', 'user_id'], ['saved_charts', 'user_id'],
   ['saved_chart_deletions', 'user_id'], ['profiles', 'user_id'], ['devices', 'user_id'], ['usage', 'user_id'],
   ['answer_cache', 'user_id'], ['streams', 'user_id'], ['qa_history', 'user_id'], ['feedback', 'user_id'],
-  ['fortunes', 'user_id'], ['events', 'user_id'], ['dev_accounts', 'uid'],
+  ['fortunes', 'user_id'], ['daily_fortune_claims', 'user_id'], ['events', 'user_id'], ['dev_accounts', 'uid'],
 ];
