@@ -6,3 +6,5 @@ export type { TokenVerifier, TokenUser } from './auth/verifier.js';
 export { TestClient, freshKeys } from './testing/client.js';
 export { hostedWriter } from './ai/hosted-writer.js';
 export { ModelServer, tokensOf, type ModelReply } from './testing/model-server.js';
+export { uploadChart, question } from './testing/harness-data.js';
+export type { SignedIn } from './testing/client.js';

@@ -1,7 +1,7 @@
 import { stringOr, stringOrNull, truncatedIntOrNull, type JsonMap } from '../lib/json-fields';
 
 /** Event categories in chip order. */
-const EVENT_CATEGORIES = [
+export const EVENT_CATEGORIES = [
   { code: 'interview', label: '面試' },
   { code: 'contract', label: '簽約' },
   { code: 'date', label: '約會' },

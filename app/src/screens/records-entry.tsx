@@ -2,6 +2,6 @@ import type { Navigator } from '../widgets/screen-stack';
 
 /** The records screen's entry point (settings tile and tapped notifications); the screen loads on first use. */
 export async function openRecordsScreen(nav: Pick<Navigator, 'push'>): Promise<unknown> {
-  const { RecordsComingScreen } = await import('./records-coming-screen');
-  return nav.push((pop) => <RecordsComingScreen onBack={() => pop()} />);
+  const { RecordsScreen } = await import('./records/records-screen');
+  return nav.push((pop) => <RecordsScreen onBack={() => pop()} />);
 }

@@ -6,9 +6,9 @@ interface SwipeCardProps {
   children: ReactNode;
   label: string;
   onTap(): void;
-  onLongPress(): void;
-  /** Called once the card was swiped far enough from right to left. */
-  onSwipedAway(): void;
+  onLongPress?(): void;
+  /** Called once the card was swiped far enough from right to left; a promise of false brings the card back. */
+  onSwipedAway(): void | Promise<boolean>;
 }
 
 const LONG_PRESS_MS = 500;
@@ -45,10 +45,12 @@ export function SwipeCard({ children, label, onTap, onLongPress, onSwipedAway }:
           moved.current = false;
           longPressed.current = false;
           clearTimer();
-          pressTimer.current = window.setTimeout(() => {
-            longPressed.current = true;
-            onLongPress();
-          }, LONG_PRESS_MS);
+          if (onLongPress) {
+            pressTimer.current = window.setTimeout(() => {
+              longPressed.current = true;
+              onLongPress();
+            }, LONG_PRESS_MS);
+          }
         }}
         onPointerMove={(e) => {
           const s = start.current;
@@ -72,7 +74,12 @@ export function SwipeCard({ children, label, onTap, onLongPress, onSwipedAway }:
           const mx = e.clientX - s.x;
           if (moved.current && mx < -width.current * SWIPE_SHARE) {
             setDx(-width.current);
-            onSwipedAway();
+            const gone = onSwipedAway();
+            if (gone instanceof Promise) {
+              void gone.then((away) => {
+                if (!away) setDx(0);
+              });
+            }
             return;
           }
           setDx(0);
