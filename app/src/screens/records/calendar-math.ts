@@ -67,7 +67,7 @@ export interface DayMarks {
   pairedCount: number;
 }
 
-export function marksOf(day: DayRecords): DayMarks {
+function marksOf(day: DayRecords): DayMarks {
   return {
     hasFortune: day.fortune !== null,
     qaCount: day.qa.length,
