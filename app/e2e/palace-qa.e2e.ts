@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { hostedWriter, ModelServer, startServer, TestClient, tokensOf, type RunningServer } from '@varnel/server';
+import { palaceLabel } from '@varnel/engine';
 import { devSignIn, expectSnackBar, fillBirthForm, openTab, signInFromSettings } from './app-driver';
 import { screenshot } from './browser';
 import { expect, test as base } from './fixtures';
@@ -74,6 +75,19 @@ async function openSoulPalace(page: Page): Promise<Locator> {
 /** The same, on its 解盤 tab. */
 async function openSoulPalaceQa(page: Page): Promise<Locator> {
   const screen = await openSoulPalace(page);
+  await screen.getByRole('tab', { name: '解盤' }).click();
+  await expect(screen.getByRole('tabpanel', { name: '解盤' })).toBeVisible();
+  return screen;
+}
+
+/** From the chart screen in 流年 into the year's palace on its 解盤 tab; the title bar carries its natal name (for example 子女). */
+async function openYearPalaceQa(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: '流年' }).click();
+  // The mode, its period bar and the year's palace as the selection change in one step.
+  await expect(top(page).getByLabel('運限資訊')).toContainText('流年');
+  await top(page).getByRole('button', { name: /^開啟/ }).click();
+  const screen = page.locator('.varnel-pushed', { has: page.locator('.palace-tabs') });
+  await expect(screen.locator('ion-title')).not.toHaveText('');
   await screen.getByRole('tab', { name: '解盤' }).click();
   await expect(screen.getByRole('tabpanel', { name: '解盤' })).toBeVisible();
   return screen;
@@ -332,22 +346,25 @@ test.describe('a signed-in phone', () => {
     expect(dialogs).toEqual([]);
   });
 
+  test('answers a 流年 question on the year\'s palace from the natal palace it stands in, naming both', async ({ reader: page }) => {
+    const screen = await openYearPalaceQa(page);
+    const natal = (await screen.locator('ion-title').textContent())?.trim() ?? '';
+    await ask(screen, '今年要把重心放在哪裡？');
+    await waitDone(screen);
+    await expect(answerText(screen).locator('h2')).toHaveText(`流年命宮（本命${palaceLabel(natal)}）`);
+    await expect(answerText(screen).locator('li').first()).toContainText(`宮位：${natal}`);
+    await expect(card(screen).getByText('今年要把重心放在哪裡？')).toHaveCount(1);
+  });
+
   test('asks about the year\'s palace in 流年 with the yearly chart text', async ({ reader: page, model }) => {
     model.reply = () => ({ tokens: tokensOf('## 流年命宮\n\n今年以自己為重。\n') });
-    await page.getByRole('tab', { name: '流年' }).click();
-    // The mode, its period bar and the year's palace as the selection change in one step.
-    await expect(top(page).getByLabel('運限資訊')).toContainText('流年');
-    await top(page).getByRole('button', { name: /^開啟/ }).click();
-    const screen = page.locator('.varnel-pushed', { has: page.locator('.palace-tabs') });
-    // The palace screen carries the natal name of the year's palace (for example 子女).
+    const screen = await openYearPalaceQa(page);
     const natal = (await screen.locator('ion-title').textContent())?.trim() ?? '';
-    expect(natal).not.toBe('');
-    await screen.getByRole('tab', { name: '解盤' }).click();
     await ask(screen, '今年整體運勢如何？');
     await waitDone(screen);
     const prompt = model.prompt();
     expect(prompt).toContain(`流年宮位：${natal}（`);
-    expect(prompt).toContain(natal === '命宮' ? '【所問宮位】命宮' : `【所問宮位】流年命宮（本命${natal}宮）`);
+    expect(prompt).toContain(`【所問宮位】流年命宮（本命${palaceLabel(natal)}）`);
     expect(prompt).toContain('【盤別】流年盤');
     expect(prompt).toContain('流年十二宮排列：');
   });

@@ -20,7 +20,7 @@ function answerPrompt(r: AnswerRequest): ChatCompletionMessageParam[] {
     period: focus.period,
     askedLabel: palaceLabel(focus.askedName),
     natalLabel: palaceLabel(focus.natalName),
-    scopeLabel: `${SCOPE_LABELS[r.scope] ?? '本命'}盤`,
+    scopeLabel: `${focus.period ?? SCOPE_LABELS[r.scope] ?? '本命'}盤`,
     questionTypeLabel: r.questionType === 'preset' ? '預設問題' : '自己輸入的問題',
     question: r.question,
     chartText: r.chartText.trimEnd(),

@@ -35,7 +35,7 @@ export function composeAnswer(req: AnswerRequest): string {
   const palace = focus.palace;
   const theme = themeOf(focus.askedName);
   const seed = seedOf(req.chartText, req.palaceName, req.question, req.scope, req.relation, req.partnerText);
-  const scope = SCOPE_LABELS[req.scope] ?? '本命';
+  const scope = focus.period ?? SCOPE_LABELS[req.scope] ?? '本命';
   const parts: string[] = [];
   parts.push(`## ${focus.label}`);
   parts.push(`> 以${scope}盤為本${facts.basics['五行局'] ? `，${facts.basics['五行局']}` : ''}，看${theme}。`);

@@ -6,6 +6,8 @@ import { focusOf } from './palace-focus.js';
 const fixture = (name: string) => readFileSync(new URL(`../testing/fixtures/${name}`, import.meta.url), 'utf8');
 const yearly = fixture('yearly-chart.txt');
 const decadal = fixture('decadal-chart.txt');
+const daily = fixture('daily-chart.txt');
+const monthly = daily.slice(0, daily.lastIndexOf('═══'));
 const natal = yearly.slice(0, yearly.indexOf('═'));
 
 describe('the palace a question is about', () => {
@@ -15,6 +17,9 @@ describe('the palace a question is about', () => {
     ['the 流年命宮 standing in the natal 子女', yearly, '命宮', 'yearly', { natalName: '子女', label: '流年命宮（本命子女宮）', period: '流年' }],
     ['the 流年子女 standing in the natal 遷移', yearly, '子女', 'yearly', { natalName: '遷移', label: '流年子女宮（本命遷移宮）', period: '流年' }],
     ['the 大限命宮 standing in the natal 田宅', decadal, '命宮', 'decadal', { natalName: '田宅', label: '大限命宮（本命田宅宮）', period: '大限' }],
+    ['the 流月兄弟 standing in the natal 疾厄, asked with the month\'s text', monthly, '兄弟', 'yearly', { natalName: '疾厄', label: '流月兄弟宮（本命疾厄宮）', period: '流月' }],
+    ['the 流日命宮 standing in the natal 田宅, the day\'s text naming no list', daily, '命宮', 'yearly', { natalName: '田宅', label: '流日命宮（本命田宅宮）', period: '流日' }],
+    ['the 流日夫妻, two palaces on from the natal 田宅', daily, '夫妻', 'yearly', { natalName: '父母', label: '流日夫妻宮（本命父母宮）', period: '流日' }],
     ['a yearly scope sent without its period text', natal, '命宮', 'yearly', { natalName: '命宮', label: '命宮'}],
   ])('%s', (_label, text, asked, scope, expected) => {
     const focus = focusOf(text, asked, scope);

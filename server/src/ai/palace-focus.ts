@@ -2,8 +2,8 @@ import { findPalace, readChartText, samePalace, type ChartFacts, type PalaceText
 
 /** The palace a question is about, as the mode it was asked in names it. */
 export interface PalaceFocus {
-  /** 大限 or 流年 when the palace was opened in a period mode. */
-  period?: '大限' | '流年';
+  /** The period whose palace names the app asked with; none in the natal mode. */
+  period?: Period;
   /** The name the app asked with: the period's name in a period mode. */
   askedName: string;
   /** The natal palace standing where the asked palace is. */
@@ -14,24 +14,48 @@ export interface PalaceFocus {
   palace?: PalaceText;
 }
 
-const PERIODS: Record<string, '大限' | '流年' | undefined> = { decadal: '大限', yearly: '流年' };
+type Period = '大限' | '流年' | '流月' | '流日';
+
+/** The twelve palace names in the order they follow one another around a chart. */
+const RING = ['命宮', '兄弟', '夫妻', '子女', '財帛', '疾厄', '遷移', '仆役', '官祿', '田宅', '福德', '父母'];
+
+/**
+ * The period a palace name belongs to. The app sends the scope `yearly` for the year, month and day
+ * modes alike, each with the text of its own period, so the finest period the text describes is the
+ * one it was asked in.
+ */
+function periodOf(facts: ChartFacts, scope: string): Period | undefined {
+  const has = (p: Period) => facts.periodPalaces[p] !== undefined;
+  if (scope === 'decadal') return has('大限') ? '大限' : undefined;
+  if (scope !== 'yearly') return undefined;
+  return (['流日', '流月', '流年'] as const).find(has);
+}
+
+/** The natal palace a period palace stands in: from the text's name list, else by turning the ring from the period's 命宮. */
+function natalOf(facts: ChartFacts, period: Period, askedName: string): string {
+  const names = facts.periodNames[period];
+  if (names && Object.keys(names).length > 0) {
+    return Object.entries(names).find(([periodName]) => samePalace(periodName, askedName))?.[1] ?? askedName;
+  }
+  const soulAt = RING.findIndex((n) => samePalace(n, facts.periodPalaces[period]!));
+  const asked = RING.findIndex((n) => samePalace(n, askedName));
+  return soulAt < 0 || asked < 0 ? askedName : RING[(soulAt + asked) % 12]!;
+}
 
 /** 命宮 keeps its name; every other palace name gains 宮. */
 export const palaceLabel = (name: string) => (name.endsWith('宮') ? name : `${name}宮`);
 
 /**
  * In a period mode the app names the palace by its period name (the 流年命宮 may stand in the natal
- * 子女). The period's name list in the chart text turns that back into the natal palace; a palace
- * left out of the list has the same name in both.
+ * 子女); the chart text of the period turns that back into the natal palace.
  */
 export function palaceFocus(facts: ChartFacts, askedName: string, scope: string): PalaceFocus {
-  const period = PERIODS[scope];
-  const names = period && facts.periodPalaces[period] !== undefined ? facts.periodNames[period] ?? {} : undefined;
-  if (!period || !names) {
+  const period = periodOf(facts, scope);
+  if (!period) {
     const palace = findPalace(facts, askedName);
     return { askedName, natalName: palace?.name ?? askedName, label: palaceLabel(palace?.name ?? askedName), palace };
   }
-  const natal = Object.entries(names).find(([periodName]) => samePalace(periodName, askedName))?.[1] ?? askedName;
+  const natal = natalOf(facts, period, askedName);
   const palace = findPalace(facts, natal);
   const natalName = palace?.name ?? natal;
   return { period, askedName, natalName, label: `${period}${palaceLabel(askedName)}（本命${palaceLabel(natalName)}）`, palace };

@@ -104,11 +104,15 @@ describe('answer stream', () => {
     expect(text).toContain('天機');
   });
 
-  it('bases the answer on the period text when one is sent', async () => {
-    const override = sampleChartText('破軍 陷') + '\n流年宮位：夫妻（壬子）\n';
+  it('bases the answer on the period text when one is sent, about the natal palace the period palace stands in', async () => {
+    // The year's 命宮 stands in the natal 夫妻, which holds 破軍 in the text sent (太陽 in the uploaded one).
+    const override = sampleChartText().replace('太陽 旺 化祿', '破軍 陷') + '\n流年宮位：夫妻（壬子）\n';
     const { events } = await ask({ scope: 'yearly', chart_text_override: override, question: '今年呢？' });
-    expect(answerText(events)).toContain('破軍');
-    expect(answerText(events)).toContain('流年走到本命夫妻');
+    const text = answerText(events);
+    expect(text.split('\n')[0]).toBe('## 流年命宮（本命夫妻宮）');
+    expect(text).toContain('- 主星：破軍 陷');
+    expect(text).not.toContain('紫微');
+    expect(text).toContain('流年走到本命夫妻');
   });
 
   it('sends an error event when the answer cannot be written', async () => {
