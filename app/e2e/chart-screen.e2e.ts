@@ -234,7 +234,7 @@ test.describe('the chart screen', () => {
     await chooseMode(page, '流年');
     await page.getByRole('button', { name: '下一年' }).click();
     await expect(yearLabel(page)).toHaveText(`${THIS_YEAR + 1} 年`);
-    expect(await openMenu(page)).toEqual(['命盤資訊', '複製流年盤文字', 'AI 流月分析', 'AI 流日分析']);
+    expect(await openMenu(page)).toEqual(['命盤資訊', '複製流年盤文字', '分享命盤圖', 'AI 流月分析', 'AI 流日分析']);
     await expect(page.locator('.chart-menu-divider')).toHaveCount(1);
     await pickFromMenu(page, '複製流年盤文字');
     await expectSnackBar(page, '流年盤文字已複製');
@@ -246,7 +246,7 @@ test.describe('the chart screen', () => {
     expect(await clipboardText(page)).toBe(ChartTextExport.decadal(chart, periods(THIS_YEAR + 1)));
 
     await chooseMode(page, '本命');
-    expect(await openMenu(page)).toEqual(['命盤資訊', '複製本命盤文字']);
+    expect(await openMenu(page)).toEqual(['命盤資訊', '複製本命盤文字', '分享命盤圖']);
     await pickFromMenu(page, '複製本命盤文字');
     await expectSnackBar(page, '本命盤文字已複製');
     expect(await clipboardText(page)).toBe(ChartTextExport.full(chart));
@@ -363,7 +363,7 @@ test.describe('the chart screen', () => {
     await expect(page.locator('.palace-cell[data-highlight="selected"]')).toHaveAttribute('data-palace-index', before!);
     const kept = Number(before);
 
-    expect(await openMenu(page)).toEqual(['命盤資訊', '複製流年盤文字', 'AI 流月分析', 'AI 流日分析']);
+    expect(await openMenu(page)).toEqual(['命盤資訊', '複製流年盤文字', '分享命盤圖', 'AI 流月分析', 'AI 流日分析']);
     await pickFromMenu(page, '複製流年盤文字');
     await expectSnackBar(page, BEFORE_BIRTH);
     expect(await clipboardText(page)).toBe(copied);

@@ -431,3 +431,67 @@ function palaceLabelOf(chart: FunctionalAstrolabe, index: number): string {
   const t = titleOf(chart.palaces[index]!.name);
   return t.endsWith('宮') ? t : `${t}宮`;
 }
+
+test.describe('分享命盤圖', () => {
+  /** Decodes PNG bytes in the page, as a viewer would: its pixel size. */
+  async function decodedSize(page: Page, bytes: Buffer): Promise<{ width: number; height: number }> {
+    return page.evaluate(async (base64) => {
+      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([data], { type: 'image/png' }));
+      return { width: bitmap.width, height: bitmap.height };
+    }, bytes.toString('base64'));
+  }
+
+  const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
+
+  async function choosePicture(page: Page): Promise<void> {
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.locator('ion-popover.chart-menu').getByRole('menuitem', { name: '分享命盤圖' }).click();
+  }
+
+  test('without Web Share, downloads the square chart at twice the screen\'s width, named after the chart', async ({ app: page }) => {
+    await chartFromForm(page, XIAOMING);
+    await chooseMode(page, '流日');
+    const cssWidth = await page.locator('.chart-board-area').evaluate((el) => el.clientWidth);
+    const download = page.waitForEvent('download');
+    await choosePicture(page);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('命盤-小明.png');
+    await expectSnackBar(page, '命盤圖已下載');
+    const bytes = await import('node:fs').then((fs) => file.path().then((p) => fs.readFileSync(p)));
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const size = await decodedSize(page, bytes);
+    expect(size).toEqual(pngSize(bytes));
+    expect(size.width).toBe(2 * cssWidth);
+    // Four rows of palaces under the name and birth data: taller than wide.
+    expect(size.height).toBeGreaterThan(size.width);
+    const { mkdirSync, writeFileSync } = await import('node:fs');
+    mkdirSync('test-results/screens', { recursive: true });
+    writeFileSync('test-results/screens/chart-picture-daily.png', bytes);
+  });
+
+  test('with Web Share, hands the share sheet one PNG file of the chart', async ({ page, appUrl }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { sharedFiles: File[] };
+      w.sharedFiles = [];
+      Object.defineProperty(navigator, 'canShare', { value: (d: ShareData) => (d.files?.length ?? 0) > 0 });
+      Object.defineProperty(navigator, 'share', { value: async (d: ShareData) => { w.sharedFiles.push(...(d.files ?? [])); } });
+    });
+    const { openApp, skipOnboarding } = await import('./app-driver');
+    await openApp(page, appUrl);
+    await skipOnboarding(page);
+    await chartFromForm(page, XIAOMING);
+    await showSquare(page);
+    await choosePicture(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: File[] }).sharedFiles.length)).toBe(1);
+    const shared = await page.evaluate(async () => {
+      const f = (window as unknown as { sharedFiles: File[] }).sharedFiles[0]!;
+      const bitmap = await createImageBitmap(f);
+      return { name: f.name, type: f.type, width: bitmap.width, height: bitmap.height, css: document.querySelector('.chart-board-area')!.clientWidth };
+    });
+    const { css, ...file } = shared;
+    expect(file).toEqual({ name: '命盤-小明.png', type: 'image/png', width: 2 * css, height: shared.height });
+    expect(shared.height).toBeGreaterThan(shared.width);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});

@@ -7,6 +7,7 @@ import { close, discOutline, ellipsisVertical, gridOutline } from 'ionicons/icon
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChartRecord } from '../models/chart-record';
 import { SystemClipboard } from '../platform/clipboard';
+import { PictureShare } from '../platform/picture-share';
 import { debugLog, errorText } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { ChartService } from '../services/chart-service';
@@ -31,6 +32,7 @@ import type { LunarMonth } from './chart/lunar-months';
 import { PeriodStrip } from './chart/period-strip';
 import { periodLayers } from './chart/period-layers';
 import { SquareChart } from './chart/square/square-chart';
+import { chartPicturePng } from './chart/square/chart-picture';
 import { openPalaceDetail as pushPalaceDetail } from './palace/open-palace-detail';
 import './chart/chart.css';
 import { screenText } from '../lib/screen-text';
@@ -50,6 +52,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const wrapper = useRef<PerspectiveWrapperState>(null);
   const [menu, setMenu] = useState<Event | null>(null);
   const [layout, setLayout] = useState<ChartLayout | null>(ChartLayoutChoice.known);
+  const boardArea = useRef<HTMLDivElement>(null);
   const analysisSheet = useAnalysisResultSheet((message, durationMs) => ctx.showSnackBar(message, { durationMs }));
 
   useEffect(() => {
@@ -97,6 +100,21 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
     );
   }, [controller, ctx, periodAction]);
 
+  const sharePicture = useCallback(() => {
+    const { mode, year, horoscope, selected } = controller.view;
+    const width = boardArea.current?.clientWidth || window.innerWidth;
+    const inputs = { astrolabe, name: record.name, mode, year, horoscope, layers: periodLayers(horoscope, mode), selected };
+    chartPicturePng(inputs, width)
+      .then((png) => PictureShare.share(png, pictureFileName(record.name), `${record.name}的命盤`))
+      .then((outcome) => {
+        if (outcome === 'downloaded' && ctx.mounted) ctx.showSnackBar('命盤圖已下載', { durationMs: 2000 });
+      })
+      .catch((e: unknown) => {
+        debugLog(`sharing the chart picture failed: ${errorText(e)}`);
+        if (ctx.mounted) ctx.showSnackBar('無法分享命盤圖，請再試一次。', { durationMs: 3000 });
+      });
+  }, [controller, ctx, astrolabe, record]);
+
   const runContext = useMemo<AnalysisRunContext>(() => ({
     get mounted() {
       return ctx.mounted;
@@ -114,6 +132,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
     periodAction(() => controller.handleMenuAction(value, {
       info: () => void ChartInfoSheet.show(ctx, astrolabe, record),
       copy: copyChartText,
+      sharePicture,
       analyze: (kind, horoscope, day) => {
         HoroscopeAnalysisRunner.run(runContext, astrolabe, horoscope, kind, day).catch((e: unknown) =>
           debugLog(`analysis failed: ${errorText(e)}`),
@@ -190,7 +209,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
           {mode !== 'origin' && horoscope && <HoroscopeInfoBar horoscope={horoscope} mode={mode} />}
           {mode !== 'origin' && beforeBirth && <NoPeriodBar mode={mode} />}
           {selectedPalace && <SanFangLegend label={palaceLabel(screenText(titleOf(selectedPalace.name)))} />}
-          <div className="chart-board-area">
+          <div ref={boardArea} className="chart-board-area">
             {layout === 'square' && (
               <div className="sq-scroll">
                 <SquareChart
@@ -232,6 +251,12 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
       {analysisSheet.sheet}
     </>
   );
+}
+
+/** A file name from the chart's name with nothing a path could take: letters, digits, - and _ only. */
+function pictureFileName(name: string): string {
+  const safe = name.replace(/[^\p{L}\p{N}_-]+/gu, '_').slice(0, 40);
+  return `命盤-${safe || 'varnel'}.png`;
 }
 
 function ChartMenu({ entries, onChoose }: { entries: MenuEntry[]; onChoose(value: string): void }) {

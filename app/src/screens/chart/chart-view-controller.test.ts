@@ -80,12 +80,12 @@ describe('ChartViewController', () => {
   });
 
   it.each([
-    ['origin', ['info', 'copy']],
-    ['decadal', ['info', 'copy']],
-    ['age', ['info', 'copy']],
-    ['yearly', ['info', 'copy', 'divider', 'analyze_monthly', 'analyze_daily']],
-    ['monthly', ['info', 'copy', 'divider', 'analyze_monthly', 'analyze_daily']],
-    ['daily', ['info', 'copy', 'divider', 'analyze_monthly', 'analyze_daily']],
+    ['origin', ['info', 'copy', 'share_picture']],
+    ['decadal', ['info', 'copy', 'share_picture']],
+    ['age', ['info', 'copy', 'share_picture']],
+    ['yearly', ['info', 'copy', 'share_picture', 'divider', 'analyze_monthly', 'analyze_daily']],
+    ['monthly', ['info', 'copy', 'share_picture', 'divider', 'analyze_monthly', 'analyze_daily']],
+    ['daily', ['info', 'copy', 'share_picture', 'divider', 'analyze_monthly', 'analyze_daily']],
   ] as const)('offers the menu of mode %s', (mode, values) => {
     const { c } = controller();
     c.switchMode(mode);
@@ -197,10 +197,10 @@ describe('ChartViewController', () => {
       expect(c.copyText()).toBeNull();
       c.switchMode('yearly');
       expect(c.view.selected).toBe(3);
-      expect(c.menuEntries()).toHaveLength(2);
+      expect(c.menuEntries()).toHaveLength(3);
       expect(c.view.mutagenMap.size).toBe(0);
       const calls: string[] = [];
-      c.handleMenuAction('analyze_daily', { info: () => calls.push('info'), copy: () => calls.push('copy'), analyze: () => calls.push('analyze') });
+      c.handleMenuAction('analyze_daily', { info: () => calls.push('info'), copy: () => calls.push('copy'), sharePicture: () => calls.push('share'), analyze: () => calls.push('analyze') });
       expect(calls).toEqual([]);
     });
   });
@@ -212,7 +212,7 @@ describe('ChartViewController', () => {
     c.changeYear(2200);
     expect(c.view).toMatchObject({ year: 2200, horoscope: null, selected: kept });
     expect(c.view.mutagenMap.size).toBe(0);
-    expect(c.menuEntries()).toHaveLength(2);
+    expect(c.menuEntries()).toHaveLength(3);
     expect(c.copyText()).toBeNull();
     expect(c.palaceDetailInputs()).toMatchObject({ chartTextOverride: undefined, palaceNameOverride: undefined });
   });
@@ -249,9 +249,9 @@ describe('ChartViewController', () => {
         refused(() => c.copyText());
         refused(() => c.palaceDetailInputs());
       }
-      expect(c.menuEntries().map((e) => (e === 'divider' ? e : e.value))).toEqual(['info', 'copy', 'divider', 'analyze_monthly', 'analyze_daily']);
+      expect(c.menuEntries().map((e) => (e === 'divider' ? e : e.value))).toEqual(['info', 'copy', 'share_picture', 'divider', 'analyze_monthly', 'analyze_daily']);
       const analyses: unknown[] = [];
-      const handlers = { info: () => {}, copy: () => {}, analyze: (...a: unknown[]) => analyses.push(a) };
+      const handlers = { info: () => {}, copy: () => {}, sharePicture: () => {}, analyze: (...a: unknown[]) => analyses.push(a) };
       refused(() => c.handleMenuAction('analyze_monthly', handlers));
       refused(() => c.handleMenuAction('analyze_daily', handlers));
       expect(analyses).toEqual([]);
@@ -287,7 +287,7 @@ describe('ChartViewController', () => {
       c.switchMode('yearly');
       c.changeYear(year);
       const calls: Array<[string, FunctionalHoroscope, unknown]> = [];
-      const handlers = { info: () => {}, copy: () => {}, analyze: (k: string, h: FunctionalHoroscope, d: unknown) => calls.push([k, h, d]) };
+      const handlers = { info: () => {}, copy: () => {}, sharePicture: () => {}, analyze: (k: string, h: FunctionalHoroscope, d: unknown) => calls.push([k, h, d]) };
       c.handleMenuAction('analyze_monthly', handlers);
       c.handleMenuAction('analyze_daily', handlers);
       const expected = chart.horoscope(`${day.year}-${day.month}-${day.day}`);
@@ -313,7 +313,7 @@ describe('ChartViewController', () => {
       c.switchMode('daily');
       c.pickLunarDay(20);
       const calls: unknown[] = [];
-      c.handleMenuAction('analyze_daily', { info: () => {}, copy: () => {}, analyze: (k: string, _h: FunctionalHoroscope, d: unknown) => calls.push([k, d]) });
+      c.handleMenuAction('analyze_daily', { info: () => {}, copy: () => {}, sharePicture: () => {}, analyze: (k: string, _h: FunctionalHoroscope, d: unknown) => calls.push([k, d]) });
       expect(calls).toEqual([['daily', { year: 2025, month: 3, day: 19 }]]);
     });
 
@@ -321,9 +321,9 @@ describe('ChartViewController', () => {
       const { c } = controller(2025);
       c.switchMode('yearly');
       const calls: unknown[] = [];
-      const handlers = { info: () => calls.push('info'), copy: () => calls.push('copy'), analyze: (k: string) => calls.push(k) };
-      for (const v of ['info', 'copy', 'analyze_monthly', 'analyze_daily', 'other']) c.handleMenuAction(v, handlers);
-      expect(calls).toEqual(['info', 'copy', 'monthly', 'daily']);
+      const handlers = { info: () => calls.push('info'), copy: () => calls.push('copy'), sharePicture: () => calls.push('share'), analyze: (k: string) => calls.push(k) };
+      for (const v of ['info', 'copy', 'share_picture', 'analyze_monthly', 'analyze_daily', 'other']) c.handleMenuAction(v, handlers);
+      expect(calls).toEqual(['info', 'copy', 'share', 'monthly', 'daily']);
     });
   });
 

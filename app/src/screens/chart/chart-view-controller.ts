@@ -39,11 +39,12 @@ export interface BoardSpinner {
 }
 
 export type MenuEntry = { value: MenuValue; text: string } | 'divider';
-type MenuValue = 'info' | 'copy' | 'analyze_monthly' | 'analyze_daily';
+type MenuValue = 'info' | 'copy' | 'share_picture' | 'analyze_monthly' | 'analyze_daily';
 
 export interface MenuHandlers {
   info(): void;
   copy(): void;
+  sharePicture(): void;
   /** `day` is the day the horoscope is taken at, also the one the analysis is headed with. */
   analyze(kind: 'monthly' | 'daily', horoscope: FunctionalHoroscope, day: CalendarDay): void;
 }
@@ -192,6 +193,7 @@ export class ChartViewController extends Listenable<ChartView> {
     const entries: MenuEntry[] = [
       { value: 'info', text: '命盤資訊' },
       { value: 'copy', text: `複製${modeLabel(mode)}文字` },
+      { value: 'share_picture', text: '分享命盤圖' },
     ];
     if ((mode === 'yearly' || isDayMode(mode)) && (horoscope || this.view.beforeBirth)) {
       entries.push('divider', { value: 'analyze_monthly', text: 'AI 流月分析' }, { value: 'analyze_daily', text: 'AI 流日分析' });
@@ -203,6 +205,7 @@ export class ChartViewController extends Listenable<ChartView> {
   handleMenuAction(value: string, handlers: MenuHandlers): void {
     if (value === 'info') handlers.info();
     else if (value === 'copy') handlers.copy();
+    else if (value === 'share_picture') handlers.sharePicture();
     else if (value === 'analyze_monthly' || value === 'analyze_daily') {
       const analysis = this.analysisPeriods();
       if (analysis) handlers.analyze(value === 'analyze_monthly' ? 'monthly' : 'daily', analysis.horoscope, analysis.day);

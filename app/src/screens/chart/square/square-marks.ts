@@ -36,3 +36,8 @@ export function palaceTitle(name: PalaceName): string {
 export function palaceInitial(name: PalaceName): string {
   return palaceTitle(name)[0] ?? '';
 }
+
+/** The colour each period's stacked names are written in. */
+export const LAYER_COLOURS: Readonly<Record<PeriodMode, string>> = {
+  decadal: '#E0A040', age: '#C080E0', yearly: '#60C0E0', monthly: '#70D090', daily: '#F08080',
+};

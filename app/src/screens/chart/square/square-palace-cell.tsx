@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { CosmicTheme } from '../../../theme/cosmic-theme';
 import { HIGHLIGHT_STYLES, type PalaceHighlight } from '../../../widgets/radial/palace-highlight';
 import type { PeriodLayer } from '../period-layers';
-import { palaceInitial, palaceTitle, type PeriodMarks } from './square-marks';
+import { LAYER_COLOURS, palaceInitial, palaceTitle, type PeriodMarks } from './square-marks';
 import { gridPlace } from './square-layout';
 
 interface SquarePalaceCellProps {
@@ -61,7 +61,7 @@ export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlig
             {[...layers].reverse().map((layer) => {
               const name = layer.item.palaceNames[palace.index];
               return name === undefined ? null : (
-                <span key={layer.mode} className="sq-period-name" data-layer={layer.mode}>
+                <span key={layer.mode} className="sq-period-name" data-layer={layer.mode} style={{ color: LAYER_COLOURS[layer.mode] }}>
                   {layer.mark}{palaceInitial(name)}
                 </span>
               );
