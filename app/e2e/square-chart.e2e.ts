@@ -209,7 +209,7 @@ test.describe('the square chart', () => {
     const name = (await cellAt(page, '午').locator('.sq-palace-name').evaluate((n) => n.firstChild?.textContent ?? '')).trim();
     const label = name.endsWith('宮') ? name : `${name}宮`;
     await page.getByRole('button', { name: `開啟${label}` }).click();
-    await expect(page.locator('ion-title').last()).toHaveText(titleOf(chartOf(LEAP_MONTH).palaces.find((p) => titleOf(p.earthlyBranch) === '午')!.name));
+    await expect(page.locator('ion-title').last()).toHaveText(titleOf(chartOf(LEAP_MONTH).palaces.find((p) => titleOf(p.earthlyBranch) === '午')!.name).replace('仆', '僕'));
     await expect(page.getByRole('tab', { name: '解盤' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect(squareChart(page)).toBeVisible();
@@ -428,7 +428,7 @@ test.describe('every period', () => {
 });
 
 function palaceLabelOf(chart: FunctionalAstrolabe, index: number): string {
-  const t = titleOf(chart.palaces[index]!.name);
+  const t = titleOf(chart.palaces[index]!.name).replace('仆', '僕');
   return t.endsWith('宮') ? t : `${t}宮`;
 }
 
