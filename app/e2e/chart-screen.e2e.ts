@@ -169,6 +169,33 @@ test.describe('the chart screen', () => {
     await screenshot(page, 'chart-origin');
   });
 
+  test('the side button covers no cell at the initial pose of each mode', async ({ chart: page }) => {
+    /** Cells whose drawn box, as far as the board shows it, meets the side button's box. */
+    const coveredByButton = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('.palace-side-button')!.getBoundingClientRect();
+        const board = document.querySelector('.chart-board')!.getBoundingClientRect();
+        return [...document.querySelectorAll<HTMLElement>('.palace-cell')]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            const left = Math.max(r.left, board.left);
+            const right = Math.min(r.right, board.right);
+            const top = Math.max(r.top, board.top);
+            const bottom = Math.min(r.bottom, board.bottom);
+            return left < right && top < bottom && left < box.right && right > box.left && top < box.bottom && bottom > box.top;
+          })
+          .map((el) => Number(el.dataset.palaceIndex));
+      });
+    const h = periods(THIS_YEAR);
+    for (const [mode, index] of [['本命', soul.index], ['大限', h.decadal.index], ['流年', h.yearly.index]] as const) {
+      await chooseMode(page, mode);
+      await expectAtSixOClock(page, index);
+      await expect(page.getByRole('button', { name: `開啟${labelOf(index)}` })).toBeVisible();
+      expect(await coveredByButton(), `cells under the button in ${mode}`).toEqual([]);
+    }
+    await screenshot(page, 'chart-side-button');
+  });
+
   test('selects a tapped palace without turning the board, and the close button clears it', async ({ chart: page }) => {
     await expectAtSixOClock(page, soul.index);
     const before = await settled(page);

@@ -239,7 +239,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
                   boardTransform={observables.boardTransform}
                   onTap={selectPalace}
                 />
-                {selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} />}
+                {selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} clearOfDisc />}
               </>
             )}
           </div>

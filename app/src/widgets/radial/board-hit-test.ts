@@ -19,7 +19,7 @@ export interface BoardTap {
 }
 
 /** A palace cell as drawn: its four corners and its centre on the screen, and its depth. */
-interface DrawnCell {
+export interface DrawnCell {
   readonly index: number;
   readonly corners: readonly Point[];
   readonly centre: Point;
@@ -27,10 +27,11 @@ interface DrawnCell {
 }
 
 /**
- * Each cell as the disc draws it: the cell's upright box, turned by its billboard matrix about its
- * place on the ring and then taken through the wrapper's matrix about the inset area's centre.
+ * Each cell as the disc draws it on a board area of the given size, in the area's coordinates: the
+ * cell's upright box, turned by its billboard matrix about its place on the ring and then taken
+ * through the wrapper's matrix about the inset area's centre.
  */
-function drawnCells(width: number, height: number, matrix: Mat4, transform: BoardTransform): DrawnCell[] {
+export function drawnCells(width: number, height: number, matrix: Mat4, transform: BoardTransform): DrawnCell[] {
   const layout = radialLayout(width - 2 * BOARD_INSET, height - 2 * BOARD_INSET);
   const c = layout.centre;
   const upright = billboardMatrix(transform.tilt, transform.rotation);
