@@ -44,3 +44,34 @@ export async function openDefaultChart(page: Page, url: string): Promise<void> {
   await page.getByLabel('命盤', { exact: true }).waitFor();
   await page.locator('.palace-cell[data-highlight="selected"]').waitFor();
 }
+
+/** Makes a chart from the form under a name and comes back to the form. */
+async function makeNamedChart(page: Page, name: string, female: boolean): Promise<void> {
+  await page.getByLabel('姓名').fill(name);
+  if (female) await page.getByRole('button', { name: '女', exact: true }).click();
+  await chartButton(page).click();
+  await page.getByLabel('命盤', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByLabel('命盤', { exact: true }).waitFor({ state: 'detached' });
+}
+
+/**
+ * Two charts made from the form, the second paired with the first (the primary), and the pair
+ * opened from the chart list: the globe with the 命宮 selected, its ribs pulsing and its chords
+ * running.
+ */
+export async function openPairedCharts(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await makeNamedChart(page, '自己', false);
+  await makeNamedChart(page, '伴侶', true);
+  await page.getByRole('tab', { name: '紀錄' }).click();
+  const card = page.getByRole('listitem').filter({ hasText: '伴侶' });
+  await card.getByRole('button', { name: '命盤選項' }).click();
+  await page.getByRole('button', { name: /與主命盤配對/ }).click();
+  await page.getByRole('button', { name: '配偶／伴侶' }).click();
+  await page.getByRole('button', { name: '先跳過' }).click();
+  await page.locator('ion-toast').waitFor({ state: 'detached' });
+  await card.locator('.card-main').click();
+  await page.locator('.dual-sphere[data-ready] .sphere-slot[data-side]').first().waitFor({ state: 'attached' });
+  await page.locator('.dual-link-chip').first().waitFor();
+}

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { skyFrames } from './app-driver';
-import { asReturningUser, openDefaultChart, serveBuiltApp } from './bench-app';
+import { asReturningUser, openDefaultChart, openPairedCharts, serveBuiltApp } from './bench-app';
 import { formatSpread, machineLoad, spread } from './bench-figures';
 import { launchBrowser, phoneOptions } from './browser';
 import { fixedLoopMs } from './page-cpu';
@@ -44,7 +44,7 @@ interface Run {
 }
 
 /** Frame times, dropped frames and disc pose updates of the page over a finger drag about `centre`. */
-async function measureDrag(page: Page, centre: { x: number; y: number }, label: string, traceFile?: string): Promise<void> {
+async function measureDrag(page: Page, centre: { x: number; y: number }, label: string, traceFile?: string, poseSelector?: string): Promise<void> {
   if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
   const cdp = await page.context().newCDPSession(page);
   await fixedLoopMs(page);
@@ -60,7 +60,7 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
       await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
     }
     const skyBefore = await skyFrames(page);
-    await startDragRecord(page);
+    await startDragRecord(page, poseSelector);
     const sent = await fingerDrag(cdp, centre, DRAG_MS);
     const record = await stopDragRecord(page);
     runs.push({ record, sent, sky: (await skyFrames(page)) - skyBefore });
@@ -99,7 +99,7 @@ function report(label: string, runs: Run[], slowdown: number, machine: string): 
     `  note: the CPU slowdown reaches the page's main thread only (a fixed loop there took ${slowdown.toFixed(1)}× as long), not its workers (the sky's stars) nor the compositor, which run at full speed`,
     `  note: a frame time is a gap between the page's own frames (rAF); a display frame the compositor showed alone counts as dropped. Headless Chromium on this machine, not a phone's GPU; the moves come through DevTools at the spacing shown, not from a touch screen`,
   ];
-  if (poseChanges === 0) lines.push('  WARNING: the disc pose never changed: these figures do not measure a drag');
+  if (poseChanges === 0) lines.push('  WARNING: the pose never changed: these figures do not measure a drag');
   console.log(lines.join('\n'));
 }
 
@@ -136,5 +136,25 @@ it('reports frame times while dragging the chart widgets alone', async () => {
   } finally {
     await browser.close();
     await harness.close();
+  }
+});
+
+/** The two-chart screen of the built app: the globe with the 命宮 selected, the pulse and the chords running. */
+it('reports frame times while dragging the globe of the two-chart screen', async () => {
+  const app = await serveBuiltApp('frames-globe-build');
+  const browser = await launchBrowser(extraArgs());
+  try {
+    const context = await phone(browser);
+    await asReturningUser(context);
+    const page = await context.newPage();
+    await openPairedCharts(page, app.url);
+    const box = (await page.locator('.dual-sphere').boundingBox())!;
+    // the pose of a frame: where the first chart's first palace cell stands
+    const pose = '.sphere-slot[data-ring="upper"][data-index="0"]';
+    await measureDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 'two-chart globe drag', process.env.BENCH_TRACE?.replace(/(\.json)?$/, '-globe.json'), pose);
+    await context.close();
+  } finally {
+    await browser.close();
+    await app.close();
   }
 });

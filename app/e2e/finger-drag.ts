@@ -20,13 +20,16 @@ export interface DragRecord {
 }
 
 /**
- * Starts recording in the page: each frame's time and whether the disc's transform changed since
- * the frame before, and every pointer move with its coalesced moves.
+ * Starts recording in the page: each frame's time and whether the disc's transform (or that of the
+ * element `poseSelector` names) changed since the frame before, and every pointer move with its
+ * coalesced moves.
  */
-export function startDragRecord(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const disc = document.querySelector<HTMLElement>('.perspective-plane.radial-painters') ?? document.querySelector<HTMLElement>('.perspective-plane');
-    if (!disc) throw new Error('no disc plane on the page');
+export function startDragRecord(page: Page, poseSelector?: string): Promise<void> {
+  return page.evaluate((selector) => {
+    const disc = selector
+      ? document.querySelector<HTMLElement>(selector)
+      : (document.querySelector<HTMLElement>('.perspective-plane.radial-painters') ?? document.querySelector<HTMLElement>('.perspective-plane'));
+    if (!disc) throw new Error(`no ${selector ?? 'disc plane'} on the page`);
     const rec = { frames: [] as number[], poseChanges: 0, moves: [] as number[], moveEvents: 0, framesWithMoves: 0 };
     let pose = disc.style.transform;
     let moved = false;
@@ -53,7 +56,7 @@ export function startDragRecord(page: Page): Promise<void> {
       window.removeEventListener('pointermove', onMove, { capture: true });
       return rec;
     };
-  });
+  }, poseSelector);
 }
 
 export function stopDragRecord(page: Page): Promise<DragRecord> {

@@ -7,7 +7,9 @@ import { animationFrames } from './animation';
 import type { Offset } from './radial/board-transform';
 import { branchRole, ringColour } from './sphere/branch-role';
 import { SphereController } from './sphere/sphere-controller';
-import { SphereFrameWriter } from './sphere/sphere-frame';
+import { SphereCellWriter, Z_CHORDS, Z_FRONT_WIRE, Z_GLASS } from './sphere/sphere-cells';
+import { paintFrameOf } from './sphere/sphere-painting';
+import { startSpherePainter } from './sphere/sphere-surfaces';
 import { SpherePalaceCell } from './sphere/sphere-palace-cell';
 import { useBoxSize } from './use-box-size';
 import { useLatest } from './use-latest';
@@ -29,6 +31,12 @@ interface DualSphereChartProps {
 
 const ACCELEROMETER_PERIOD_MS = 60;
 const DETAILS = ['full', 'compact', 'mini'] as const;
+const CANVAS_LAYERS = [
+  { name: 'sphere-back-wire', z: 0 },
+  { name: 'sphere-chords', z: Z_CHORDS },
+  { name: 'sphere-glass', z: Z_GLASS },
+  { name: 'sphere-front-wire', z: Z_FRONT_WIRE },
+] as const;
 
 const pixelScale = () => Math.min(2, window.devicePixelRatio || 1);
 
@@ -48,7 +56,6 @@ export const DualSphereChart = memo(function DualSphereChart(props: DualSphereCh
   const [controller] = useState(
     () => new SphereController(selectedIndex, { upperCount, lowerCount, onTap: (i) => onTap.current(i) }, animationFrames, backgroundOffset),
   );
-  const canvases = useRef<(HTMLCanvasElement | null)[]>([null, null, null, null]);
   const slots = useRef(new Map<string, HTMLElement>());
   const inputs = useLatest({ selectedIndex, links, width, height, upperCount, lowerCount });
 
@@ -56,26 +63,36 @@ export const DualSphereChart = memo(function DualSphereChart(props: DualSphereCh
 
   // The frame loop: any change asks for one frame, drawn on the next display frame.
   const redraw = useRef<() => void>(() => {});
+  const canvasHost = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const [backWire, chords, glass, frontWire] = canvases.current;
-    if (!backWire || !chords || !glass || !frontWire) return;
-    const writer = new SphereFrameWriter({ backWire, chords, glass, frontWire, slots: slots.current });
+    const host = canvasHost.current;
+    if (!host) return;
+    // A canvas handed to a worker cannot be taken back, so every run of this effect makes its own.
+    const canvases = CANVAS_LAYERS.map(({ name, z }) => {
+      const c = document.createElement('canvas');
+      c.className = name;
+      c.style.zIndex = String(z);
+      return c;
+    }) as unknown as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
+    host.append(...canvases);
+    const painter = startSpherePainter(canvases);
+    const cells = new SphereCellWriter(slots.current);
     let pending: number | null = null;
+    let sized = '';
     const draw = () => {
       pending = null;
       const f = inputs.current;
       if (f.width <= 0 || f.height <= 0) return;
-      writer.write({
-        width: f.width,
-        height: f.height,
-        view: controller.viewFor(f.width, f.height),
-        pulse: controller.pulse,
-        selected: f.selectedIndex,
-        links: f.links,
-        upperCount: f.upperCount,
-        lowerCount: f.lowerCount,
-        scale: pixelScale(),
-      });
+      if (sized !== `${f.width}x${f.height}`) {
+        sized = `${f.width}x${f.height}`;
+        for (const c of canvases) {
+          c.style.width = `${f.width}px`;
+          c.style.height = `${f.height}px`;
+        }
+      }
+      const view = controller.viewFor(f.width, f.height);
+      cells.write(view, f.upperCount, f.lowerCount);
+      painter.paint(paintFrameOf(view, { width: f.width, height: f.height, scale: pixelScale(), pulse: controller.pulse, selected: f.selectedIndex, links: f.links }));
     };
     const request = () => {
       pending ??= animationFrames.request(draw);
@@ -87,6 +104,8 @@ export const DualSphereChart = memo(function DualSphereChart(props: DualSphereCh
       stop();
       if (pending !== null) animationFrames.cancel(pending);
       redraw.current = () => {};
+      painter.dispose();
+      for (const c of canvases) c.remove();
     };
   }, [controller, inputs]);
 
@@ -162,15 +181,10 @@ export const DualSphereChart = memo(function DualSphereChart(props: DualSphereCh
     [first, second, upperCount, lowerCount],
   );
 
-  const canvas = (i: number) => (el: HTMLCanvasElement | null) => {
-    canvases.current[i] = el;
-  };
   return (
     <div ref={box} className="dual-sphere" data-ready={width > 0 && height > 0 ? 'true' : undefined}>
-      <canvas ref={canvas(0)} className="sphere-back-wire" />
-      <canvas ref={canvas(1)} className="sphere-chords" />
-      <canvas ref={canvas(2)} className="sphere-glass" />
-      <canvas ref={canvas(3)} className="sphere-front-wire" />
+      {/* the painted layers, made and handed to their painter by the frame loop */}
+      <div ref={canvasHost} />
       {rings.map(({ upper, palaces }) =>
         palaces.map((palace, i) => {
           const key = `${upper}-${i}`;
