@@ -218,6 +218,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     aiIdleTimeoutMs: num(env.VARNEL_AI_IDLE_TIMEOUT_MS, 30_000),
     aiTotalTimeoutMs: num(env.VARNEL_AI_TOTAL_TIMEOUT_MS, 180_000),
     aiJsonMode: (env.VARNEL_AI_JSON_MODE || str(stored, 'aiJsonMode') || 'schema') as JsonMode,
+    streamSaveMs: num(env.VARNEL_STREAM_SAVE_MS, 200),
   };
   checkSettings(settings);
   return settings;

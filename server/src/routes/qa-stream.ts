@@ -178,11 +178,12 @@ async function writeAnswer(deps: Deps, live: LiveAnswer, sid: string, uid: strin
         taken = true;
         live.reason = used >= s.dailyQuestionAllowance ? 'quota' : null;
       }
-      live.append(piece);
+      // Saved before any stream sends it, so a server that dies leaves every saved piece for a resume elsewhere.
       if (Date.now() - savedAt >= s.streamSaveMs) {
         savedAt = Date.now();
-        await saveProgress(deps, sid, live.text, savedAt);
+        await saveProgress(deps, sid, live.text + piece, savedAt);
       }
+      live.append(piece);
     }
     if (run.signal.aborted) throw new Error('the account was deleted');
     if (!taken) throw new ModelError('interrupted', 'the writer wrote nothing');
