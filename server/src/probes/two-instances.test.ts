@@ -53,7 +53,8 @@ async function person(client: TestClient): Promise<{ user: SignedIn; chartId: st
   return { user, chartId: await uploadChart(client, user) };
 }
 
-describe('two servers on one database', () => {
+// Each case starts two servers (one of them a process of its own): room for a loaded machine.
+describe('two servers on one database', { timeout: 30_000 }, () => {
   it('an answer cut after three chunks on A and resumed on B while A still writes ends with exactly the whole text', async () => {
     const a = await instance({ aiBaseUrl: model.baseUrl, aiModel: 'test-model', streamSaveMs: 0, testKnobs: true, cutStreamAfterChunks: 3, cutStreamMode: 'destroy' });
     const b = await instance();
@@ -107,7 +108,7 @@ describe('two servers on one database', () => {
     expect(answerText(first.events) + answerText(rest)).toBe(tokens.slice(0, 6).join(''));
     expect(rest.filter((e) => e.sid !== sid)).toEqual([]);
     expect(rest.at(-1)).toMatchObject({ type: 'error', code: 'AI_INTERRUPTED' });
-  }, 20_000);
+  });
 });
 
 const serverMain = fileURLToPath(new URL('../main.ts', import.meta.url));

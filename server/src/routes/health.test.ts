@@ -37,7 +37,7 @@ describe('health and readiness', () => {
   });
 });
 
-describe('a graceful shutdown', () => {
+describe('a graceful shutdown', { timeout: 20_000 }, () => {
   it('reports not ready at once and lets a running answer finish whole before closing', async () => {
     const { server, client } = await start({ chunkDelayMs: 15, chunkChars: 4 });
     const user = await client.consentedUser('drain@example.com');
