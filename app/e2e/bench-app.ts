@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { freshKeys, startServer } from '@varnel/server';
+import { freshKeys, startServer, TestClient, type ServerSettings } from '@varnel/server';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appRoot, buildApp } from './build-app';
 
@@ -9,17 +9,20 @@ export interface ServedApp {
   url: string;
   /** the built files */
   dir: string;
+  /** a client of the stand-in that serves it */
+  client: TestClient;
   close(): Promise<void>;
 }
 
-export async function serveBuiltApp(name: string): Promise<ServedApp> {
+export async function serveBuiltApp(name: string, settings: Partial<ServerSettings> = {}): Promise<ServedApp> {
   const keys = freshKeys();
   const dir = join(appRoot, 'test-results', `${name}-${process.pid}`);
   await buildApp(dir, keys);
-  const server = await startServer({ ...keys, port: 0, dbPath: ':memory:', appDir: dir, latestVersion: '0.1.0' });
+  const server = await startServer({ ...keys, port: 0, dbPath: ':memory:', appDir: dir, latestVersion: '0.1.0', ...settings });
   return {
     url: server.url,
     dir,
+    client: new TestClient(server.url, keys.apiKey, keys.symmetricKey),
     close: async () => {
       await server.close();
       await rm(dir, { recursive: true, force: true });

@@ -68,12 +68,16 @@ export function stopDragRecord(page: Page): Promise<DragRecord> {
  * every display frame on a timer of its own. Like a finger, it never waits for the page to take a
  * move before sending the next. Returns the times (this process's clock) the moves were sent.
  */
-export async function fingerDrag(cdp: CDPSession, centre: Point, ms: number): Promise<number[]> {
-  const at = (t: number) => ({
+export function fingerDrag(cdp: CDPSession, centre: Point, ms: number): Promise<number[]> {
+  return fingerPath(cdp, ms, (t) => ({
     x: centre.x + 120 * Math.sin((t / 2000) * 2 * Math.PI),
     y: centre.y + 60 * Math.sin((t / 1000) * 2 * Math.PI),
-    id: 1,
-  });
+  }));
+}
+
+/** A finger following `path` (milliseconds since touching → position), a move every display frame, for `ms`. */
+export async function fingerPath(cdp: CDPSession, ms: number, path: (t: number) => Point): Promise<number[]> {
+  const at = (t: number) => ({ ...path(t), id: 1 });
   const pending: Promise<unknown>[] = [];
   const fire = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: ReturnType<typeof at>[]) => {
     pending.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints }).catch((e: unknown) => e));

@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { question, startServer, TestClient, uploadChart, type RunningServer, type SignedIn } from '@varnel/server';
 import { expectSnackBar, signInFromSettings } from './app-driver';
+import { postAs, seedFortunes, seedScoredMonth, taipeiDate } from './record-seeds';
 import { screenshot } from './browser';
 import { expect, test as base } from './fixtures';
 
@@ -36,57 +37,16 @@ const test = base.extend<RecordsFixtures>({
   },
 });
 
-// ---- dates as the phone (Asia/Taipei) sees them ----
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The phone's calendar date, `days` from today. */
-function taipeiDate(days = 0): { y: number; m: number; d: number; key: string } {
-  const t = new Date(Date.now() + 8 * 3600_000 + days * 86_400_000);
-  const [y, m, d] = [t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate()];
-  return { y, m, d, key: `${y}-${pad(m)}-${pad(d)}` };
-}
-const daysIn = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate();
-
-// ---- seeding through the stand-in's endpoints ----
-
 /** Signs the test client in as the phone's user (same e-mail, same account). */
 const sameUser = (client: TestClient, email: string) => client.signIn(email);
 
-async function post(client: TestClient, user: SignedIn, path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const r = await client.post(path, { user_id: user.uid, ...body }, { token: user.idToken });
-  if (r.status !== 200 || r.body.error) throw new Error(`${path} answered ${r.status} ${JSON.stringify(r.body)}`);
-  return r.body;
-}
-
-const seedFortunes = (client: TestClient, user: SignedIn, fortunes: Record<string, unknown>[]) =>
-  post(client, user, '/api/test/fortunes', { fortunes });
-
 async function ownChartProfile(client: TestClient, user: SignedIn): Promise<void> {
-  await post(client, user, '/api/profile/upsert', { display_name: '日記', gender: '女', birth_date: '1990-03-12', time_index: 4, is_lunar: false });
+  await postAs(client, user, '/api/profile/upsert', { display_name: '日記', gender: '女', birth_date: '1990-03-12', time_index: 4, is_lunar: false });
 }
 
 async function ask(client: TestClient, user: SignedIn, chartIds: string[], text: string, extra: Record<string, unknown> = {}): Promise<void> {
   const r = await client.ask(question(user, chartIds, { question: text, ...extra }), { token: user.idToken });
   if (r.status !== 200 || !r.events.some((e) => e.type === 'done')) throw new Error(`asking failed (${r.status})`);
-}
-
-/** A month's scores: day i scores rise and fall per domain, five weeks with a heading and a note. */
-function monthScores(y: number, m: number): Record<string, unknown> {
-  const days = daysIn(y, m);
-  const date = (d: number) => `${y}-${pad(m)}-${pad(d)}`;
-  const daily = Array.from({ length: days }, (_, i) => ({
-    date: date(i + 1), health: 40 + ((i * 7) % 40), work: 30 + ((i * 11) % 50), wealth: 50 + ((i * 5) % 30), love: 20 + ((i * 13) % 60),
-  }));
-  const weeks = [];
-  for (let start = 1; start <= days; start += 7) {
-    const end = Math.min(days, start + 6);
-    weeks.push({
-      start: date(start), end: date(end), health: 55, work: 60, wealth: 58, love: 47,
-      best: { date: date(start), domain: 'work', score: 80 }, worst: { date: date(end), domain: 'love', score: 21 },
-      note_label: `第 ${weeks.length + 1} 週：穩中求進`, note: '這週適合整理手邊的事，先求穩再求快。',
-    });
-  }
-  return { daily, weeks, month: { health: 58, work: 61, wealth: 62, love: 49 } };
 }
 
 // ---- the records screen ----
@@ -129,7 +89,7 @@ test.describe('a day of records', () => {
     await signInFromSettings(page, 'marks@example.com');
     const user = await sameUser(client, 'marks@example.com');
     await ownChartProfile(client, user);
-    await post(client, user, '/api/fortune/generate', { period_type: 'daily' });
+    await postAs(client, user, '/api/fortune/generate', { period_type: 'daily' });
     const [mine, theirs] = [await uploadChart(client, user), await uploadChart(client, user)];
     standIn.settings.unsafeMarkdown = true;
     await ask(client, user, [mine], '我適合創業嗎？');
@@ -226,7 +186,7 @@ test.describe('planned events', () => {
     await signInFromSettings(page, 'events@example.com');
     const user = await sameUser(client, 'events@example.com');
     for (const title of ['早上開會', '午餐約客戶', '下午面試', '晚上讀書']) {
-      await post(client, user, '/api/events/create', { event_date: future.key, title, category: title === '下午面試' ? 'interview' : null });
+      await postAs(client, user, '/api/events/create', { event_date: future.key, title, category: title === '下午面試' ? 'interview' : null });
     }
     const screen = await openRecords(page);
     // Today and earlier days without events show no event block.
@@ -337,13 +297,7 @@ test.describe('a month of scores', () => {
   test('the month tab lists the monthly fortune; its chart scrubbed to the right edge picks the 30th, to the left edge the 1st', async ({ app: page, client }) => {
     await signInFromSettings(page, 'month@example.com');
     const user = await sameUser(client, 'month@example.com');
-    // The latest month of 30 days up to this one.
-    let { y, m } = taipeiDate();
-    while (daysIn(y, m) !== 30) [y, m] = m === 1 ? [y - 1, 12] : [y, m - 1];
-    const key = `${y}-${pad(m)}`;
-    await seedFortunes(client, user, [{
-      period_type: 'monthly', period_key: key, content: `## ${m} 月重點\n\n**財運**平穩，感情需要多溝通。\n\n> 先穩住步調。`, scores: monthScores(y, m),
-    }]);
+    const { y, m, key } = await seedScoredMonth(client, user, 30);
 
     const screen = await openRecords(page);
     await screen.getByRole('tab', { name: '月曆' }).click();

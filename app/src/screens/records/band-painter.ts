@@ -16,13 +16,26 @@ const SCRUB_LINE = '#D4A830';
 const LOW = 15;
 const HIGH = 85;
 
-/** One domain's month as a line over a filled area, scores 15 at the bottom to 85 at the top. */
-export function paintBand(ctx: Canvas2D, { width: w, height: h }: Size, inputs: BandInputs): void {
-  const { values, weekStarts, best, worst, scrubIndex, colour } = inputs;
+/** Where day i and score v stand on a band of n days. */
+function scale(n: number, w: number, h: number) {
+  return {
+    x: (i: number) => (n > 1 ? (w * i) / (n - 1) : w / 2),
+    y: (v: number) => h * (1 - (Math.min(HIGH, Math.max(LOW, v)) - LOW) / (HIGH - LOW)),
+  };
+}
+
+/** One domain's month as a line over a filled area, scores 15 at the bottom to 85 at the top, and the scrubbed day. */
+export function paintBand(ctx: Canvas2D, size: Size, inputs: BandInputs): void {
+  paintBandBase(ctx, size, inputs);
+  paintBandScrub(ctx, size, inputs);
+}
+
+/** Everything of the band but the scrubbed day: it stays as it is while a finger moves. */
+export function paintBandBase(ctx: Canvas2D, { width: w, height: h }: Size, inputs: Omit<BandInputs, 'scrubIndex'>): void {
+  const { values, weekStarts, best, worst, colour } = inputs;
   const n = values.length;
   if (n === 0 || !(w > 0) || !(h > 0)) return;
-  const x = (i: number) => (n > 1 ? (w * i) / (n - 1) : w / 2);
-  const y = (v: number) => h * (1 - (Math.min(HIGH, Math.max(LOW, v)) - LOW) / (HIGH - LOW));
+  const { x, y } = scale(n, w, h);
   const mid = y(50);
 
   ctx.lineWidth = 1;
@@ -62,7 +75,14 @@ export function paintBand(ctx: Canvas2D, { width: w, height: h }: Size, inputs: 
 
   marker(ctx, x(best), y(values[best] ?? 0), colour);
   marker(ctx, x(worst), y(values[worst] ?? 0), WORST_RING);
+}
 
+/** The scrubbed day's line and dot, drawn over the band. */
+export function paintBandScrub(ctx: Canvas2D, { width: w, height: h }: Size,
+  { values, scrubIndex, colour }: Pick<BandInputs, 'values' | 'scrubIndex' | 'colour'>): void {
+  const n = values.length;
+  if (n === 0 || !(w > 0) || !(h > 0)) return;
+  const { x, y } = scale(n, w, h);
   if (scrubIndex !== null && scrubIndex >= 0 && scrubIndex < n) {
     const sx = x(scrubIndex);
     ctx.lineWidth = 1;

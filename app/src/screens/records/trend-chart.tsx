@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import { ValueNotifier } from '../../lib/observable';
 import type { FortuneScores } from '../../models/fortune-scores';
 import { prepareCanvas } from '../../widgets/radial/painter-canvas';
-import { paintBand } from './band-painter';
+import { paintBandBase, paintBandScrub } from './band-painter';
 import { DOMAINS, type DomainStyle } from './domains';
 import { dayNumberOf } from './record-text';
 import { axisLabels, bestAndWorst, scrubIndexAt, weekStartIndices } from './trend-math';
@@ -13,6 +13,10 @@ const BAND_HEIGHT = 52;
 const MARKER_ROOM = 5;
 
 type Scrub = ValueNotifier<number | null>;
+
+const canvasSizeOf = (width: number) => ({ width: width + 2 * MARKER_ROOM, height: BAND_HEIGHT + 2 * MARKER_ROOM });
+const canvasStyle = (width: number) => ({ ...canvasSizeOf(width), left: -MARKER_ROOM, top: -MARKER_ROOM });
+const pixelScale = () => Math.min(2, window.devicePixelRatio || 1);
 
 function useScrub(scrub: Scrub): number | null {
   return useSyncExternalStore((listener) => scrub.listen(listener), () => scrub.value);
@@ -29,27 +33,34 @@ interface BandProps {
 /** One domain: its heading with the month's average, best and worst day, and the painted band. */
 function DomainBand({ domain, scores, weekStarts, width, scrub }: BandProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
+  const scrubCanvas = useRef<HTMLCanvasElement | null>(null);
   const values = useMemo(() => scores.seriesFor(domain.key), [scores, domain]);
   const { best, worst } = bestAndWorst(values);
   const dayOf = (i: number) => dayNumberOf(scores.daily[i]?.date ?? '');
   const average = scores.month.get(domain.key);
 
-  // The band repaints itself when the scrubbed day changes, without a render of the chart.
+  // The band is painted once; only its scrub layer repaints when the scrubbed day changes, without a render.
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el || width <= 0) return;
-    const size = { width, height: BAND_HEIGHT };
-    const canvasSize = { width: width + 2 * MARKER_ROOM, height: BAND_HEIGHT + 2 * MARKER_ROOM };
-    const scale = Math.min(2, window.devicePixelRatio || 1);
+    const ctx = prepareCanvas(el, canvasSizeOf(width), pixelScale());
+    if (!ctx) return;
+    ctx.translate(MARKER_ROOM, MARKER_ROOM);
+    paintBandBase(ctx, { width, height: BAND_HEIGHT }, { values, weekStarts, best, worst, colour: domain.colour });
+  }, [values, weekStarts, best, worst, width, domain]);
+
+  useLayoutEffect(() => {
+    const el = scrubCanvas.current;
+    if (!el || width <= 0) return;
     const paint = (scrubIndex: number | null) => {
-      const ctx = prepareCanvas(el, canvasSize, scale);
+      const ctx = prepareCanvas(el, canvasSizeOf(width), pixelScale());
       if (!ctx) return;
       ctx.translate(MARKER_ROOM, MARKER_ROOM);
-      paintBand(ctx, size, { values, weekStarts, best, worst, scrubIndex, colour: domain.colour });
+      paintBandScrub(ctx, { width, height: BAND_HEIGHT }, { values, scrubIndex, colour: domain.colour });
     };
     paint(scrub.value);
     return scrub.listen(paint);
-  }, [values, weekStarts, best, worst, width, scrub, domain]);
+  }, [values, width, scrub, domain]);
 
   const label = `${domain.label}，本月平均 ${average} 分，最高 ${dayOf(best)} 日 ${values[best] ?? 0} 分，最低 ${dayOf(worst)} 日 ${values[worst] ?? 0} 分`;
   return (
@@ -61,8 +72,8 @@ function DomainBand({ domain, scores, weekStarts, width, scrub }: BandProps) {
         <span className="band-extremes">高 {dayOf(best)}日 · 低 {dayOf(worst)}日</span>
       </div>
       <div className="band-area" style={{ height: BAND_HEIGHT }}>
-        <canvas ref={canvas} className="band-canvas"
-          style={{ width: width + 2 * MARKER_ROOM, height: BAND_HEIGHT + 2 * MARKER_ROOM, left: -MARKER_ROOM, top: -MARKER_ROOM }} />
+        <canvas ref={canvas} className="band-canvas" style={canvasStyle(width)} />
+        <canvas ref={scrubCanvas} className="band-canvas" style={canvasStyle(width)} />
       </div>
     </div>
   );
@@ -108,25 +119,26 @@ function ScrubReadout({ scores, scrub }: { scores: FortuneScores; scrub: Scrub }
 /** The day under the finger while it is down on the chart; null otherwise. */
 class Scrubber {
   readonly index: Scrub = new ValueNotifier<number | null>(null);
-  private held = false;
+  /** The chart's left edge and width while a finger is down; read once, so that a move forces no layout. */
+  private box: { left: number; width: number } | null = null;
 
   constructor(private readonly days: number) {}
 
   down(e: PointerEvent<HTMLElement>): void {
-    this.held = true;
+    const { left, width } = e.currentTarget.getBoundingClientRect();
+    this.box = { left, width };
     e.currentTarget.setPointerCapture?.(e.pointerId);
     this.move(e);
   }
 
   move(e: PointerEvent<HTMLElement>): void {
-    if (!this.held) return;
-    const box = e.currentTarget.getBoundingClientRect();
-    const index = scrubIndexAt(e.clientX - box.left, box.width, this.days);
+    if (!this.box) return;
+    const index = scrubIndexAt(e.clientX - this.box.left, this.box.width, this.days);
     if (index !== null) this.index.value = index;
   }
 
   release(): void {
-    this.held = false;
+    this.box = null;
     this.index.value = null;
   }
 }
