@@ -12,14 +12,14 @@ export function taipeiDate(days = 0): { y: number; m: number; d: number; key: st
 export const daysIn = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate();
 
 /** The latest month of `days` days up to this one, with its month key. */
-export function latestMonthOf(days: number): { y: number; m: number; key: string } {
+function latestMonthOf(days: number): { y: number; m: number; key: string } {
   let { y, m } = taipeiDate();
   while (daysIn(y, m) !== days) [y, m] = m === 1 ? [y - 1, 12] : [y, m - 1];
   return { y, m, key: `${y}-${pad(m)}` };
 }
 
 /** A month's scores: each domain rises and falls over the days; five weeks with a heading and a note. */
-export function monthScores(y: number, m: number): Record<string, unknown> {
+function monthScores(y: number, m: number): Record<string, unknown> {
   const days = daysIn(y, m);
   const date = (d: number) => `${y}-${pad(m)}-${pad(d)}`;
   const daily = Array.from({ length: days }, (_, i) => ({
