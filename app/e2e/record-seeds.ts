@@ -9,7 +9,7 @@ export function taipeiDate(days = 0): { y: number; m: number; d: number; key: st
   return { y, m, d, key: `${y}-${pad(m)}-${pad(d)}` };
 }
 
-export const daysIn = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate();
+const daysIn = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate();
 
 /** The latest month of `days` days up to this one, with its month key. */
 function latestMonthOf(days: number): { y: number; m: number; key: string } {
