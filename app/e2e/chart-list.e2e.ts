@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chartCard, makeChart, openTab } from './app-driver';
+import { chartCard, expectSnackBar, makeChart, openTab, swipeLeft } from './app-driver';
 import { screenshot } from './browser';
 import { expect, test } from './fixtures';
 
@@ -40,5 +40,52 @@ test.describe('the chart list', () => {
     expect(await page.evaluate(() => (window as unknown as { sheetDismissals: number }).sheetDismissals)).toBe(0);
     await expect(sheet.getByRole('button', { name: '刪除這張命盤' })).toBeVisible();
     await screenshot(page, 'chart-actions-long-press');
+  });
+
+  test('undoes a delete with 復原: the chart comes back in its place with its pairing and its primary mark', async ({ app: page }) => {
+    await makeChart(page, { name: '自己', date: [1990, 1, 5] });
+    await makeChart(page, { name: '伴侶', date: [1991, 2, 6], female: true });
+    await makeChart(page, { name: '同事', date: [1988, 3, 7] });
+    await openTab(page, '紀錄');
+    await chartCard(page, '伴侶').getByRole('button', { name: '命盤選項' }).click();
+    await page.getByRole('button', { name: /與主命盤配對/ }).click();
+    await page.getByRole('button', { name: '配偶／伴侶' }).click();
+    await page.getByRole('button', { name: '2015 年' }).click();
+    await expectSnackBar(page, '已配對：對方是我的配偶／伴侶');
+    const order = ['同事', '伴侶', '自己'];
+    await expect(page.locator('.card-name')).toHaveText(order);
+
+    const byMenu = async (name: string) => {
+      await chartCard(page, name).getByRole('button', { name: '命盤選項' }).click();
+      await page.getByRole('button', { name: '刪除這張命盤' }).click();
+    };
+    const ways: Array<[name: string, remove: (name: string) => Promise<void>]> = [
+      ['伴侶', (name) => swipeLeft(page, name)],
+      ['自己', (name) => swipeLeft(page, name)],
+      ['伴侶', byMenu],
+      ['自己', byMenu],
+    ];
+    for (const [name, remove] of ways) {
+      await remove(name);
+      await expectSnackBar(page, '已刪除');
+      await expect(chartCard(page, name)).toHaveCount(0);
+      await page.locator('ion-toast').getByRole('button', { name: '復原' }).click();
+      await expect(page.locator('.card-name')).toHaveText(order);
+      await expect(chartCard(page, '自己').locator('.badge.primary')).toHaveCount(1);
+      await expect(chartCard(page, '伴侶').locator('.badge.relation', { hasText: '配偶／伴侶' })).toHaveCount(1);
+    }
+    await screenshot(page, 'chart-list-undone');
+  });
+
+  test('keeps a delete that is not undone while 復原 is offered', async ({ app: page }) => {
+    await makeChart(page, { name: '刪掉', date: [1990, 1, 5] });
+    await makeChart(page, { name: '留著', date: [1991, 2, 6] });
+    await openTab(page, '紀錄');
+    await swipeLeft(page, '刪掉');
+    await expectSnackBar(page, '已刪除');
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+    await page.reload();
+    await openTab(page, '紀錄');
+    await expect(page.locator('.card-name')).toHaveText(['留著']);
   });
 });

@@ -13,6 +13,7 @@ import { debugLog, errorText } from '../platform/log';
 import { useFlowContext } from '../widgets/flow-context';
 import type { UiContext } from '../widgets/ui-context';
 import { SwipeCard } from '../widgets/swipe-card';
+import { ChartDeletion } from '../services/chart-deletion';
 import { LATE_ZI_INDEX } from '../widgets/birth-input';
 import { openChartScreen, openPairScreen } from './chart-opening';
 import { chartOfRecord } from './chart-engine';
@@ -88,8 +89,8 @@ export function HistoryScreen() {
         if (ctx.mounted) ctx.showSnackBar('已解除配對');
         break;
       case 'delete':
-        await StorageService.deleteChart(record.id);
-        break;
+        await deleteWithUndo(ctx, record, reload);
+        return;
     }
     reload();
   };
@@ -122,11 +123,7 @@ export function HistoryScreen() {
                   label={record.name}
                   onTap={() => open(record)}
                   onLongPress={() => void actions(record)}
-                  onSwipedAway={() => {
-                    void StorageService.deleteChart(record.id).then(reload, (e: unknown) =>
-                      debugLog(`deleting chart failed: ${errorText(e)}`),
-                    );
-                  }}
+                  onSwipedAway={() => void deleteWithUndo(ctx, record, reload)}
                 >
                   <div className="chart-card">
                     <div className="card-main">
@@ -209,6 +206,21 @@ async function openChart(ctx: UiContext, state: ListState, tapped: ChartRecord):
 async function openAlone(ctx: UiContext, record: ChartRecord): Promise<void> {
   const astrolabe = await chartOfRecord(record);
   if (ctx.mounted) void openChartScreen(ctx, astrolabe, record);
+}
+
+const UNDO_MS = 5000;
+
+/** Deletes at once, then offers "復原" for a while; only a delete that stands reaches the backend. */
+async function deleteWithUndo(ctx: UiContext, record: ChartRecord, reload: () => void): Promise<void> {
+  try {
+    const removed = await ChartDeletion.remove(record.id);
+    reload();
+    if (!removed) return;
+    if (await ctx.snackWithAction('已刪除', '復原', UNDO_MS)) await ChartDeletion.undo(removed);
+    else ChartDeletion.keep(removed);
+  } catch (e) {
+    debugLog(`deleting chart failed: ${errorText(e)}`);
+  }
 }
 
 async function makePrimary(ctx: UiContext, state: ListState, record: ChartRecord): Promise<void> {

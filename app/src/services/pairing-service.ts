@@ -150,6 +150,12 @@ export const PairingService = {
     StorageService.notifyChanged();
   },
 
+  /** Marks a chart primary again after its delete was undone; the pairings and the profile stay as they are. */
+  async restorePrimaryMark(id: string): Promise<void> {
+    await Platform.kv.setString(primaryKey(), id);
+    StorageService.notifyChanged();
+  },
+
   async restorePrimary(): Promise<void> {
     const uid = AccountScope.uid;
     if (!uid) return;

@@ -101,6 +101,37 @@ export const StorageService = {
     });
   },
 
+  /**
+   * Takes a chart out of the current scope's list, keeping its backend copy for now (see
+   * `deleteCloudCopy`); the record and its position, or null when the list has no such chart.
+   */
+  removeChart(id: string): Promise<{ record: ChartRecord; index: number } | null> {
+    return queue.run(async () => {
+      const scope = AccountScope.current;
+      const list = await StorageService.loadCharts({ scope });
+      const index = list.findIndex((r) => r.id === id);
+      if (index < 0) return null;
+      await StorageService._persist(scope, list.filter((r) => r.id !== id));
+      return { record: list[index]!, index };
+    });
+  },
+
+  /** Puts a removed chart back at its position, unless the list has it again already. */
+  restoreChart(record: ChartRecord, index: number): Promise<void> {
+    return queue.run(async () => {
+      const scope = AccountScope.current;
+      const list = await StorageService.loadCharts({ scope });
+      if (list.some((r) => r.id === record.id)) return;
+      list.splice(Math.min(index, list.length), 0, record);
+      await StorageService._persist(scope, list);
+    });
+  },
+
+  /** The backend half of a delete; its failure is ignored, as for `deleteChart`. */
+  deleteCloudCopy(id: string): void {
+    if (AccountScope.current !== GUEST_SCOPE) deleteCloudChart(id).catch(() => undefined);
+  },
+
   syncFromCloud(): Promise<void> {
     return queue.run(async () => {
       const scope = AccountScope.current;

@@ -22,6 +22,7 @@ export function useFlowContext(): UiContext {
         return isMounted();
       },
       showSnackBar: (message, options) => overlays.snack(message, options?.durationMs),
+      snackWithAction: overlays.snackWithAction,
       dialog: overlays.dialog,
       progress: overlays.progress,
       sheet: overlays.sheet,

@@ -54,6 +54,8 @@ interface SnackAction {
 
 export interface Overlays {
   snack(message: string, durationMs?: number, action?: SnackAction): void;
+  /** A snack bar with one action button; true once the button was tapped, false when the bar went without. */
+  snackWithAction(message: string, action: string, durationMs: number): Promise<boolean>;
   dialog(options: DialogOptions): Promise<string | undefined>;
   progress(message: string): Promise<() => Promise<void>>;
   sheet<T>(render: (close: (result?: T) => void) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
@@ -108,6 +110,12 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       // The controllers directly: Ionic's hooks drop a second overlay while the first is shown.
       snack(message, durationMs = 3000, action) {
         void showSnack(message, durationMs, action);
+      },
+      async snackWithAction(message, action, durationMs) {
+        let tapped = false;
+        const toast = await showSnack(message, durationMs, { text: action, handler: () => (tapped = true) });
+        await toast.onDidDismiss();
+        return tapped;
       },
       async dialog(options) {
         let answer: string | undefined;
@@ -178,7 +186,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 let currentSnack: HTMLIonToastElement | null = null;
 
 /** One snack bar at a time: a new message replaces the one on screen. */
-async function showSnack(message: string, durationMs: number, action?: SnackAction): Promise<void> {
+async function showSnack(message: string, durationMs: number, action?: SnackAction): Promise<HTMLIonToastElement> {
   await toastReady();
   const previous = currentSnack;
   const toast = await toastController.create({
@@ -192,6 +200,7 @@ async function showSnack(message: string, durationMs: number, action?: SnackActi
   currentSnack = toast;
   void previous?.dismiss();
   await toast.present();
+  return toast;
 }
 
 /** The home shell's tab bar while no screen is pushed over it, so a snack bar sits above the tabs. */

@@ -8,6 +8,7 @@ import type { DialogOptions, SheetOptions } from './overlays';
  */
 export interface UiContext extends AccessGateContext, UpdateContext {
   dialog(options: DialogOptions): Promise<string | undefined>;
+  snackWithAction(message: string, action: string, durationMs: number): Promise<boolean>;
   progress(message: string): Promise<() => Promise<void>>;
   sheet<T>(render: (close: (result?: T) => void) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
   push<T>(render: (pop: (result?: T) => void) => ReactNode): Promise<T | undefined>;

@@ -1,0 +1,48 @@
+import type { ChartRecord } from '../models/chart-record';
+import type { Pairing } from '../models/pairing';
+import { AccountScope } from './account-scope';
+import { PairingService } from './pairing-service';
+import { StorageService } from './storage-service';
+
+/** What deleting a chart took away: enough to put the chart, its pairing and its primary mark back. */
+export interface RemovedChart {
+  readonly scope: string;
+  readonly record: ChartRecord;
+  /** Its position in the scope's list. */
+  readonly index: number;
+  /** The primary chart when it was deleted; it may be this chart. */
+  readonly primaryId: string | null;
+  /** Its pairing with that primary chart, when it had one. */
+  readonly pairing: Pairing | null;
+}
+
+/**
+ * A delete that can be taken back for a while: the chart leaves the phone's list at once, its
+ * backend copy only when the delete is kept, since the backend never takes a deleted chart back.
+ */
+export const ChartDeletion = {
+  async remove(id: string): Promise<RemovedChart | null> {
+    const scope = AccountScope.current;
+    const primaryId = await PairingService.getPrimaryId();
+    const pairing = (await PairingService.loadPairings()).get(id) ?? null;
+    const removed = await StorageService.removeChart(id);
+    return removed && { scope, ...removed, primaryId, pairing };
+  },
+
+  /** Puts everything back, as far as the account is still the same; false when it is not. */
+  async undo(removed: RemovedChart): Promise<boolean> {
+    if (AccountScope.current !== removed.scope) return false;
+    const { record, primaryId, pairing } = removed;
+    await StorageService.restoreChart(record, removed.index);
+    const primaryNow = await PairingService.getPrimaryId();
+    if (primaryId === record.id && primaryNow === null) await PairingService.restorePrimaryMark(record.id);
+    // A pairing is relative to its primary chart; after a change of primary it no longer holds.
+    if (pairing && primaryNow === primaryId) await PairingService.savePairing(pairing);
+    return true;
+  },
+
+  /** The delete stands: the backend copy goes too. */
+  keep(removed: RemovedChart): void {
+    if (AccountScope.current === removed.scope) StorageService.deleteCloudCopy(removed.record.id);
+  },
+};
