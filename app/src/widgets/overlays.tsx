@@ -113,7 +113,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       },
       async snackWithAction(message, action, durationMs) {
         let tapped = false;
-        const toast = await showSnack(message, durationMs, { text: action, handler: () => (tapped = true) });
+        const toast = await showSnack(message, durationMs, { text: action, handler: () => { tapped = true; } });
         await toast.onDidDismiss();
         return tapped;
       },
