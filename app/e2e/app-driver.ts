@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -22,34 +22,61 @@ export async function openTab(page: Page, label: '排盤' | '紀錄' | '設定')
 }
 
 /**
- * Turns the wheels of the date popup to the given date and confirms it. Each wheel is flicked so
- * that it stops with the wanted option in the middle; a wheel takes the option in its middle as its
- * value a quarter of a second after it stood still, and the next wheel is turned only then.
+ * Turns the three wheels of the open date popup to the options with the given labels. Each wheel is
+ * flicked so that it stops with the wanted option in the middle; a wheel takes the option in its
+ * middle as its value a quarter of a second after it stood still, and the next wheel is turned only then.
  */
-async function pickDate(page: Page, year: number, month: number, day: number): Promise<void> {
-  await page.getByRole('button', { name: /出生日期/ }).click();
-  const picker = page.locator('ion-datetime.datetime-ready');
+async function turnWheels(page: Page, picker: Locator, labels: readonly string[]): Promise<void> {
   // A wheel marks its middle option once it is on screen, and listens to its scrolling from the
   // frame after: one frame later all three follow a flick.
   await expect(picker.locator('ion-picker-column-option.option-active')).toHaveCount(3);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-  for (const label of [`${year}年`, `${month}月`, `${day}日`]) {
+  for (const label of labels) {
     const option = picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${label}$`) }).first();
     const wheel = option.locator('xpath=parent::ion-picker-column');
     const value = await option.evaluate((o) => (o as Element & { value?: unknown }).value);
     await option.evaluate((o) => o.scrollIntoView({ block: 'center' }));
     await expect.poll(() => wheel.evaluate((w) => (w as Element & { value?: unknown }).value), { message: `wheel on ${label}` }).toBe(value);
   }
+}
+
+/** Confirms the popup's wheels: the date box then shows `shown`. */
+async function confirmDate(page: Page, picker: Locator, shown: string): Promise<void> {
   await page.getByRole('button', { name: '確認' }).click();
-  await expect(page.locator('#date-text')).toHaveText(`${year}年${month}月${day}日`);
+  await expect(page.locator('#date-text')).toHaveText(shown);
   await expect(picker).toHaveCount(0);
 }
+
+/** Dials a solar date on the date popup and confirms it. */
+async function pickDate(page: Page, year: number, month: number, day: number): Promise<void> {
+  await page.getByRole('button', { name: /出生日期/ }).click();
+  const picker = page.locator('ion-datetime.datetime-ready');
+  await turnWheels(page, picker, [`${year}年`, `${month}月`, `${day}日`]);
+  await confirmDate(page, picker, `${year}年${month}月${day}日`);
+}
+
+/** The lunar wheels: the year, the month by its name (正月 … 臘月, 閏五月) and the day (初一 … 三十). */
+export function lunarWheel(page: Page): Locator {
+  return page.locator('ion-picker.lunar-wheel');
+}
+
+/** Dials a lunar date on the date popup of a form set to 農曆 and confirms it; the box then shows `shown`. */
+async function pickLunarDate(page: Page, [year, month, day]: LunarLabels, shown: string): Promise<void> {
+  await page.getByRole('button', { name: /出生日期/ }).click();
+  await turnWheels(page, lunarWheel(page), [`${year}年`, month, day]);
+  await confirmDate(page, lunarWheel(page), shown);
+}
+
+/** A lunar date as the wheels label it, e.g. [1990, '閏五月', '十五']. */
+type LunarLabels = readonly [year: number, month: string, day: string];
 
 export interface FormValues {
   name?: string;
   female?: boolean;
   lunar?: boolean;
   date?: [number, number, number];
+  /** With `lunar`: the date dialled on the lunar wheels, and what the date box then shows. */
+  lunarDate?: { labels: LunarLabels; shown: string };
   period?: string;
   /** With period 子時: which half, by its chip label. */
   ziHalf?: '早子時 (00-01)' | '晚子時 (23-24)';
@@ -60,6 +87,7 @@ export async function fillBirthForm(page: Page, v: FormValues): Promise<void> {
   if (v.female) await page.getByRole('button', { name: '女', exact: true }).click();
   if (v.lunar) await page.getByRole('button', { name: '農曆', exact: true }).click();
   if (v.date) await pickDate(page, ...v.date);
+  if (v.lunarDate) await pickLunarDate(page, v.lunarDate.labels, v.lunarDate.shown);
   if (v.period) await page.getByRole('button', { name: v.period }).click();
   if (v.ziHalf) await page.getByRole('button', { name: v.ziHalf }).click();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AstroService, ChartTextExport } from '@varnel/engine';
-import { chartBoard, chartCard, expectSnackBar, fillBirthForm, openTab } from './app-driver';
+import { chartBoard, chartCard, expectSnackBar, fillBirthForm, lunarWheel, openTab } from './app-driver';
 import { screenshot } from './browser';
 import { expect, test as base } from './fixtures';
 
@@ -52,4 +52,42 @@ test.describe('the birth form', () => {
     await expect(chartBoard(page)).toBeVisible();
     expect(await copiedNatalText(page)).toBe(late);
   });
+
+  test('the lunar wheel lists the lunar months of the dialled year with its leap month, and the days each has', async ({ form: page }) => {
+    await openTab(page, '排盤');
+    await page.getByRole('button', { name: '農曆', exact: true }).click();
+    await page.getByRole('button', { name: /出生日期/ }).click();
+    const column = (label: string) => lunarWheel(page).getByLabel(label).locator('ion-picker-column-option');
+    await expect(column('農曆月')).toHaveText(['正月', '二月', '三月', '四月', '五月', '閏五月', '六月', '七月', '八月', '九月', '十月', '冬月', '臘月']);
+    await expect(column('農曆日')).toHaveCount(29);
+    await screenshot(page, 'lunar-wheel');
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(lunarWheel(page)).toHaveCount(0);
+  });
+
+  const lunarBirths: Array<{
+    what: string; labels: [number, string, string]; date: [number, number, number]; leap: boolean; shown: string; card: string;
+  }> = [
+    { what: 'the 30th of a 30-day month', labels: [1990, '二月', '三十'], date: [1990, 2, 30], leap: false, shown: '1990年2月30日', card: '1990/2/30  男  農曆' },
+    { what: 'a day of the leap month', labels: [1990, '閏五月', '十五'], date: [1990, 5, 15], leap: true, shown: '1990年閏5月15日', card: '1990/閏5/15  男  農曆' },
+  ];
+  for (const birth of lunarBirths) {
+    test(`charts ${birth.what} dialled on the lunar wheel as the engine does, and keeps it with the chart`, async ({ form: page }) => {
+      const expected = ChartTextExport.full(AstroService.generateChart(...birth.date, 6, 'male', true, birth.leap));
+      await openTab(page, '排盤');
+      await fillBirthForm(page, { name: '農曆', lunar: true, lunarDate: { labels: birth.labels, shown: birth.shown } });
+      await page.getByRole('button', { name: '排盤', exact: true }).click();
+      await expect(chartBoard(page)).toBeVisible();
+      expect(await copiedNatalText(page)).toBe(expected);
+
+      await page.getByRole('button', { name: '返回' }).click();
+      await openTab(page, '紀錄');
+      await expect(chartCard(page, '農曆').locator('.card-line')).toHaveText(birth.card);
+      await page.reload();
+      await openTab(page, '紀錄');
+      await chartCard(page, '農曆').locator('.card-main').click();
+      await expect(chartBoard(page)).toBeVisible();
+      expect(await copiedNatalText(page)).toBe(expected);
+    });
+  }
 });

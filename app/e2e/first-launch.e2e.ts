@@ -15,8 +15,9 @@ test.describe('a phone without an account', () => {
   });
 
   test('refuses a lunar day that the month does not have, and saves nothing', async ({ app: page }) => {
-    // Lunar 1990/3 has 29 days.
-    await fillBirthForm(page, { name: '不存在', lunar: true, date: [1990, 3, 30] });
+    // Lunar 1990/3 has 29 days: the lunar wheel has no 30th, but a solar 3/30 read as lunar does.
+    await fillBirthForm(page, { name: '不存在', date: [1990, 3, 30] });
+    await page.getByRole('button', { name: '農曆', exact: true }).click();
     await page.getByRole('button', { name: '排盤', exact: true }).click();
     await expectSnackBar(page, '農曆3月沒有30日（農曆一個月只有 29 或 30 天）。請改選日期，或改用國曆。');
     // Once it has slid in, the snack bar stands above the tab bar rather than over the tabs.

@@ -29,6 +29,24 @@ describe('ChartRecord JSON', () => {
     expect(new ChartRecord(base).createdAt.toIso()).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
+  it.each([
+    ['a leap-month birth', { isLunar: true, isLeapMonth: true }, true, ',"isLunar":true,"isLeapMonth":true,"createdAt"'],
+    ['a lunar birth in an ordinary month', { isLunar: true, isLeapMonth: false }, false, ',"isLunar":true,"createdAt"'],
+    ['a solar birth, whatever the flag', { isLunar: false, isLeapMonth: true }, false, ',"isLunar":false,"createdAt"'],
+  ])('writes and reads %s', (_, fields, leap, written) => {
+    const text = new ChartRecord({ ...base, ...fields, createdAt: Timestamp.parse('2025-03-01T20:15:07.123') }).toJsonString();
+    expect(text).toContain(written);
+    expect(ChartRecord.fromJsonString(text).isLeapMonth).toBe(leap);
+  });
+
+  it('reads a record stored before the leap flag existed, or with a null flag, as an ordinary month', () => {
+    const old = '{"id":"a","name":"小明","year":1990,"month":5,"day":15,"hour":12,"isMale":true,"isLunar":true,"createdAt":"2025-03-01T20:15:07.123"}';
+    const read = ChartRecord.fromJsonString(old);
+    expect([read.isLunar, read.isLeapMonth, read.hour]).toEqual([true, false, 12]);
+    expect(read.toJsonString()).toBe(old);
+    expect(ChartRecord.fromJson({ ...JSON.parse(old), isLeapMonth: null }).isLeapMonth).toBe(false);
+  });
+
   it('treats a missing or null isLunar as false', () => {
     const { isLunar: _, ...rest } = base;
     expect(ChartRecord.fromJson({ ...rest, createdAt: '2025-01-01T00:00:00.000' }).isLunar).toBe(false);
@@ -41,6 +59,7 @@ describe('ChartRecord JSON', () => {
     ['hour a string', { hour: '3' }],
     ['isMale missing', { isMale: undefined }],
     ['isLunar a string', { isLunar: 'yes' }],
+    ['isLeapMonth a number', { isLunar: true, isLeapMonth: 1 }],
     ['createdAt not ISO', { createdAt: 'yesterday' }],
     ['createdAt missing', { createdAt: undefined }],
   ])('rejects a record with %s', (_, change) => {

@@ -10,6 +10,8 @@ export interface ChartRecordFields {
   hour: number;
   isMale: boolean;
   isLunar: boolean;
+  /** With `isLunar`: the month is the leap month of that number. Records made before this existed lack it. */
+  isLeapMonth?: boolean;
   createdAt?: Timestamp;
 }
 
@@ -31,6 +33,7 @@ export class ChartRecord {
   readonly hour: number;
   readonly isMale: boolean;
   readonly isLunar: boolean;
+  readonly isLeapMonth: boolean;
   readonly createdAt: Timestamp;
 
   constructor(f: ChartRecordFields) {
@@ -42,10 +45,11 @@ export class ChartRecord {
     this.hour = f.hour;
     this.isMale = f.isMale;
     this.isLunar = f.isLunar;
+    this.isLeapMonth = f.isLunar && f.isLeapMonth === true;
     this.createdAt = f.createdAt ?? Timestamp.now();
   }
 
-  /** The JSON object, members in field order. */
+  /** The JSON object, members in field order; "isLeapMonth" only for a leap-month birth. */
   toJson(): Record<string, unknown> {
     return {
       id: this.id,
@@ -56,6 +60,7 @@ export class ChartRecord {
       hour: this.hour,
       isMale: this.isMale,
       isLunar: this.isLunar,
+      ...(this.isLeapMonth ? { isLeapMonth: true } : {}),
       createdAt: this.createdAt.toIso(),
     };
   }
@@ -79,6 +84,9 @@ export class ChartRecord {
     if (o.isLunar !== undefined && o.isLunar !== null && typeof o.isLunar !== 'boolean') {
       throw new InvalidChartRecord('"isLunar" is not a bool');
     }
+    if (o.isLeapMonth !== undefined && o.isLeapMonth !== null && typeof o.isLeapMonth !== 'boolean') {
+      throw new InvalidChartRecord('"isLeapMonth" is not a bool');
+    }
     let createdAt: Timestamp;
     try {
       createdAt = Timestamp.parse(str('createdAt'));
@@ -94,6 +102,7 @@ export class ChartRecord {
       hour: int('hour'),
       isMale: o.isMale,
       isLunar: o.isLunar === true,
+      isLeapMonth: o.isLeapMonth === true,
       createdAt,
     });
   }

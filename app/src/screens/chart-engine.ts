@@ -13,7 +13,7 @@ export function loadEngine(): Promise<EngineModule> {
   return engine;
 }
 
-type BirthNumbers = Pick<ChartRecordFields, 'year' | 'month' | 'day' | 'hour' | 'isMale' | 'isLunar'>;
+type BirthNumbers = Pick<ChartRecordFields, 'year' | 'month' | 'day' | 'hour' | 'isMale' | 'isLunar' | 'isLeapMonth'>;
 
 /** The chart, or the user's message when the engine cannot chart this birth date. */
 export type ChartResult = { astrolabe: Astrolabe; error?: undefined } | { astrolabe?: undefined; error: string };
@@ -23,7 +23,7 @@ async function chartFromBirth(b: BirthNumbers): Promise<ChartResult> {
   const { AstroService, InvalidBirthDate } = await loadEngine();
   try {
     return {
-      astrolabe: AstroService.generateChart(b.year, b.month, b.day, b.hour, b.isMale ? 'male' : 'female', b.isLunar),
+      astrolabe: AstroService.generateChart(b.year, b.month, b.day, b.hour, b.isMale ? 'male' : 'female', b.isLunar, b.isLeapMonth === true),
     };
   } catch (e) {
     if (e instanceof InvalidBirthDate) return { error: e.message };
@@ -33,7 +33,9 @@ async function chartFromBirth(b: BirthNumbers): Promise<ChartResult> {
 
 export function chartFromInput(input: BirthInput): Promise<ChartResult> {
   const { year, month, day } = input.date;
-  return chartFromBirth({ year, month, day, hour: input.timeIndex, isMale: input.isMale, isLunar: input.isLunar });
+  return chartFromBirth({
+    year, month, day, hour: input.timeIndex, isMale: input.isMale, isLunar: input.isLunar, isLeapMonth: input.isLeapMonth,
+  });
 }
 
 /** A saved record always charts (it was charted when made); a failure here is a real fault. */

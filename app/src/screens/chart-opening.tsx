@@ -20,6 +20,7 @@ export function recordFromInput(input: BirthInput, emptyName: string): ChartReco
     hour: input.timeIndex,
     isMale: input.isMale,
     isLunar: input.isLunar,
+    isLeapMonth: input.isLeapMonth,
   });
 }
 

@@ -25,10 +25,10 @@ interface ListState {
   pairings: Map<string, Pairing>;
 }
 
-/** "1990/1/5  男  陽曆", and for a 子-hour birth which half of it: "1990/1/5  男  陽曆  晚子時". */
+/** "1990/1/5  男  陽曆"; a leap month as 1990/閏5/15; for a 子-hour birth which half of it: "1990/1/5  男  陽曆  晚子時". */
 function chartDateLine(r: ChartRecord): string {
   const zi = r.hour === LATE_ZI_INDEX ? '  晚子時' : r.hour === 0 ? '  早子時' : '';
-  return `${r.year}/${r.month}/${r.day}  ${r.isMale ? '男' : '女'}  ${r.isLunar ? '農曆' : '陽曆'}${zi}`;
+  return `${r.year}/${r.isLeapMonth ? '閏' : ''}${r.month}/${r.day}  ${r.isMale ? '男' : '女'}  ${r.isLunar ? '農曆' : '陽曆'}${zi}`;
 }
 
 async function loadList(): Promise<ListState> {

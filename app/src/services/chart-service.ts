@@ -62,7 +62,7 @@ export const ChartService = {
         hour: record.hour,
         gender: record.isMale ? 'male' : 'female',
         calendar: record.isLunar ? 'lunar' : 'solar',
-        leap: false,
+        leap: record.isLeapMonth,
       },
       chart_text: chartText,
       label: record.name,

@@ -34,7 +34,7 @@ async function upsertProfile(record: ChartRecord): Promise<void> {
     birth_date: birthDateText(record),
     time_index: record.hour,
     is_lunar: record.isLunar,
-    is_leap_month: false,
+    is_leap_month: record.isLeapMonth,
     timezone: 'Asia/Taipei',
   });
 }
@@ -173,7 +173,8 @@ export const PairingService = {
         birthDateText(c) === profile.birth_date &&
         c.hour === profile.time_index &&
         c.isMale === (profile.gender === '男') &&
-        c.isLunar === (profile.is_lunar === true),
+        c.isLunar === (profile.is_lunar === true) &&
+        c.isLeapMonth === (profile.is_leap_month === true),
     );
     if (candidates.length === 0) return;
     const chosen = candidates.find((c) => c.name === profile.display_name) ?? candidates[0]!;

@@ -2,7 +2,7 @@ import { IonIcon } from './ionic/icon';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BIRTH_PERIOD_LABELS, BirthInput, formatBirthDate, isZiHour, periodChipOf, sameDate, ZI_HALF_LABELS } from './birth-input';
-import { pickDate, preloadDateWheel } from './date-picker-popup';
+import { pickDate, pickLunarDate, preloadDateWheel } from './date-picker-popup';
 import { useOverlays } from './overlays';
 import { SelectChip } from './select-chip';
 
@@ -32,8 +32,15 @@ export function BirthInfoForm({ initial, onChanged }: BirthInfoFormProps) {
 
   const openPicker = async () => {
     nameRef.current?.blur();
-    const picked = await pickDate(overlays, valueRef.current.date);
-    if (picked && !sameDate(picked, valueRef.current.date)) change({ date: picked });
+    const current = valueRef.current;
+    if (current.isLunar) {
+      const picked = await pickLunarDate(overlays, { date: current.date, isLeapMonth: current.isLeapMonth });
+      const now = valueRef.current;
+      if (picked && (!sameDate(picked.date, now.date) || picked.isLeapMonth !== now.isLeapMonth)) change(picked);
+      return;
+    }
+    const picked = await pickDate(overlays, current.date);
+    if (picked && !sameDate(picked, valueRef.current.date)) change({ date: picked, isLeapMonth: false });
   };
 
   return (
@@ -74,7 +81,7 @@ export function BirthInfoForm({ initial, onChanged }: BirthInfoFormProps) {
 
       <div className="field-label" id="label-date">出生日期</div>
       <button type="button" className="date-box" aria-labelledby="label-date date-text" onClick={openPicker}>
-        <span id="date-text">{formatBirthDate(value.date)}</span>
+        <span id="date-text">{formatBirthDate(value.date, value.isLunar && value.isLeapMonth)}</span>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
       </button>
 

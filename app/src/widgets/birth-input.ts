@@ -14,19 +14,22 @@ export class BirthInput {
     readonly isLunar: boolean,
     readonly date: SimpleDate,
     readonly timeIndex: number,
+    /** With `isLunar`: the month of `date` is the leap month of that number. */
+    readonly isLeapMonth = false,
   ) {}
 
   static initial(): BirthInput {
     return new BirthInput('', true, false, { year: 1990, month: 1, day: 1 }, 6);
   }
 
-  copyWith(changes: Partial<Pick<BirthInput, 'name' | 'isMale' | 'isLunar' | 'date' | 'timeIndex'>>): BirthInput {
+  copyWith(changes: Partial<Pick<BirthInput, 'name' | 'isMale' | 'isLunar' | 'date' | 'timeIndex' | 'isLeapMonth'>>): BirthInput {
     return new BirthInput(
       changes.name ?? this.name,
       changes.isMale ?? this.isMale,
       changes.isLunar ?? this.isLunar,
       changes.date ?? this.date,
       changes.timeIndex ?? this.timeIndex,
+      changes.isLeapMonth ?? this.isLeapMonth,
     );
   }
 }
@@ -69,9 +72,9 @@ export function sameDate(a: SimpleDate, b: SimpleDate): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
 
-/** Plain, unpadded numbers, e.g. 1990年1月1日. */
-export function formatBirthDate(d: SimpleDate): string {
-  return `${d.year}年${d.month}月${d.day}日`;
+/** Plain, unpadded numbers, e.g. 1990年1月1日; a leap month as 1990年閏5月15日. */
+export function formatBirthDate(d: SimpleDate, isLeapMonth = false): string {
+  return `${d.year}年${isLeapMonth ? '閏' : ''}${d.month}月${d.day}日`;
 }
 
 /** The wheel picker speaks ISO dates (YYYY-MM-DD). */

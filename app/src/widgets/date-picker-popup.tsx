@@ -1,20 +1,25 @@
+import type { ReactNode } from 'react';
+import type { LunarPick } from './lunar-wheel';
 import type { SimpleDate } from './birth-input';
 import type { Overlays } from './overlays';
 
-// The wheel (Ionic's date-time component, a large part of Ionic) loads after the first screen, not with it.
-const loadDateWheel = () => import('./date-wheel');
+export type { LunarPick };
 
-/** Loads the wheel ahead of the first tap. */
+// The wheels (Ionic's date-time and picker components, a large part of Ionic) load after the first screen, not with it.
+const loadDateWheel = () => import('./date-wheel');
+const loadLunarWheel = () => import('./lunar-wheel');
+
+/** Loads the wheels ahead of the first tap. */
 export function preloadDateWheel(): void {
   void loadDateWheel();
+  void loadLunarWheel();
 }
 
 /**
- * A 280-px bottom popup with a year/month/day wheel. Resolves with the dialled date after
- * "確認", or null after "取消" or a tap outside; turning the wheels alone changes nothing.
+ * A 280-px bottom popup with a wheel. Resolves with the dialled value after "確認", or null after
+ * "取消" or a tap outside; turning the wheels alone changes nothing.
  */
-export async function pickDate(overlays: Overlays, current: SimpleDate): Promise<SimpleDate | null> {
-  const { DateWheel } = await loadDateWheel();
+async function pickWithWheel<T>(overlays: Overlays, current: T, wheel: (onDialled: (value: T) => void) => ReactNode): Promise<T | null> {
   let pending = current;
   const confirmed = await overlays.sheet<boolean>(
     (close) => (
@@ -27,10 +32,22 @@ export async function pickDate(overlays: Overlays, current: SimpleDate): Promise
             確認
           </button>
         </div>
-        <DateWheel initial={current} onDialled={(date) => (pending = date)} />
+        {wheel((value) => (pending = value))}
       </div>
     ),
     { height: 280, label: '選擇出生日期' },
   );
   return confirmed ? pending : null;
+}
+
+/** A solar year/month/day wheel. */
+export async function pickDate(overlays: Overlays, current: SimpleDate): Promise<SimpleDate | null> {
+  const { DateWheel } = await loadDateWheel();
+  return pickWithWheel(overlays, current, (onDialled) => <DateWheel initial={current} onDialled={onDialled} />);
+}
+
+/** A lunar wheel: the months of the dialled year with its leap month, the days each month really has. */
+export async function pickLunarDate(overlays: Overlays, current: LunarPick): Promise<LunarPick | null> {
+  const { LunarWheel } = await loadLunarWheel();
+  return pickWithWheel(overlays, current, (onDialled) => <LunarWheel initial={current} onDialled={onDialled} />);
 }

@@ -83,7 +83,10 @@ export function bySolar(solarDate: string, timeIndex: number, gender: GenderName
   }, facts);
 }
 
-/** The natal chart of a lunar birth date (ordinary month), computed with the leap correction. */
-export function byLunar(lunarDate: string, timeIndex: number, gender: GenderName): FunctionalAstrolabe {
-  return bySolar(lunar2Solar(lunarDate).toString(), timeIndex, gender, true);
+/**
+ * The natal chart of a lunar birth date, in the ordinary month or, when `isLeapMonth`, in the leap
+ * month of that number; computed with the leap correction.
+ */
+export function byLunar(lunarDate: string, timeIndex: number, gender: GenderName, isLeapMonth = false): FunctionalAstrolabe {
+  return bySolar(lunar2Solar(lunarDate, isLeapMonth).toString(), timeIndex, gender, true);
 }

@@ -4,7 +4,7 @@ import { Lunar, LunarYear, Solar } from 'lunar-typescript';
 import { describe, expect, it } from 'vitest';
 import { lunarMonths } from '../gen/library-calendar.js';
 import { FIRST_YEAR, LAST_YEAR, monthDays, monthIndexOfDay, monthNumber, monthYear } from './calendar-table.js';
-import { convertSolar, type Conversion } from './converter.js';
+import { convertSolar, lunarMonthsOf, type Conversion, type LunarMonth } from './converter.js';
 import { dateOfDayNumber, dayNumberOf } from './day-number.js';
 import { InvalidDateError } from './invalid-date-error.js';
 import { lunar2Solar } from './lunar-conversion.js';
@@ -78,15 +78,32 @@ describe('calendar table against lunar-typescript', () => {
       const startsHere = i === 0 || monthIndexOfDay(m.firstDay - 1) === i - 1;
       const ours = [monthYear(i), monthNumber(i), monthDays(i), startsHere ? 1 : 0];
       if (ours.join() !== [m.year, m.month, m.days, 1].join()) mismatches.push(`${m.year}-${m.month}: ${ours.join()}`);
-      if (m.month > 0 && m.year >= FIRST_YEAR && m.year <= LAST_YEAR) {
+      if (m.year >= FIRST_YEAR && m.year <= LAST_YEAR) {
         for (const day of [1, m.days]) {
           const library = Lunar.fromYmd(m.year, m.month, day).getSolar().toYmd();
-          const table = lunar2Solar(`${m.year}-${m.month}-${day}`).toString();
+          const table = lunar2Solar(`${m.year}-${Math.abs(m.month)}-${day}`, m.month < 0).toString();
           if (table !== library) mismatches.push(`lunar ${m.year}-${m.month}-${day}: ${table} ≠ ${library}`);
         }
       }
     }
     expect(mismatches.slice(0, 5)).toEqual([]);
+  }, 60_000);
+
+  it('lists the months of every lunar year in order, each leap month after its ordinary month', () => {
+    const byYear = new Map<number, LunarMonth[]>();
+    for (const m of lunarMonths(FIRST_YEAR, LAST_YEAR + 1)) {
+      const list = byYear.get(m.year) ?? [];
+      list.push({ month: Math.abs(m.month), isLeap: m.month < 0, days: m.days });
+      byYear.set(m.year, list);
+    }
+    const mismatches: string[] = [];
+    for (let year = FIRST_YEAR; year <= LAST_YEAR; year++) {
+      const ours = lunarMonthsOf(year);
+      if (JSON.stringify(ours) !== JSON.stringify(byYear.get(year))) mismatches.push(`${year}: ${JSON.stringify(ours)}`);
+    }
+    expect(mismatches.slice(0, 3)).toEqual([]);
+    expect(lunarMonthsOf(1990).map((m) => `${m.isLeap ? '閏' : ''}${m.month}:${m.days}`).join(' '))
+      .toBe('1:29 2:30 3:29 4:29 5:30 閏5:29 6:29 7:30 8:29 9:30 10:30 11:30 12:30');
   }, 60_000);
 
   it.each([

@@ -5,7 +5,7 @@ import {
 } from './calendar-table.data.js';
 import { JIE_YEAR_MINUTES, sixBitsAt, STEP_BIAS } from './table-codec.js';
 
-export { FIRST_YEAR, LAST_YEAR };
+export { FIRST_YEAR, LAST_YEAR, MONTH_COUNT };
 
 const JIE = new Int32Array(JIE_START.length + JIE_STEPS.length);
 JIE.set(JIE_START);
@@ -54,14 +54,20 @@ export function monthIndexOfDay(dayNumber: number): number {
   return lo;
 }
 
-/** Index of an ordinary (not leap) month of a lunar year, or −1 when the table has none. */
-export function ordinaryMonthIndex(lunarYear: number, month: number): number {
-  const first = YEAR_FIRST_MONTH[lunarYear - MONTH_FIRST_YEAR] ?? -1;
+/** Index of a month of a lunar year, the leap month of that number when `leap`; −1 when there is none. */
+export function lunarMonthIndex(lunarYear: number, month: number, leap: boolean): number {
+  const first = yearFirstMonthIndex(lunarYear);
   if (first < 0 || month < 1 || month > 12) return -1;
+  const wanted = leap ? -month : month;
   for (let i = first; i < MONTH_COUNT && i <= first + 12; i++) {
-    if (MONTH_YEAR[i] === lunarYear && MONTH_NUMBER[i] === month) return i;
+    if (MONTH_YEAR[i] === lunarYear && MONTH_NUMBER[i] === wanted) return i;
   }
   return -1;
+}
+
+/** Index of the first month (正月) of a lunar year, or −1 when the table does not hold it. */
+export function yearFirstMonthIndex(lunarYear: number): number {
+  return YEAR_FIRST_MONTH[lunarYear - MONTH_FIRST_YEAR] ?? -1;
 }
 
 export const monthStart = (i: number): number => MONTH_START[i] as number;

@@ -1,7 +1,7 @@
 // Solar date-time → lunar date and pillars, answered from the generated table with arithmetic.
 import {
-  FIRST_YEAR, jieMinute, LAST_YEAR, monthDays, monthIndexOfDay, monthNumber, monthStart, monthYear,
-  ordinaryMonthIndex,
+  FIRST_YEAR, jieMinute, LAST_YEAR, lunarMonthIndex, MONTH_COUNT, monthDays, monthIndexOfDay, monthNumber, monthStart,
+  monthYear, yearFirstMonthIndex,
 } from './calendar-table.js';
 import { dateOfDayNumber, dayNumberOf } from './day-number.js';
 import { InvalidDateError } from './invalid-date-error.js';
@@ -98,13 +98,34 @@ export function convertSolar(year: number, month: number, day: number, hour: num
   };
 }
 
-/** Days of an ordinary month of a lunar year, or 0 when there is no such month. */
-export function ordinaryMonthDays(lunarYear: number, month: number): number {
-  const i = ordinaryMonthIndex(lunarYear, month);
+/** Days of a month of a lunar year (its leap month when `leap`), or 0 when there is no such month. */
+export function lunarMonthDays(lunarYear: number, month: number, leap = false): number {
+  const i = lunarMonthIndex(lunarYear, month, leap);
   return i < 0 ? 0 : monthDays(i);
 }
 
-/** Solar year, month, day of a day of an ordinary lunar month that exists. */
-export function solarOfLunarDay(lunarYear: number, month: number, lunarDay: number): [number, number, number] {
-  return dateOfDayNumber(monthStart(ordinaryMonthIndex(lunarYear, month)) + lunarDay - 1);
+/** Solar year, month, day of a day of a lunar month that exists (its leap month when `leap`). */
+export function solarOfLunarDay(lunarYear: number, month: number, lunarDay: number, leap = false): [number, number, number] {
+  return dateOfDayNumber(monthStart(lunarMonthIndex(lunarYear, month, leap)) + lunarDay - 1);
+}
+
+/** One month of a lunar year as a date wheel lists it. */
+export interface LunarMonth {
+  /** 1–12; a leap month has the number of the month it follows. */
+  readonly month: number;
+  readonly isLeap: boolean;
+  /** 29 or 30. */
+  readonly days: number;
+}
+
+/** The months of a lunar year in order, a leap month right after its ordinary month; empty outside the table. */
+export function lunarMonthsOf(lunarYear: number): LunarMonth[] {
+  const months: LunarMonth[] = [];
+  const first = yearFirstMonthIndex(lunarYear);
+  if (first < 0) return months;
+  for (let i = first; i < MONTH_COUNT && monthYear(i) === lunarYear; i++) {
+    const number = monthNumber(i);
+    months.push({ month: Math.abs(number), isLeap: number < 0, days: monthDays(i) });
+  }
+  return months;
 }

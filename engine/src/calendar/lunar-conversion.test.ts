@@ -40,6 +40,24 @@ describe('lunar2Solar', () => {
   it.each(['2023-01-30', '2024-12-30', '2023-13-01', '2023-00-10', '2023-02-00', '2023-02'])('rejects %s', (lunar) => {
     expect(() => lunar2Solar(lunar)).toThrow(InvalidDateError);
   });
+
+  it.each([
+    ['2023-02-16', '2023-04-06'],
+    ['2023-2-1', '2023-03-22'],
+    ['2020-04-29', '2020-06-20'],
+    ['1990-05-15', '1990-07-07'],
+  ])('%s of the leap month is %s', (lunar, solar) => {
+    expect(lunar2Solar(lunar, true).toString()).toBe(solar);
+    expect(solar2Lunar(solar).isLeap).toBe(true);
+  });
+
+  it.each([
+    ['2023-03-01', '農曆 2023 年沒有閏 3 月。'],
+    ['1990-05-30', '農曆 1990 年閏 5 月只有 29 天，沒有 30 日。'],
+    ['2023-02-30', '農曆 2023 年閏 2 月只有 29 天，沒有 30 日。'],
+  ])('rejects leap-month %s: %s', (lunar, message) => {
+    expect(() => lunar2Solar(lunar, true)).toThrow(new InvalidDateError(message));
+  });
 });
 
 describe('getTotalDaysOfLunarMonth', () => {

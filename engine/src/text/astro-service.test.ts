@@ -46,6 +46,27 @@ describe('AstroService.generateChart', () => {
     expect(ChartTextExport.full(fromLunar)).toBe(ChartTextExport.full(bySolar(solarDate, index, 'male', true)));
   });
 
+  it.each<[number, number, number, number]>([
+    [1990, 5, 15, 6],
+    [2023, 2, 16, 4], // past day 15: the monthly stars count it as the next month
+    [2020, 4, 29, 12],
+  ])('charts lunar %i 閏%i月 %i as that day of the leap month, with the leap correction on', (y, m, d, index) => {
+    const solar = Lunar.fromYmd(y, -m, d).getSolar();
+    const solarDate = `${solar.getYear()}-${String(solar.getMonth()).padStart(2, '0')}-${String(solar.getDay()).padStart(2, '0')}`;
+    const leap = AstroService.generateChart(y, m, d, index, 'female', true, true);
+    expect(leap.solarDate).toBe(solarDate);
+    expect(leap.lunarDate).toContain('闰');
+    expect(ChartTextExport.full(leap)).toBe(ChartTextExport.full(bySolar(solarDate, index, 'female', true)));
+    expect(ChartTextExport.full(leap)).not.toBe(ChartTextExport.full(AstroService.generateChart(y, m, d, index, 'female', true)));
+    // A solar birth ignores the flag.
+    expect(AstroService.generateChart(y, m, d, index, 'female', false, true).solarDate).toBe(`${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`);
+  });
+
+  it('names the leap month when a leap-month day does not exist', () => {
+    expect((failure(() => AstroService.generateChart(2023, 2, 30, 4, 'male', true, true)) as InvalidBirthDate).message)
+      .toBe('農曆閏2月沒有30日（農曆一個月只有 29 或 30 天）。請改選日期，或改用國曆。');
+  });
+
   it('pads the solar date and passes the late 子 index through', () => {
     const chart = AstroService.generateChart(1990, 5, 3, 12, 'male', false);
     expect(chart.solarDate).toBe('1990-05-03');

@@ -48,7 +48,7 @@ describe('saved charts', () => {
   });
 });
 
-describe('birth time index', () => {
+describe('birth data of saved charts, uploads and the profile', () => {
   let own: SignedIn;
   beforeAll(async () => { own = await h.client.consentedUser('late-zi@example.com'); });
   const profile = (timeIndex: number) => ({ display_name: '晚子', gender: '男', birth_date: '1990-01-05', time_index: timeIndex, is_lunar: false, is_leap_month: false, timezone: 'Asia/Taipei' });
@@ -63,6 +63,20 @@ describe('birth time index', () => {
     expect((await post(path, body(12), own)).status).toBe(200);
     const refused = await post(path, body(13), own);
     expect([refused.status, refused.body.error]).toEqual([400, 'invalid_request']);
+  });
+
+  it('keeps the leap flag of a lunar chart and writes none for others', async () => {
+    const sent = [
+      { ...chart('leap', '2025-03-02T00:00:00.000'), isLunar: true, isLeapMonth: true },
+      { ...chart('ordinary', '2025-03-03T00:00:00.000'), isLunar: true, isLeapMonth: false },
+      { ...chart('old', '2025-03-04T00:00:00.000'), isLunar: true },
+    ];
+    await post('/api/saved-charts/sync', { charts: sent }, own);
+    const listed = (await post('/api/saved-charts/list', {}, own)).body.charts as Array<Record<string, unknown>>;
+    const byId = new Map(listed.map((c) => [c.id, c]));
+    expect(byId.get('leap')).toEqual(sent[0]);
+    expect(byId.get('ordinary')).not.toHaveProperty('isLeapMonth');
+    expect(byId.get('old')).toEqual(sent[2]);
   });
 
   it('lists a saved late 子-hour chart as it was sent', async () => {

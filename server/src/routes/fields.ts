@@ -16,13 +16,18 @@ export const nullableUser = id.nullable().optional();
 export const int = z.number().int();
 export const dayKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
 
-/** A saved chart record in its JSON field order; unknown members are dropped. */
+/**
+ * A saved chart record in its JSON field order; unknown members are dropped. "isLeapMonth" is kept
+ * only when true, as the app writes it.
+ */
 export const chartRecord = z.object({
   id, name: z.string().max(200), year: int, month: int, day: int, hour: int.min(0).max(12),
-  isMale: z.boolean(), isLunar: z.boolean().nullable().optional(), createdAt: z.string().min(1).max(64),
+  isMale: z.boolean(), isLunar: z.boolean().nullable().optional(), isLeapMonth: z.boolean().nullable().optional(),
+  createdAt: z.string().min(1).max(64),
 }).transform((r) => ({
   id: r.id, name: r.name, year: r.year, month: r.month, day: r.day, hour: r.hour, isMale: r.isMale,
-  isLunar: r.isLunar ?? false, createdAt: r.createdAt,
+  isLunar: r.isLunar ?? false, ...(r.isLeapMonth === true && r.isLunar === true ? { isLeapMonth: true } : {}),
+  createdAt: r.createdAt,
 }));
 
 export const pairingFields = {
