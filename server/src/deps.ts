@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AiWriter } from './ai/writer.js';
+import type { FirebaseAccounts } from './auth/firebase-accounts.js';
 import type { TokenVerifier } from './auth/verifier.js';
 import type { Db } from './db/database.js';
 import type { ReplayGuard } from './replay-guard.js';
@@ -14,6 +15,8 @@ export interface Deps {
   key: Buffer;
   guard: ReplayGuard;
   verifier: TokenVerifier;
+  /** The Firebase sign-in accounts, in firebase mode. */
+  firebase?: FirebaseAccounts;
   /** Running requests per user. */
   activity: UserActivity;
   writer: AiWriter;

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import type { Agent } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { hostedWriter } from './ai/hosted-writer.js';
 import { offlineWriter } from './ai/offline-writer.js';
 import type { AiWriter } from './ai/writer.js';
 import { devTokenVerifier } from './auth/dev-tokens.js';
-import { firebaseVerifier } from './auth/firebase-verifier.js';
+import { firebaseAccounts, type FirebaseAccounts } from './auth/firebase-accounts.js';
 import type { TokenVerifier } from './auth/verifier.js';
 import { devAccountExists } from './db/accounts.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -47,6 +48,8 @@ export interface BuildOptions {
   /** Where request nonces are kept (default: the database). */
   nonceStore?: (db: Db) => NonceStore;
   log?: (line: string) => void;
+  /** Carries the Firebase Admin SDK's outgoing HTTPS requests (firebase mode). */
+  httpAgent?: Agent;
 }
 
 /** How often the server looks whether the morning fortunes are due. */
@@ -58,12 +61,13 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const log = options.log ?? ((line: string) => console.error(`[varnel] ${line}`));
   const db = await openDatabase(settings, log);
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
-  const verifier = options.verifier ?? (settings.authMode === 'dev'
-    ? devTokenVerifier(settings.tokenSecret, (uid) => devAccountExists(db, uid), now)
-    : firebaseVerifier(settings.firebaseProjectId, undefined, now));
+  const firebase: FirebaseAccounts | undefined = settings.authMode === 'firebase'
+    ? firebaseAccounts(settings.firebaseProjectId, { httpAgent: options.httpAgent, log })
+    : undefined;
+  const verifier = options.verifier ?? firebase ?? devTokenVerifier(settings.tokenSecret, (uid) => devAccountExists(db, uid), now);
   const deps: Deps = {
     settings, db, key: keyFromHex(settings.symmetricKey), guard: new ReplayGuard(300, (options.nonceStore ?? databaseNonceStore)(db)), verifier,
-    activity: new UserActivity(), answers: new LiveAnswers(),
+    firebase, activity: new UserActivity(), answers: new LiveAnswers(),
     writer: options.writer ?? (settings.aiBaseUrl ? hostedWriter(settings, log) : offlineWriter), limitUser: async () => {}, now, log,
     lifecycle: { draining: false },
   };
@@ -95,7 +99,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   }
   const maintenance = startMaintenance(deps, settings.maintenanceIntervalMs);
   const morning = startMorningFortunes(deps, MORNING_CHECK_MS);
-  app.addHook('onClose', async () => { maintenance.stop(); morning.stop(); await db.close(); });
+  app.addHook('onClose', async () => { maintenance.stop(); morning.stop(); await db.close(); await firebase?.close(); });
   registerHealth(app, deps);
   void app.register(async (scope) => {
     await registerRateLimits(scope, deps);

@@ -49,7 +49,9 @@ export function registerAccount(app: FastifyInstance, deps: Deps): void {
       } catch (e) {
         deps.log(`checkpoint after deletion failed: ${e instanceof Error ? e.message : String(e)}`);
       }
+      // Data first: a sign-in account that cannot be removed here is then removed by the app.
+      const signInGone = withSignIn || (await deps.firebase?.deleteUser(uid)) === true;
       deps.log('account deleted');
-      return { ok: true, firebase_user_deleted: withSignIn };
+      return { ok: true, firebase_user_deleted: signInGone };
     });
 }
