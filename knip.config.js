@@ -3,7 +3,8 @@
 export default {
   workspaces: {
     '.': {
-      entry: ['scripts/*.mjs'],
+      // The declaration file types the emulator script for the scenarios that import it.
+      entry: ['scripts/*.mjs', 'scripts/*.d.mts'],
       // Debian's package tool, run only where the test command installs the browser as root.
       ignoreBinaries: ['apt-get'],
     },

@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   backgroundColor: '#0A0E1A',
   android: { backgroundColor: '#0A0E1A' },
   plugins: {
+    // Google's account picker only; the web SDK keeps the Firebase session (see firebase-google-sign-in.ts).
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com'] },
     SplashScreen: {
       launchShowDuration: 0,
       launchAutoHide: true,

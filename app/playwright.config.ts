@@ -12,6 +12,8 @@ import { runFolder } from './e2e/run-folders';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
+  // The firebase-mode scenarios have a config of their own (playwright.firebase.config.ts).
+  testIgnore: 'firebase/**',
   globalSetup: './e2e/global-setup.ts',
   outputDir: runFolder('e2e'),
   fullyParallel: true,

@@ -8,3 +8,4 @@ export { hostedWriter } from './ai/hosted-writer.js';
 export { ModelServer, tokensOf, type ModelReply } from './testing/model-server.js';
 export { uploadChart, question } from './testing/harness-data.js';
 export type { SignedIn } from './testing/client.js';
+export { rowCounts } from './db/accounts.js';

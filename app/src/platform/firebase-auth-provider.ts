@@ -1,124 +1,184 @@
+import type { User } from 'firebase/auth';
 import { AuthError, type AuthProvider, type AuthUser, type GoogleAccount } from './auth';
+import type { FirebaseSdk, LoadedFirebaseSdk } from './firebase-sdk';
+import type { KeyValueStore } from './key-value-store';
+import { debugLog, errorText } from './log';
 import type { Unsubscribe } from '../lib/observable';
 
 /*
- * The hosted authentication service through the Firebase web SDK. The SDK is not a dependency of
- * dev builds: it is loaded by name only when the 'firebase' auth mode is configured, so add the
- * `firebase` package to the app before shipping that mode. Kept thin on purpose: every decision
- * lives in AuthService and AccountService, not here.
+ * The hosted authentication service through the Firebase web SDK. Kept thin on purpose: every
+ * decision lives in AuthService and AccountService, not here.
+ *
+ * The SDK is fetched after the first screen. Until it has restored its session the provider answers
+ * with the user it last saw (identity only, kept in the key-value store), so start-up and the first
+ * screen know the account at once; once the SDK is ready its user is the current user, and a
+ * difference (the session ended elsewhere) is reported as an account change.
  */
 
-interface FbUser {
-  uid: string;
-  displayName: string | null;
-  email: string | null;
-  providerData: { providerId: string }[];
-  getIdToken(): Promise<string>;
-  delete(): Promise<void>;
-}
-interface FbAuth {
-  currentUser: FbUser | null;
-  authStateReady(): Promise<void>;
-}
-interface FbAuthModule {
-  getAuth(app: unknown): FbAuth;
-  onAuthStateChanged(auth: FbAuth, cb: (u: FbUser | null) => void): () => void;
-  signInWithCredential(auth: FbAuth, cred: unknown): Promise<{ user: FbUser }>;
-  reauthenticateWithCredential(user: FbUser, cred: unknown): Promise<unknown>;
-  reauthenticateWithPopup(user: FbUser, provider: unknown): Promise<unknown>;
-  signOut(auth: FbAuth): Promise<void>;
-  GoogleAuthProvider: { credential(idToken: string | null, accessToken: string | null): unknown };
-  OAuthProvider: (new (id: string) => unknown) & {
-    credentialFromResult(result: unknown): { accessToken?: string; idToken?: string } | null;
-  };
-}
-interface FbAppModule {
-  initializeApp(config: object): unknown;
-}
+/** Store key of the last user the SDK reported. */
+const LAST_USER_KEY = 'firebase_auth_user_v1';
 
-const dynamicImport = (name: string): Promise<unknown> => import(/* @vite-ignore */ name);
+/** How long after start-up the SDK is fetched when nothing asks for it sooner. */
+const LOAD_DELAY_MS = 1000;
 
-function toUser(u: FbUser | null): AuthUser | null {
+function toUser(u: User | null): AuthUser | null {
   if (!u) return null;
   return { uid: u.uid, displayName: u.displayName, email: u.email, providerIds: u.providerData.map((p) => p.providerId) };
 }
 
-function authError(e: unknown): unknown {
-  const code = (e as { code?: unknown })?.code;
-  return typeof code === 'string' ? new AuthError(code.replace(/^auth\//, ''), String(e)) : e;
+function parseUser(text: string | null): AuthUser | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as Partial<AuthUser>;
+    if (typeof v.uid !== 'string' || !v.uid) return null;
+    return {
+      uid: v.uid,
+      displayName: typeof v.displayName === 'string' ? v.displayName : null,
+      email: typeof v.email === 'string' ? v.email : null,
+      providerIds: Array.isArray(v.providerIds) ? v.providerIds.filter((p): p is string => typeof p === 'string') : [],
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The SDK's errors carry codes like "auth/network-request-failed"; the app knows them without the prefix. */
+export function firebaseAuthError(e: unknown): unknown {
+  if (e instanceof AuthError) return e;
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? new AuthError(code.replace(/^auth\//, ''), errorText(e)) : e;
 }
 
 export class FirebaseAuthProvider implements AuthProvider {
-  private mod!: FbAuthModule;
-  private auth!: FbAuth;
+  private lastUser: AuthUser | null = null;
+  private live: LoadedFirebaseSdk | null = null;
+  private restoring: Promise<LoadedFirebaseSdk> | null = null;
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
 
-  constructor(private readonly config: object) {}
+  constructor(
+    private readonly sdk: FirebaseSdk,
+    private readonly store: () => KeyValueStore,
+    private readonly later: (run: () => void) => void = (run) => setTimeout(run, LOAD_DELAY_MS),
+  ) {}
 
   async init(): Promise<void> {
-    const app = (await dynamicImport('firebase/app')) as FbAppModule;
-    this.mod = (await dynamicImport('firebase/auth')) as FbAuthModule;
-    this.auth = this.mod.getAuth(app.initializeApp(this.config));
-    await this.auth.authStateReady();
+    try {
+      this.lastUser = parseUser(await this.store().getString(LAST_USER_KEY));
+    } catch (e) {
+      debugLog(`firebase auth: stored user unreadable (${errorText(e)})`);
+    }
+    this.later(() => {
+      this.ready().catch((e: unknown) => debugLog(`firebase auth: SDK not loaded (${errorText(e)})`));
+    });
+  }
+
+  /** The SDK, loaded and with its session restored. */
+  ready(): Promise<LoadedFirebaseSdk> {
+    this.restoring ??= (async () => {
+      let s: LoadedFirebaseSdk;
+      try {
+        s = await this.sdk.load();
+      } catch (e) {
+        this.restoring = null;
+        throw new AuthError('network-request-failed', `Firebase SDK load failed: ${errorText(e)}`);
+      }
+      await s.auth.authStateReady();
+      this.live = s;
+      s.mod.onAuthStateChanged(s.auth, (u) => this.adopt(toUser(u)));
+      this.adopt(toUser(s.auth.currentUser));
+      return s;
+    })();
+    return this.restoring;
   }
 
   get currentUser(): AuthUser | null {
-    return toUser(this.auth?.currentUser ?? null);
+    return this.live ? toUser(this.live.auth.currentUser) : this.lastUser;
   }
 
   async idToken(): Promise<string | null> {
-    return (await this.auth.currentUser?.getIdToken()) ?? null;
+    if (!this.currentUser) return null;
+    const user = (await this.ready()).auth.currentUser;
+    try {
+      // The SDK hands out its cached token while it is fresh and fetches a new one otherwise.
+      return user ? await user.getIdToken() : null;
+    } catch (e) {
+      throw firebaseAuthError(e);
+    }
   }
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
-    return this.mod.onAuthStateChanged(this.auth, (u) => listener(toUser(u)));
+    this.listeners.add(listener);
+    queueMicrotask(() => {
+      if (this.listeners.has(listener)) listener(this.currentUser);
+    });
+    return () => this.listeners.delete(listener);
   }
 
   async signInWithGoogleCredential(account: GoogleAccount): Promise<AuthUser> {
+    const { auth, mod } = await this.ready();
     try {
-      const cred = this.mod.GoogleAuthProvider.credential(account.idToken, account.accessToken);
-      return toUser((await this.mod.signInWithCredential(this.auth, cred)).user)!;
+      const result = await mod.signInWithCredential(auth, mod.GoogleAuthProvider.credential(account.idToken, account.accessToken));
+      this.adopt(toUser(result.user));
+      return this.currentUser!;
     } catch (e) {
-      throw authError(e);
+      throw firebaseAuthError(e);
     }
   }
 
   async signOut(): Promise<void> {
-    await this.mod.signOut(this.auth);
+    const { auth, mod } = await this.ready();
+    await mod.signOut(auth);
+    this.adopt(null);
   }
 
   async deleteCurrentUser(): Promise<void> {
+    const { auth } = await this.ready();
     try {
-      await this.auth.currentUser?.delete();
+      await auth.currentUser?.delete();
     } catch (e) {
-      throw authError(e);
+      throw firebaseAuthError(e);
     }
+    this.adopt(toUser(auth.currentUser));
   }
 
   async reauthenticateWithGoogleCredential(account: GoogleAccount): Promise<void> {
-    const user = this.auth.currentUser;
-    if (!user) return;
+    const { auth, mod } = await this.ready();
+    if (!auth.currentUser) return;
     try {
-      await this.mod.reauthenticateWithCredential(user, this.mod.GoogleAuthProvider.credential(account.idToken, account.accessToken));
+      await mod.reauthenticateWithCredential(auth.currentUser, mod.GoogleAuthProvider.credential(account.idToken, account.accessToken));
     } catch (e) {
-      throw authError(e);
+      throw firebaseAuthError(e);
     }
   }
 
   async reauthenticateWithApple(): Promise<{ authorizationCode: string | null }> {
-    const user = this.auth.currentUser;
-    if (!user) return { authorizationCode: null };
+    const { auth, mod } = await this.ready();
+    if (!auth.currentUser) return { authorizationCode: null };
     try {
-      const result = await this.mod.reauthenticateWithPopup(user, new this.mod.OAuthProvider('apple.com'));
+      const result = await mod.reauthenticateWithPopup(auth.currentUser, new mod.OAuthProvider('apple.com'));
+      // The code that revokes Apple's token is only in the raw token response.
       const code = (result as { _tokenResponse?: { oauthAuthorizationCode?: string } })._tokenResponse?.oauthAuthorizationCode;
       return { authorizationCode: code ?? null };
     } catch (e) {
-      throw authError(e);
+      throw firebaseAuthError(e);
     }
   }
 
   async revokeAppleToken(authorizationCode: string): Promise<void> {
-    const mod = this.mod as unknown as { revokeAccessToken?: (a: FbAuth, t: string) => Promise<void> };
-    if (!mod.revokeAccessToken) throw new AuthError('operation-not-allowed');
-    await mod.revokeAccessToken(this.auth, authorizationCode);
+    const { auth, mod } = await this.ready();
+    try {
+      await mod.revokeAccessToken(auth, authorizationCode);
+    } catch (e) {
+      throw firebaseAuthError(e);
+    }
+  }
+
+  /** Takes the SDK's user as the current one: remembered for the next start, reported when it changed. */
+  private adopt(user: AuthUser | null): void {
+    const changed = user?.uid !== this.lastUser?.uid;
+    this.lastUser = user;
+    const saved = user ? this.store().setString(LAST_USER_KEY, JSON.stringify(user)) : this.store().remove(LAST_USER_KEY);
+    saved.catch((e: unknown) => debugLog(`firebase auth: user not stored (${errorText(e)})`));
+    if (changed) for (const l of [...this.listeners]) l(user);
   }
 }

@@ -10,6 +10,8 @@ export interface AppSettings {
   authMode: 'dev' | 'firebase';
   /** JSON of the Firebase web config; only read in 'firebase' mode. */
   firebaseConfig: string;
+  /** The Firebase Auth emulator's address, for builds tested against it; empty for real projects. */
+  firebaseAuthEmulatorUrl: string;
   /** Version name reported where the platform cannot tell (web builds). */
   appVersion: string;
 }
@@ -37,6 +39,7 @@ function settingsFromEnv(env: Env = buildEnv()): AppSettings {
     supportEmail: read(env, 'VITE_SUPPORT_EMAIL'),
     authMode,
     firebaseConfig: read(env, 'VITE_FIREBASE_CONFIG'),
+    firebaseAuthEmulatorUrl: read(env, 'VITE_FIREBASE_AUTH_EMULATOR_URL'),
     appVersion: read(env, 'VITE_APP_VERSION', '0.1.0'),
   };
 }

@@ -2,6 +2,9 @@ import { LogAnalytics } from './analytics';
 import { CapacitorAppInfo, FixedAppInfo } from './app-info';
 import { DevAuthProvider, DevGoogleSignInClient } from './dev-auth-provider';
 import { FirebaseAuthProvider } from './firebase-auth-provider';
+import { FirebasePopupGoogleClient, NativeGoogleSignInClient } from './firebase-google-sign-in';
+import { FirebaseSdk } from './firebase-sdk';
+import { debugLog } from './log';
 import { Platform } from './platform';
 import { preferencesKeyValueStore } from './preferences-key-value-store';
 import { Settings } from './settings';
@@ -16,6 +19,18 @@ async function promptForDevAccount(): Promise<{ email: string; name: string } | 
   return { email, name: email.split('@')[0] ?? email };
 }
 
+/** The Firebase web config of the build; a build without one cannot sign in, which start-up must survive. */
+function firebaseConfig(text: string): Record<string, string> {
+  try {
+    const value: unknown = JSON.parse(text || '{}');
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, string>;
+  } catch {
+    // reported below
+  }
+  debugLog('firebase auth: VITE_FIREBASE_CONFIG is not a JSON object');
+  return {};
+}
+
 /** Installs the implementations the app ships with; called once, first thing at start-up. */
 export async function installShippedPlatform(): Promise<void> {
   const { Capacitor } = await import('@capacitor/core');
@@ -23,7 +38,10 @@ export async function installShippedPlatform(): Promise<void> {
   const settings = Settings.get();
   Platform.kv = preferencesKeyValueStore();
   if (settings.authMode === 'firebase') {
-    Platform.auth = new FirebaseAuthProvider(JSON.parse(settings.firebaseConfig || '{}') as object);
+    const sdk = new FirebaseSdk({ config: firebaseConfig(settings.firebaseConfig), emulatorUrl: settings.firebaseAuthEmulatorUrl, native });
+    const auth = new FirebaseAuthProvider(sdk, () => Platform.kv);
+    Platform.auth = auth;
+    Platform.google = native ? new NativeGoogleSignInClient() : new FirebasePopupGoogleClient(() => auth.ready());
   } else {
     Platform.auth = new DevAuthProvider(() => Settings.get().baseUrl, () => Platform.kv);
     Platform.google = new DevGoogleSignInClient(promptForDevAccount);

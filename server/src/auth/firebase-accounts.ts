@@ -23,7 +23,7 @@ const emulatorHost = (env: NodeJS.ProcessEnv) => env.FIREBASE_AUTH_EMULATOR_HOST
  * The Auth emulator issues unsigned tokens and the SDK accepts them while the emulator address is
  * set, so that address is honoured only for demo projects, which have no real users.
  */
-export function checkEmulatorProject(projectId: string, env: NodeJS.ProcessEnv = process.env): void {
+function checkEmulatorProject(projectId: string, env: NodeJS.ProcessEnv = process.env): void {
   if (emulatorHost(env) && !projectId.startsWith('demo-')) {
     throw new Error('FIREBASE_AUTH_EMULATOR_HOST accepts unsigned tokens: use it only with a demo- project id');
   }
