@@ -25,7 +25,8 @@ async function askAndRead(page: Page, question: string): Promise<Locator> {
   const card = screen.locator('.answer-card');
   await expect(card.locator('.feedback-bar')).toBeVisible({ timeout: 20_000 });
   await expect(card.locator('.answer-spinner')).toHaveCount(0);
-  await expect(card.locator('.answer-text h2', { hasText: `命宮：${question}` })).toBeVisible();
+  await expect(card.locator('.answer-question', { hasText: question })).toBeVisible();
+  await expect(card.locator('.answer-text h2')).toHaveText('命宮');
   return screen;
 }
 
@@ -66,7 +67,7 @@ test.describe('Google sign-in through the Auth emulator', () => {
     const card = screen.locator('.answer-card');
     await expect(card.locator('.answer-question', { hasText: '今年適合換工作嗎？' })).toBeVisible();
     await expect(card.locator('.feedback-bar')).toBeVisible({ timeout: 20_000 });
-    await expect(card.locator('.answer-text h2', { hasText: '命宮：今年適合換工作嗎？' })).toBeVisible();
+    await expect(card.locator('.answer-text h2')).toHaveText('命宮');
 
     // The stand-in took the emulator's user as the account: consent and the answer are filed under it.
     const user = await emulatorUser(run, email);
