@@ -1,6 +1,7 @@
 import type { User } from 'firebase/auth';
 import { AuthError, type AuthProvider, type AuthUser, type GoogleAccount } from './auth';
-import type { FirebaseSdk, LoadedFirebaseSdk } from './firebase-sdk';
+import { firebaseAuthError, type FirebaseSdk, type LoadedFirebaseSdk } from './firebase-sdk';
+import { signedInByPopup } from './firebase-google-sign-in';
 import type { KeyValueStore } from './key-value-store';
 import { debugLog, errorText } from './log';
 import type { Unsubscribe } from '../lib/observable';
@@ -40,13 +41,6 @@ function parseUser(text: string | null): AuthUser | null {
   } catch {
     return null;
   }
-}
-
-/** The SDK's errors carry codes like "auth/network-request-failed"; the app knows them without the prefix. */
-export function firebaseAuthError(e: unknown): unknown {
-  if (e instanceof AuthError) return e;
-  const code = (e as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? new AuthError(code.replace(/^auth\//, ''), errorText(e)) : e;
 }
 
 export class FirebaseAuthProvider implements AuthProvider {
@@ -116,6 +110,11 @@ export class FirebaseAuthProvider implements AuthProvider {
 
   async signInWithGoogleCredential(account: GoogleAccount): Promise<AuthUser> {
     const { auth, mod } = await this.ready();
+    // On the web the popup that chose the account has signed the SDK in already.
+    if (signedInByPopup(account) && auth.currentUser) {
+      this.adopt(toUser(auth.currentUser));
+      return this.currentUser!;
+    }
     try {
       const result = await mod.signInWithCredential(auth, mod.GoogleAuthProvider.credential(account.idToken, account.accessToken));
       this.adopt(toUser(result.user));
@@ -143,7 +142,7 @@ export class FirebaseAuthProvider implements AuthProvider {
 
   async reauthenticateWithGoogleCredential(account: GoogleAccount): Promise<void> {
     const { auth, mod } = await this.ready();
-    if (!auth.currentUser) return;
+    if (!auth.currentUser || signedInByPopup(account)) return;
     try {
       await mod.reauthenticateWithCredential(auth.currentUser, mod.GoogleAuthProvider.credential(account.idToken, account.accessToken));
     } catch (e) {

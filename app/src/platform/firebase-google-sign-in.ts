@@ -1,6 +1,5 @@
 import type { GoogleAccount, GoogleSignInClient } from './auth';
-import { firebaseAuthError } from './firebase-auth-provider';
-import type { LoadedFirebaseSdk } from './firebase-sdk';
+import { firebaseAuthError, type LoadedFirebaseSdk } from './firebase-sdk';
 
 const SCOPES = ['email', 'profile'] as const;
 
@@ -14,9 +13,16 @@ const codeOf = (e: unknown): string => {
   return typeof code === 'string' ? code : '';
 };
 
+/** Accounts whose popup has already signed the SDK in (or re-authenticated its user). */
+const popupAccounts = new WeakSet<GoogleAccount>();
+
+/** True for an account from the popup below: signing in with it again would only repeat that. */
+export const signedInByPopup = (account: GoogleAccount): boolean => popupAccounts.has(account);
+
 /**
  * Google sign-in on the web through the SDK's popup (the page's redirect where no popup may open).
- * The popup's Google credential is what the provider then signs in with.
+ * Signed out, the popup signs in; signed in (a re-authentication before a deletion), it re-authenticates
+ * the current user and never switches to another account.
  */
 export class FirebasePopupGoogleClient implements GoogleSignInClient {
   constructor(private readonly sdk: () => Promise<LoadedFirebaseSdk>) {}
@@ -27,15 +33,20 @@ export class FirebasePopupGoogleClient implements GoogleSignInClient {
     for (const scope of SCOPES) provider.addScope(scope);
     provider.setCustomParameters({ prompt: 'select_account' });
     try {
-      const result = await mod.signInWithPopup(auth, provider);
+      const result = auth.currentUser
+        ? await mod.reauthenticateWithPopup(auth.currentUser, provider)
+        : await mod.signInWithPopup(auth, provider);
       const credential = mod.GoogleAuthProvider.credentialFromResult(result);
-      return { idToken: credential?.idToken ?? null, accessToken: credential?.accessToken ?? null };
+      const account: GoogleAccount = { idToken: credential?.idToken ?? null, accessToken: credential?.accessToken ?? null };
+      popupAccounts.add(account);
+      return account;
     } catch (e) {
       if (POPUP_CANCEL_CODES.has(codeOf(e))) return null;
       if (!USE_REDIRECT_CODES.has(codeOf(e))) throw firebaseAuthError(e);
     }
     // The page is left here; the SDK finishes the sign-in when the app is opened again.
-    await mod.signInWithRedirect(auth, provider);
+    if (auth.currentUser) await mod.reauthenticateWithRedirect(auth.currentUser, provider);
+    else await mod.signInWithRedirect(auth, provider);
     return new Promise<never>(() => undefined);
   }
 

@@ -1,5 +1,7 @@
 import type { FirebaseOptions } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
+import { AuthError } from './auth';
+import { errorText } from './log';
 
 type FirebaseAuthModule = typeof import('firebase/auth');
 
@@ -45,4 +47,11 @@ export class FirebaseSdk {
     if (this.settings.emulatorUrl) mod.connectAuthEmulator(auth, this.settings.emulatorUrl, { disableWarnings: true });
     return { auth, mod };
   }
+}
+
+/** The SDK's errors carry codes like "auth/network-request-failed"; the app knows them without the prefix. */
+export function firebaseAuthError(e: unknown): unknown {
+  if (e instanceof AuthError) return e;
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? new AuthError(code.replace(/^auth\//, ''), errorText(e)) : e;
 }
