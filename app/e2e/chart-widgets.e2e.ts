@@ -118,3 +118,82 @@ test.describe('the tilted radial chart', () => {
     await expect.poll(() => skyFrames(page), { message: 'sky painting again' }).toBeGreaterThan(stopped + 5);
   });
 });
+
+/** What overlaps inside each cell of the disc laid out flat: pieces with pieces, pieces with text. */
+interface CellLayout {
+  index: number;
+  stars: string[];
+  pieceHeights: number[];
+  cellHeight: number;
+  overlaps: string[];
+  cutText: string[];
+}
+
+function cellLayouts(page: Page): Promise<CellLayout[]> {
+  return page.evaluate(() => {
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const meet = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.01 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.01;
+    const within = (a: Box, b: Box) => a.left >= b.left - 0.01 && a.right <= b.right + 0.01 && a.top >= b.top - 0.01 && a.bottom <= b.bottom + 0.01;
+    return [...document.querySelectorAll<HTMLElement>('.palace-cell')].map((cell) => {
+      const pieces = [...cell.querySelectorAll<HTMLElement>('.chess-piece-image')].map((img) => ({ name: img.getAttribute('alt')!, box: img.getBoundingClientRect() }));
+      const clip = cell.querySelector('.palace-stars')!.getBoundingClientRect();
+      const texts: Array<{ text: string; box: Box }> = [];
+      const cutText: string[] = [];
+      const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim() || node.parentElement?.closest('.palace-pieces')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of range.getClientRects()) {
+          // Text the star area cuts off is hidden, not covered.
+          const inStars = node.parentElement?.closest('.palace-stars');
+          if (inStars && !within(box, clip)) cutText.push(node.textContent);
+          else texts.push({ text: node.textContent, box });
+        }
+      }
+      for (const badge of cell.querySelectorAll('.mutagen-badge')) texts.push({ text: `badge ${badge.textContent}`, box: badge.getBoundingClientRect() });
+      const overlaps: string[] = [];
+      const cellBox = cell.getBoundingClientRect();
+      pieces.forEach((p, k) => {
+        if (!within(p.box, cellBox)) overlaps.push(`${p.name} outside its cell`);
+        for (const q of pieces.slice(k + 1)) if (meet(p.box, q.box)) overlaps.push(`${p.name} over ${q.name}`);
+        for (const t of texts) if (meet(p.box, t.box)) overlaps.push(`${p.name} over ${t.text}`);
+      });
+      return {
+        index: Number(cell.dataset.palaceIndex),
+        stars: [...cell.querySelectorAll('.major-star-title')].map((s) => s.textContent ?? ''),
+        pieceHeights: pieces.map((p) => p.box.height),
+        cellHeight: cellBox.height,
+        overlaps,
+        cutText,
+      };
+    });
+  });
+}
+
+test.describe('the star pieces', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  // 1980-06-03 寅時 has a palace with two major stars and six minor ones; 1990-01-05 辰時 one with two
+  // majors over a line of minors; the default chart has the two-star palaces of the 午時 birth.
+  for (const birth of ['1980-6-3-3', '1990-1-5-4', '1990-6-15-6', '1984-11-17-9']) {
+    test(`of ${birth} cover neither each other nor any text of their cell`, async ({ page, harness }) => {
+      await page.goto(`${harness.url}?birth=${birth}`);
+      await expect(page.locator('.radial-chart[data-ready] .palace-cell').first()).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      await expect.poll(() => page.locator('.chess-piece-image').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+      await screenshot(page, `widgets-pieces-${birth}`);
+      // Laid out flat (billboards untransformed), the boxes inside a cell compare exactly.
+      await page.addStyleTag({ content: '.billboard { transform: none !important; }' });
+      const cells = await cellLayouts(page);
+      expect(cells.flatMap((c) => c.overlaps.map((o) => `palace ${c.index}: ${o}`))).toEqual([]);
+      expect(cells.flatMap((c) => c.cutText.map((t) => `palace ${c.index}: ${t}`))).toEqual([]);
+      // Every major star still stands as a piece of a readable size: two side by side take the cell's width.
+      for (const c of cells) {
+        expect(c.pieceHeights.length, `pieces of palace ${c.index}`).toBe(c.stars.length);
+        for (const h of c.pieceHeights) expect(h, `a piece of palace ${c.index}`).toBeGreaterThanOrEqual(0.3 * c.cellHeight);
+      }
+      expect(cells.some((c) => c.stars.length === 2)).toBe(true);
+    });
+  }
+});

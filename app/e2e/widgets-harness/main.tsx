@@ -15,9 +15,11 @@ import { ThinkingIndicator } from '../../src/widgets/thinking-indicator';
 import { GlobeHarness } from './globe';
 
 OrvaneTranslationService.init();
-const astrolabe = AstroService.generateChart(1990, 6, 15, 6, 'male', false);
-const soulIndex = getPalace(astrolabe, 'soulPalace').index;
 const params = new URLSearchParams(location.search);
+// ?birth=year-month-day-hour index picks the chart; 1990-06-15 午時 otherwise.
+const [year, month, day, hour] = (params.get('birth') ?? '1990-6-15-6').split('-').map(Number) as [number, number, number, number];
+const astrolabe = AstroService.generateChart(year, month, day, hour, 'male', false);
+const soulIndex = getPalace(astrolabe, 'soulPalace').index;
 const accelerometer = new ScriptedAccelerometer();
 
 const renders = { chart: 0 };

@@ -5,7 +5,6 @@ import { PerspectivePlane } from './disc-wrapper';
 import { useBoxSize } from './use-box-size';
 import { Billboard, BillboardPlane } from './radial/billboard';
 import type { BoardTransform } from './radial/board-transform';
-import { ChessPieces } from './radial/chess-pieces';
 import { DefaultCenter } from './radial/default-center';
 import { EnergyLinesLayer } from './radial/energy-lines-layer';
 import { highlightFor } from './radial/palace-highlight';
@@ -98,7 +97,6 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
                     width={cellWidth}
                     height={cellHeight}
                   />
-                  <ChessPieces palace={palace} cellWidth={cellWidth} cellHeight={cellHeight} />
                 </Billboard>
               );
             })}

@@ -1,6 +1,7 @@
 import { MutagenEx, titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
 import type { CSSProperties } from 'react';
 import { CosmicTheme } from '../theme/cosmic-theme';
+import { ChessPieces } from './radial/chess-pieces';
 import { HIGHLIGHT_STYLES, glowShadow, type PalaceHighlight } from './radial/palace-highlight';
 import { periodMutagenOf, type PeriodMutagens } from './radial/period-mutagens';
 import './radial/radial.css';
@@ -21,8 +22,8 @@ function label(palace: FunctionalPalace): string {
 }
 
 /**
- * One palace on the ring: title (and the 身 tag of the body palace), the decadal range, then the
- * major stars with brightness and badges and the minor stars. It takes no pointer input; the chart
+ * One palace on the ring: title (and the 身 tag of the body palace), the decadal range, the major
+ * stars with brightness and badges and the minor stars, then the star pieces at its foot. It takes no pointer input; the chart
  * board hit-tests taps. While highlighted its glow breathes between 0.6 and 1.0 every 1.5 s.
  */
 export function RadialPalaceCell({ palace, highlight, periodMutagens, width, height }: RadialPalaceCellProps) {
@@ -61,6 +62,7 @@ export function RadialPalaceCell({ palace, highlight, periodMutagens, width, hei
             </div>
           )}
         </div>
+        <ChessPieces palace={palace} />
       </div>
     </>
   );

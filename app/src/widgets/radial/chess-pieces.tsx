@@ -1,39 +1,33 @@
 import { titleOf, type FunctionalPalace } from '@varnel/engine';
+import type { CSSProperties } from 'react';
 import { STAR_IMAGES, hasStarImage, starNeonColor } from '../star-table';
-import { chessPieceLayout } from './chess-piece-layout';
 import { rgba } from './colour';
 
-interface ChessPiecesProps {
-  palace: FunctionalPalace;
-  cellWidth: number;
-  cellHeight: number;
-}
+/** Gap between two pieces standing side by side. */
+const PIECE_GAP = 2;
 
 /**
- * The picture pieces of one palace, drawn over its cell inside the cell's own billboard (they share
- * its box and its transform, so one layer carries both): one piece for each major star that has a
- * picture, side by side around the cell's middle, each with a neon glow at its foot.
+ * The picture pieces of one palace, standing side by side at the foot of its cell, in the room the
+ * cell's text leaves: one for each major star that has a picture, each as tall as the room allows
+ * and narrow enough that all fit across the cell, so none covers another or any text. Each has a
+ * neon glow at its foot.
  */
-export function ChessPieces({ palace, cellWidth, cellHeight }: ChessPiecesProps) {
+export function ChessPieces({ palace }: { palace: FunctionalPalace }) {
   const stars = palace.majorStars.map((s) => titleOf(s.name)).filter(hasStarImage);
-  const places = chessPieceLayout(stars.length, cellWidth, cellHeight);
-  return stars.map((title, k) => {
-    const p = places[k]!;
-    const neon = starNeonColor(title);
-    return (
-      <div key={`piece-${palace.index}-${title}`} className="chess-piece" style={{ position: 'absolute', inset: 0 }}>
-        <div
-          className="chess-piece-glow"
-          style={{ left: p.glowLeft, top: p.glowTop, width: p.glowWidth, height: p.glowHeight, boxShadow: `0 0 12px 4px ${rgba(neon, 0.5)}` }}
-        />
-        <img
-          className="chess-piece-image"
-          src={STAR_IMAGES[title]}
-          alt={title}
-          draggable={false}
-          style={{ left: p.imageLeft, top: p.imageTop, width: p.imageWidth, height: p.imageHeight }}
-        />
-      </div>
-    );
-  });
+  if (stars.length === 0) return null;
+  const room: CSSProperties & Record<`--${string}`, string | number> = {
+    '--pieces': stars.length,
+    '--piece-gaps': `${PIECE_GAP * (stars.length - 1)}px`,
+    gap: PIECE_GAP,
+  };
+  return (
+    <div className="palace-pieces" style={room}>
+      {stars.map((title) => (
+        <div key={title} className="chess-piece" data-star={title}>
+          <div className="chess-piece-glow" style={{ boxShadow: `0 0 12px 4px ${rgba(starNeonColor(title), 0.5)}` }} />
+          <img className="chess-piece-image" src={STAR_IMAGES[title]} alt={title} draggable={false} />
+        </div>
+      ))}
+    </div>
+  );
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { chessPieceLayout } from './chess-piece-layout';
 import { highlightFor, glowShadow } from './palace-highlight';
 import { energyLines } from './painters';
 import { oppositeOf, palaceAngle, palacePosition, radialLayout, trinesOf } from './radial-layout';
@@ -39,27 +38,6 @@ describe('palace placement', () => {
     expect([oppositeOf(1), trinesOf(1)]).toEqual([7, [5, 9]]);
     expect([oppositeOf(null), trinesOf(null)]).toEqual([null, []]);
     expect(['selected', 'opposite', 'trine', 'none'].map((_, k) => highlightFor([10, 4, 6, 3][k]!, 10, 4, [2, 6]))).toEqual(['selected', 'opposite', 'trine', 'none']);
-  });
-});
-
-describe('chess pieces', () => {
-  const W = 100;
-  const H = 160;
-  const f = 0.85 * 0.65 * H;
-
-  it.each([
-    [1, [0]],
-    [2, [-0.225, 0.225]],
-    [3, [-0.45, 0, 0.45]],
-  ])('%i pieces shift by the given multiples of f', (n, shifts) => {
-    const pieces = chessPieceLayout(n, W, H);
-    expect(pieces.map((p) => (p.imageLeft - (W / 2 - f / 2)) / f).map((v) => +v.toFixed(6))).toEqual(shifts);
-    for (const p of pieces) {
-      expect(p.imageTop).toBeCloseTo(0.35 * H);
-      expect(p.imageHeight).toBeCloseTo(0.65 * H);
-      expect(p.glowLeft + p.glowWidth / 2).toBeCloseTo(p.imageLeft + f / 2);
-      expect(p.glowTop).toBe(H - 3);
-    }
   });
 });
 
