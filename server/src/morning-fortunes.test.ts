@@ -130,6 +130,8 @@ describe('the morning run', () => {
     clock.now = taipei('2026-03-01T08:00:00');
     const [a, b] = await Promise.all([one.tick(), two.tick()]);
     expect(a + b).toBe(users.length);
+    // One of them took the run: the other wrote no reading at all.
+    expect([one.writes.length, two.writes.length].sort((x, y) => x - y)).toEqual([0, users.length]);
     const ids = [];
     for (const uid of users) {
       const days = await dailies(one.db, uid);

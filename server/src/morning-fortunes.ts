@@ -74,7 +74,9 @@ export function startMorningFortunes(deps: Deps, intervalMs: number): MorningFor
     if (running) return running;
     const { day, due } = taipeiMorning(deps.now());
     if (stopped || !due) return 0;
-    running = (async () => ((await morningRunDone(deps.db, day)) ? 0 : run(day)))().finally(() => {
+    // One server on the database takes the day's run; the others find it taken and wait for their next tick.
+    running = (async () => ((await morningRunDone(deps.db, day)) ? 0
+      : (await deps.db.exclusive(`morning fortunes ${day}`, () => run(day))) ?? 0))().finally(() => {
       running = null;
     });
     return running;

@@ -67,6 +67,8 @@ CREATE INDEX IF NOT EXISTS seen_nonces_expiry ON seen_nonces(expires_at);`,
   `CREATE TABLE IF NOT EXISTS daily_fortune_claims (
   user_id TEXT NOT NULL, day TEXT NOT NULL, claimed_at TEXT NOT NULL, PRIMARY KEY (user_id, day));
 CREATE TABLE IF NOT EXISTS daily_fortune_runs (day TEXT PRIMARY KEY, finished_at TEXT NOT NULL);`,
+  // Work one server at a time takes on a SQLite file (PostgreSQL uses its advisory locks instead).
+  'CREATE TABLE IF NOT EXISTS leases (name TEXT PRIMARY KEY, holder TEXT NOT NULL, until_ms BIGINT NOT NULL)',
 ];
 
 

@@ -1,9 +1,13 @@
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Db, Param, Queries } from './store.js';
 
 export type Synchronous = 'FULL' | 'NORMAL';
+
+/** How long a lease of `exclusive` lasts unless its holder renews it. */
+const LEASE_MS = 60_000;
 
 export interface SqliteOptions {
   /** How long a write waits for another connection's lock before failing with SQLITE_BUSY. */
@@ -48,7 +52,6 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
   // The open transaction. Each waiter checks again after waking and starts in that same turn, so no
   // other statement slips in between.
   let open: Promise<void> | undefined;
-  const running = new Set<string>();
   const queued = <A extends unknown[], R>(op: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
       while (open) await open;
@@ -82,13 +85,18 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
       }
     },
     async exclusive<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
-      // One server works on a SQLite file, so a lock of this process is enough.
-      if (running.has(name)) return undefined;
-      running.add(name);
+      // A lease row that the holder renews while it works: one that died lets go when its lease runs out.
+      const holder = randomBytes(9).toString('base64url');
+      const take = () => queued(direct.run)(`INSERT INTO leases (name, holder, until_ms) VALUES (?, ?, ?)
+        ON CONFLICT(name) DO UPDATE SET holder = excluded.holder, until_ms = excluded.until_ms
+        WHERE leases.until_ms < ? OR leases.holder = excluded.holder`, name, holder, Date.now() + LEASE_MS, Date.now());
+      if ((await take()) !== 1) return undefined;
+      const renew = setInterval(() => { void take().catch(() => undefined); }, LEASE_MS / 3);
       try {
         return await work();
       } finally {
-        running.delete(name);
+        clearInterval(renew);
+        await queued(direct.run)('DELETE FROM leases WHERE name = ? AND holder = ?', name, holder).catch(() => undefined);
       }
     },
     async checkpoint() {
