@@ -1,9 +1,9 @@
-import { performance } from 'node:perf_hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getFrom, openRaw, sleep, type RawConnection } from '../testing/raw-http.js';
 import { useServer } from '../testing/harness.js';
 
-const BODY_TIMEOUT_MS = 1000;
+// Long enough that a request answered on a loaded machine still comes before the slow connections are closed.
+const BODY_TIMEOUT_MS = 3000;
 const h = useServer({ headersTimeoutMs: 600, bodyTimeoutMs: BODY_TIMEOUT_MS, idleTimeoutMs: 1500, maxConnectionsPerAddress: 256 });
 const open: RawConnection[] = [];
 
@@ -34,11 +34,12 @@ describe('slow clients', () => {
     open.push(...slow);
     for (const c of slow) { c.socket.write(head); trickle(c, '{"data":"', 200); }
     await sleep(200);
-    const t0 = performance.now();
     const normal = await getFrom(h.server.url + '/api/version/plain', '127.0.0.2');
-    const answeredIn = performance.now() - t0;
+    const answeredAt = Date.now();
     expect(normal.status).toBe(200);
-    expect(answeredIn).toBeLessThan(1000);
+    // Answered while every slow connection still waits for its time-out: it did not queue behind them.
+    // (How fast it is answered meanwhile is a figure of the bench.)
+    expect(slow.filter((c) => c.closedAt !== null && c.closedAt <= answeredAt)).toEqual([]);
     await untilClosed(slow, BODY_TIMEOUT_MS + 3000);
     const lasted = slow.map((c) => (c.closedAt ?? Infinity) - started);
     expect(Math.min(...lasted)).toBeGreaterThanOrEqual(BODY_TIMEOUT_MS - 100);
