@@ -30,9 +30,15 @@ describe('slow clients', () => {
   it('300 slow-body connections are closed within the body time-out while others are answered at once', async () => {
     const started = Date.now();
     // From two addresses, so that none is refused by the per-address cap and all wait for the time-out.
-    const slow = await Promise.all(Array.from({ length: 300 }, (_, i) => openRaw(h.server.url, i % 2 ? '127.0.0.8' : '127.0.0.1')));
-    open.push(...slow);
-    for (const c of slow) { c.socket.write(head); trickle(c, '{"data":"', 200); }
+    // Each sends its headers as soon as it is connected: on a loaded machine opening all 300 takes a
+    // while, and one waiting for the others would meet the header time-out instead.
+    const slow = await Promise.all(Array.from({ length: 300 }, async (_, i) => {
+      const c = await openRaw(h.server.url, i % 2 ? '127.0.0.8' : '127.0.0.1');
+      open.push(c);
+      c.socket.write(head);
+      trickle(c, '{"data":"', 200);
+      return c;
+    }));
     await sleep(200);
     const normal = await getFrom(h.server.url + '/api/version/plain', '127.0.0.2');
     const answeredAt = Date.now();
