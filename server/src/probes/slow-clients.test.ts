@@ -74,13 +74,13 @@ describe('slow clients', () => {
   }, 15_000);
 
   it('refuses connections of one address past its cap and still answers another address', async () => {
-    const opened = Date.now();
     const conns = await Promise.all(Array.from({ length: 300 }, () => openRaw(h.server.url)));
     open.push(...conns);
-    // Refused connections close at once; the header time-out (600 ms) closes the held ones later.
-    const refused = () => conns.filter((c) => c.closedAt !== null && c.closedAt - opened < 500).length;
-    while (refused() < 300 - 256 && Date.now() - opened < 500) await sleep(20);
-    expect(refused()).toBe(300 - 256);
+    // Refused connections are closed without a word; the held ones get the header time-out's 408.
+    await untilClosed(conns, 10_000);
+    const refused = conns.filter((c) => c.received === '');
+    const timedOut = conns.filter((c) => c.received.startsWith('HTTP/1.1 408'));
+    expect([refused.length, timedOut.length]).toEqual([300 - 256, 256]);
     expect((await getFrom(h.server.url + '/api/version/plain', '127.0.0.3')).status).toBe(200);
-  });
+  }, 15_000);
 });
