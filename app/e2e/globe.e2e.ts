@@ -61,6 +61,28 @@ async function expectAtFront(page: Page, index: number): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * How many pixels of the screen, on the vertical line at `x` from `top` to `bottom` (CSS pixels),
+ * are gold like the selected palace's rib: read from a screenshot, as the globe's canvases are
+ * painted in a worker and cannot be read back.
+ */
+async function goldPixels(page: Page, x: number, top: number, bottom: number): Promise<number> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(async ({ png, x, top, bottom }) => {
+    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    const k = image.width / window.innerWidth;
+    let gold = 0;
+    for (let y = Math.round(top * k); y < Math.round(bottom * k); y++) {
+      const [r, g, b] = ctx.getImageData(Math.round(x * k), y, 1, 1).data;
+      if (r! > 90 && r! > b! + 50 && g! > b!) gold++;
+    }
+    return gold;
+  }, { png, x, top, bottom });
+}
+
 test.describe('the globe of two charts', () => {
   test('opens with the selected palace at the front, drawn in full on both rings, its group lit', async ({ globe: page }) => {
     const soul = await api(page, (h) => h.soulIndex);
@@ -76,6 +98,17 @@ test.describe('the globe of two charts', () => {
     // the palace opposite stands at the back, shown as its branch alone
     expect(drawn.find((c) => c.ring === 'upper' && c.index === (soul + 6) % 12)).toMatchObject({ side: 'back', detail: 'mini' });
     await expect(page.locator('.dual-links [role="listitem"]')).toHaveCount(4);
+
+    // The selected palace's rib runs gold from the north pole down to its cell. Selecting the palace
+    // a quarter turn away (outside the group, its rib unlit so far) turns it to the front and lights
+    // its rib instead.
+    const globe = (await page.locator('.dual-sphere').boundingBox())!;
+    const cell = (await page.locator(`.sphere-slot[data-ring="upper"][data-index="${soul}"]`).boundingBox())!;
+    const mid = globe.x + globe.width / 2;
+    expect(await goldPixels(page, mid, globe.y + 0.1 * globe.height, cell.y - 2)).toBeGreaterThan(10);
+    await api(page, (h) => h.select((h.soulIndex + 3) % 12));
+    await expectAtFront(page, (soul + 3) % 12);
+    expect(await goldPixels(page, mid, globe.y + 0.1 * globe.height, cell.y - 2)).toBeGreaterThan(10);
   });
 
   test('turns from palace 0 to palace 11 by +30°, never round the back', async ({ globe: page }) => {
