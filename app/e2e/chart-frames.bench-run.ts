@@ -41,10 +41,28 @@ interface Run {
   record: DragRecord;
   sent: number[];
   sky: number;
+  /** frames the globe's painter finished, when the page has a globe */
+  globe: number | null;
+}
+
+/** Frames the globe's painter has finished so far, or null without a globe on the page. */
+function globeFrames(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const host = document.querySelector('.sphere-canvases') as (Element & { sphereFrames?: number }) | null;
+    return host ? (host.sphereFrames ?? 0) : null;
+  });
 }
 
 /** Frame times, dropped frames and disc pose updates of the page over a finger drag about `centre`. */
-async function measureDrag(page: Page, centre: { x: number; y: number }, label: string, traceFile?: string, poseSelector?: string): Promise<void> {
+interface DragOptions {
+  traceFile?: string;
+  /** the element whose transform is the pose of a frame; the disc's plane by default */
+  poseSelector?: string;
+  /** what else the figures leave out */
+  notes?: readonly string[];
+}
+
+async function measureDrag(page: Page, centre: { x: number; y: number }, label: string, { traceFile, poseSelector, notes = [] }: DragOptions = {}): Promise<void> {
   if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
   const cdp = await page.context().newCDPSession(page);
   await fixedLoopMs(page);
@@ -60,18 +78,20 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
       await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
     }
     const skyBefore = await skyFrames(page);
+    const globeBefore = await globeFrames(page);
     await startDragRecord(page, poseSelector);
     const sent = await fingerDrag(cdp, centre, DRAG_MS);
     const record = await stopDragRecord(page);
-    runs.push({ record, sent, sky: (await skyFrames(page)) - skyBefore });
+    const globeAfter = await globeFrames(page);
+    runs.push({ record, sent, sky: (await skyFrames(page)) - skyBefore, globe: globeBefore === null || globeAfter === null ? null : globeAfter - globeBefore });
     if (tracing) await saveTrace(cdp, traceFile);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  report(label, runs, slowdown, `${loadBefore} before the drags, ${machineLoad().replace(/^.*minute /, '')} after`);
+  report(label, runs, slowdown, `${loadBefore} before the drags, ${machineLoad().replace(/^.*minute /, '')} after`, notes);
 }
 
-function report(label: string, runs: Run[], slowdown: number, machine: string): void {
+function report(label: string, runs: Run[], slowdown: number, machine: string, notes: readonly string[]): void {
   const frameTimes = runs.flatMap((r) => gaps(r.record.frames));
   const displayFrames = runs.reduce((n, r) => n + Math.round((r.record.frames.at(-1)! - r.record.frames[0]!) / DISPLAY_FRAME_MS), 0);
   const poseChanges = runs.reduce((n, r) => n + r.record.poseChanges, 0);
@@ -93,12 +113,14 @@ function report(label: string, runs: Run[], slowdown: number, machine: string): 
     ...runs.map((r, i) => {
       const t = spread(gaps(r.record.frames));
       const frames = Math.round((r.record.frames.at(-1)! - r.record.frames[0]!) / DISPLAY_FRAME_MS);
-      return `  run ${i + 1}: ${formatSpread(t)}; dropped ${droppedFrames(gaps(r.record.frames))} of ${frames}, pose changed in ${r.record.poseChanges}; the sky painted about ${r.sky} frames`;
+      const globe = r.globe === null ? '' : `, the globe's painter finished ${r.globe}`;
+      return `  run ${i + 1}: ${formatSpread(t)}; dropped ${droppedFrames(gaps(r.record.frames))} of ${frames}, pose changed in ${r.record.poseChanges}; the sky painted about ${r.sky} frames${globe}`;
     }),
     `  ${machine}`,
     `  note: the CPU slowdown reaches the page's main thread only (a fixed loop there took ${slowdown.toFixed(1)}× as long), not its workers (the sky's stars) nor the compositor, which run at full speed`,
     `  note: a frame time is a gap between the page's own frames (rAF); a display frame the compositor showed alone counts as dropped. Headless Chromium on this machine, not a phone's GPU; the moves come through DevTools at the spacing shown, not from a touch screen`,
   ];
+  lines.push(...notes.map((n) => `  note: ${n}`));
   if (poseChanges === 0) lines.push('  WARNING: the pose never changed: these figures do not measure a drag');
   console.log(lines.join('\n'));
 }
@@ -113,7 +135,7 @@ it('reports frame times while dragging the chart screen', async () => {
     const page = await context.newPage();
     await openDefaultChart(page, app.url);
     const box = (await page.getByLabel('命盤', { exact: true }).boundingBox())!;
-    await measureDrag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.75 }, 'chart screen drag', process.env.BENCH_TRACE);
+    await measureDrag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.75 }, 'chart screen drag', { traceFile: process.env.BENCH_TRACE });
     await context.close();
   } finally {
     await browser.close();
@@ -131,7 +153,7 @@ it('reports frame times while dragging the chart widgets alone', async () => {
     await page.goto(harness.url);
     await page.locator('.radial-chart[data-ready] .palace-cell').first().waitFor();
     await page.evaluate(() => (window as unknown as { harness: { spinTo(i: number): void } }).harness.spinTo(0));
-    await measureDrag(page, { x: 195, y: 560 }, 'widgets drag', process.env.BENCH_TRACE?.replace(/(\.json)?$/, '-widgets.json'));
+    await measureDrag(page, { x: 195, y: 560 }, 'widgets drag', { traceFile: process.env.BENCH_TRACE?.replace(/(\.json)?$/, '-widgets.json') });
     await context.close();
   } finally {
     await browser.close();
@@ -149,9 +171,14 @@ it('reports frame times while dragging the globe of the two-chart screen', async
     const page = await context.newPage();
     await openPairedCharts(page, app.url);
     const box = (await page.locator('.dual-sphere').boundingBox())!;
-    // the pose of a frame: where the first chart's first palace cell stands
-    const pose = '.sphere-slot[data-ring="upper"][data-index="0"]';
-    await measureDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 'two-chart globe drag', process.env.BENCH_TRACE?.replace(/(\.json)?$/, '-globe.json'), pose);
+    await measureDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 'two-chart globe drag', {
+      traceFile: process.env.BENCH_TRACE?.replace(/(\.json)?$/, '-globe.json'),
+      // the pose of a frame: where the first chart's first palace cell stands
+      poseSelector: '.sphere-slot[data-ring="upper"][data-index="0"]',
+      notes: [
+        'the wires, chords and glass are painted in a worker at full speed: a frame time here covers the palace cells, the pointers and the compositing of those canvases, not their painting; the frames that worker finished are counted per run',
+      ],
+    });
     await context.close();
   } finally {
     await browser.close();

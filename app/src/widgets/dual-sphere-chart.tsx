@@ -75,7 +75,8 @@ export const DualSphereChart = memo(function DualSphereChart(props: DualSphereCh
       return c;
     }) as unknown as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
     host.append(...canvases);
-    const painter = startSpherePainter(canvases);
+    // Scenarios and the bench read how many frames the painter has finished.
+    const painter = startSpherePainter(canvases, (n) => Object.assign(host, { sphereFrames: n }));
     const cells = new SphereCellWriter(slots.current);
     let pending: number | null = null;
     let sized = '';
@@ -184,7 +185,7 @@ export const DualSphereChart = memo(function DualSphereChart(props: DualSphereCh
   return (
     <div ref={box} className="dual-sphere" data-ready={width > 0 && height > 0 ? 'true' : undefined}>
       {/* the painted layers, made and handed to their painter by the frame loop */}
-      <div ref={canvasHost} />
+      <div ref={canvasHost} className="sphere-canvases" />
       {rings.map(({ upper, palaces }) =>
         palaces.map((palace, i) => {
           const key = `${upper}-${i}`;
