@@ -145,6 +145,7 @@ test.describe('a day of records', () => {
     await swipeCardLeft(page, card);
     const dialog = page.locator('ion-alert').filter({ hasText: '刪除紀錄？' });
     await expect(dialog).toContainText('搬家的時機？');
+    await expect(dialog.locator('.alert-message')).toHaveCSS('-webkit-line-clamp', '3');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(card.locator('.swipe-front')).not.toHaveAttribute('style', /translateX/);

@@ -32,6 +32,8 @@ export interface DialogOptions {
   /** A tap outside closes the dialog without an answer unless this is false. */
   dismissible?: boolean;
   dangerTitle?: boolean;
+  /** The message is cut with an ellipsis after three lines. */
+  shortMessage?: boolean;
 }
 
 export interface SheetOptions {
@@ -124,7 +126,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           header: options.title,
           message: options.message,
           backdropDismiss: options.dismissible !== false,
-          cssClass: options.dangerTitle ? 'danger-title' : undefined,
+          cssClass: [options.dangerTitle ? 'danger-title' : '', options.shortMessage ? 'short-message' : ''].join(' ').trim() || undefined,
           buttons: options.buttons.map((b) => ({
             text: b.text,
             cssClass: b.danger ? (b.bold ? 'danger-bold' : 'danger') : undefined,

@@ -58,6 +58,7 @@ export function RecordsScreen({ onBack }: { onBack(): void }) {
     confirmDelete: async (item: QaHistoryItem) => (await ctx.dialog({
       title: '刪除紀錄？',
       message: item.question,
+      shortMessage: true,
       buttons: [{ text: '取消', value: 'cancel' }, { text: '刪除', value: 'delete', danger: true }],
     })) === 'delete',
     openDaily: (fortune: Fortune) =>
