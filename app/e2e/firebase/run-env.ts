@@ -7,6 +7,8 @@ export interface FirebaseRun {
   /** The Auth emulator, as the web SDK reaches it. */
   emulatorUrl: string;
   projectId: string;
+  /** Names of the build's files that hold the Firebase SDK (comma-separated). */
+  sdkFiles: string;
 }
 
 /** The web config of the emulator's demo project (a demo project needs no real key). */
@@ -22,6 +24,7 @@ const names = {
   appDir: 'VARNEL_FB_E2E_APP_DIR',
   emulatorUrl: 'VARNEL_FB_E2E_EMULATOR_URL',
   projectId: 'VARNEL_FB_E2E_PROJECT_ID',
+  sdkFiles: 'VARNEL_FB_E2E_SDK_FILES',
 } as const satisfies Record<keyof FirebaseRun, string>;
 
 export function firebaseRunEnv(run: FirebaseRun): Record<string, string> {
@@ -36,6 +39,6 @@ export function firebaseRunFromEnv(): FirebaseRun {
   };
   return {
     apiKey: read(names.apiKey), symmetricKey: read(names.symmetricKey), appDir: read(names.appDir),
-    emulatorUrl: read(names.emulatorUrl), projectId: read(names.projectId),
+    emulatorUrl: read(names.emulatorUrl), projectId: read(names.projectId), sdkFiles: read(names.sdkFiles),
   };
 }

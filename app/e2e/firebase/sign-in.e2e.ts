@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 import { rowCounts } from '@varnel/server';
 import { fillBirthForm, openTab } from '../app-driver';
 import { screenshot } from '../browser';
@@ -162,5 +162,24 @@ test.describe('deleting the account', () => {
     expect(Object.entries(after).filter(([, n]) => n > 0)).toEqual([]);
     // The stand-in removed the sign-in account itself and said so: the phone had nothing left to delete.
     expect(phoneDeletes).toEqual([]);
+  });
+});
+
+test.describe('the first screen', () => {
+  test('is usable while the Firebase SDK has not arrived, and sign-in works once it does', async ({ page, run, standIn }, testInfo) => {
+    const sdkFiles = run.sdkFiles.split(',');
+    const held: Route[] = [];
+    const isSdk = (url: URL) => sdkFiles.some((f) => url.pathname.endsWith(`/assets/${f}`));
+    await page.context().route(isSdk, (route) => {
+      held.push(route);
+    });
+    await openPhone(page, standIn);
+    await makeChart(page, '先排');
+    await expect.poll(() => held.length, { message: 'the SDK asked for after start-up' }).toBeGreaterThan(0);
+    await leavePushedScreens(page);
+
+    await page.context().unroute(isSdk);
+    for (const route of held.splice(0)) await route.continue();
+    await signInWithConsent(page, `late-${testInfo.repeatEachIndex}@example.com`, '晚到者');
   });
 });
