@@ -75,12 +75,12 @@ async function openPairFrom(page: Page, card: string): Promise<Locator> {
 /** The upper ring's selected cell stands on the globe's middle line, in front and in full. */
 async function expectSelectedAtFront(screen: Locator, index: number): Promise<void> {
   const globe = (await screen.locator('.dual-sphere').boundingBox())!;
-  const cell = screen.locator(`.sphere-slot[data-ring="upper"][data-index="${index}"]`);
-  await expect(cell).toHaveAttribute('data-role', 'selected');
+  const slot = screen.locator(`.sphere-slot[data-ring="upper"][data-index="${index}"]`);
+  await expect(slot).toHaveAttribute('data-role', 'selected');
   await expect
     .poll(async () => {
-      const box = (await cell.boundingBox())!;
-      const side = await cell.getAttribute('data-side');
+      const box = (await slot.locator('.sphere-cell:visible').boundingBox())!;
+      const side = await slot.getAttribute('data-side');
       return side === 'front' && Math.abs(box.x + box.width / 2 - (globe.x + globe.width / 2)) < 1;
     }, { message: `palace ${index} at the front` })
     .toBe(true);
@@ -129,9 +129,9 @@ test.describe('the two-chart screen', () => {
     const a = (await engineChart(page, '自己')).chart;
     const b = (await engineChart(page, '伴侶')).chart;
     const next = (soulOf(a) + 1) % 12;
-    const cell = screen.locator(`.sphere-slot[data-ring="lower"][data-index="${next}"]`);
-    await expect(cell).toHaveAttribute('data-side', 'front');
-    const box = (await cell.boundingBox())!;
+    const slot = screen.locator(`.sphere-slot[data-ring="lower"][data-index="${next}"]`);
+    await expect(slot).toHaveAttribute('data-side', 'front');
+    const box = (await slot.locator('.sphere-cell:visible').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expectSelectedAtFront(screen, next);
     await expect(screen.locator('.dual-side-title').first()).toHaveText(`自己 · ${titleOf(a.palaces[next]!.name)}`);

@@ -39,7 +39,8 @@ function slots(page: Page): Promise<Slot[]> {
   return page.locator('.sphere-slot[data-side]').evaluateAll((els) =>
     els.map((el) => {
       const d = (el as HTMLElement).dataset;
-      const r = el.getBoundingClientRect();
+      // the slot is a point; the cell of the detail it shows is what is drawn
+      const r = el.querySelector(`:scope > .sphere-cell[data-detail="${d.detail}"]`)!.getBoundingClientRect();
       return { ring: d.ring!, index: Number(d.index), side: d.side!, detail: d.detail!, role: d.role!, x: r.x + r.width / 2, y: r.y + r.height / 2 };
     }),
   );
@@ -103,7 +104,7 @@ test.describe('the globe of two charts', () => {
     // a quarter turn away (outside the group, its rib unlit so far) turns it to the front and lights
     // its rib instead.
     const globe = (await page.locator('.dual-sphere').boundingBox())!;
-    const cell = (await page.locator(`.sphere-slot[data-ring="upper"][data-index="${soul}"]`).boundingBox())!;
+    const cell = (await page.locator(`.sphere-slot[data-ring="upper"][data-index="${soul}"] > .sphere-cell:visible`).boundingBox())!;
     const mid = globe.x + globe.width / 2;
     expect(await goldPixels(page, mid, globe.y + 0.1 * globe.height, cell.y - 2)).toBeGreaterThan(10);
     await api(page, (h) => h.select((h.soulIndex + 3) % 12));
@@ -117,13 +118,13 @@ test.describe('the globe of two charts', () => {
     const mid = await globeCentreX(page);
     // Palace 11's cell, every frame of the turn, until it stands in the middle.
     const path = await page.evaluate(async (middle) => {
-      const cell = document.querySelector<HTMLElement>('.sphere-slot[data-ring="upper"][data-index="11"]')!;
+      const slot = document.querySelector<HTMLElement>('.sphere-slot[data-ring="upper"][data-index="11"]')!;
       const seen: { x: number; side: string }[] = [];
       (window as unknown as { harness: { select(i: number): void } }).harness.select(11);
       for (;;) {
         await new Promise(requestAnimationFrame);
-        const r = cell.getBoundingClientRect();
-        seen.push({ x: r.x + r.width / 2, side: cell.dataset.side! });
+        const r = slot.querySelector(`:scope > .sphere-cell[data-detail="${slot.dataset.detail}"]`)!.getBoundingClientRect();
+        seen.push({ x: r.x + r.width / 2, side: slot.dataset.side! });
         if (Math.abs(r.x + r.width / 2 - middle) < 0.5 || seen.length > 2000) return seen;
       }
     }, mid);

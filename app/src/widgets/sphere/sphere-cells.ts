@@ -37,7 +37,8 @@ export class SphereCellWriter {
         detail,
         z: (back ? Z_BACK_CELLS : Z_FRONT_CELLS) + order,
         side: back ? 'back' : 'front',
-        transform: `translate3d(${(p.projected.x - width / 2).toFixed(2)}px, ${(p.projected.y - height / 2).toFixed(2)}px, 0) scale(${cellScale(p.projected).toFixed(4)})`,
+        // centred on the point and scaled about it
+        transform: `translate3d(${p.projected.x.toFixed(2)}px, ${p.projected.y.toFixed(2)}px, 0) scale(${cellScale(p.projected).toFixed(4)}) translate(${-width / 2}px, ${-height / 2}px)`,
         opacity: cellOpacity(p.projected).toFixed(3),
       });
     });
