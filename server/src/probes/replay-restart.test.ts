@@ -56,11 +56,17 @@ describe('replayed envelopes', () => {
 
   it('keeps a bounded number of nonces in memory', async () => {
     const seen = new Set<string>();
-    const guard = new ReplayGuard(300, { claim: async (n) => !seen.has(n) && !!seen.add(n), prune: async () => 0 }, 10_000);
+    // Ten times as many nonces as the cache holds: the cache is turned over many times.
+    const cacheSize = 1000;
+    const guard = new ReplayGuard(300, { claim: async (n) => !seen.has(n) && !!seen.add(n), prune: async () => 0 }, cacheSize);
     let accepted = 0;
-    for (let i = 0; i < 100_000; i += 1) if (await guard.claim(`nonce-${i}`, 1_000_000 + (i >> 7), 1_000_000)) accepted += 1;
-    expect(accepted).toBe(100_000);
-    expect(guard.cached).toBeLessThanOrEqual(10_000);
+    let most = 0;
+    for (let i = 0; i < cacheSize * 10; i += 1) {
+      if (await guard.claim(`nonce-${i}`, 1_000_000 + (i >> 7), 1_000_000)) accepted += 1;
+      most = Math.max(most, guard.cached);
+    }
+    expect(accepted).toBe(cacheSize * 10);
+    expect(most).toBeLessThanOrEqual(cacheSize);
     expect(await guard.claim('nonce-5', 1_000_000, 1_000_000)).toBe(false);
   });
 });

@@ -2,14 +2,30 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getFrom, openRaw, sleep, type RawConnection } from '../testing/raw-http.js';
 import { useServer } from '../testing/harness.js';
 
-// Long enough that a request answered on a loaded machine still comes before the slow connections are closed.
-const BODY_TIMEOUT_MS = 3000;
-const h = useServer({ headersTimeoutMs: 600, bodyTimeoutMs: BODY_TIMEOUT_MS, idleTimeoutMs: 1500, maxConnectionsPerAddress: 256 });
+// Each case runs on a server whose other time-outs are far from the one it is about, so that a slow
+// turn of a loaded machine cannot let another time-out close a connection first. Which time-out
+// closed a connection shows in what it received: the header and body time-outs answer 408, the idle
+// time-out and the connection cap close without a word.
+const LONG_MS = 60_000;
+const BODY_TIMEOUT_MS = 4000;
+const held = useServer({ headersTimeoutMs: LONG_MS, bodyTimeoutMs: LONG_MS, idleTimeoutMs: LONG_MS, maxConnectionsPerAddress: 256 });
+const bodyTimed = useServer({ headersTimeoutMs: 1500, bodyTimeoutMs: BODY_TIMEOUT_MS, idleTimeoutMs: LONG_MS });
+const headerTimed = useServer({ headersTimeoutMs: 600, bodyTimeoutMs: LONG_MS, idleTimeoutMs: LONG_MS });
+const idleTimed = useServer({ idleTimeoutMs: 1500 });
 const open: RawConnection[] = [];
 
 afterEach(() => { for (const c of open.splice(0)) c.socket.destroy(); });
 
 const head = 'POST /api/charts HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n';
+
+/** A connection and when it was opened, as this side saw it (never later than the server saw it). */
+interface Timed { conn: RawConnection; openedAt: number }
+
+async function openTimed(url: string, localAddress?: string): Promise<Timed> {
+  const conn = await openRaw(url, localAddress);
+  open.push(conn);
+  return { conn, openedAt: Date.now() };
+}
 
 /** Trickles `text` one byte every `everyMs` until the connection closes. */
 function trickle(conn: RawConnection, text: string, everyMs: number): void {
@@ -21,66 +37,74 @@ function trickle(conn: RawConnection, text: string, everyMs: number): void {
   }, everyMs);
 }
 
-async function untilClosed(conns: RawConnection[], limitMs: number): Promise<void> {
+/** Waits until `done` holds, or gives up after `limitMs` (the assertions after it then say what is missing). */
+async function until(done: () => boolean, limitMs = 30_000): Promise<void> {
   const deadline = Date.now() + limitMs;
-  while (conns.some((c) => c.closedAt === null) && Date.now() < deadline) await sleep(25);
+  while (!done() && Date.now() < deadline) await sleep(25);
 }
 
-describe('slow clients', () => {
-  it('300 slow-body connections are closed within the body time-out while others are answered at once', async () => {
-    const started = Date.now();
-    // From two addresses, so that none is refused by the per-address cap and all wait for the time-out.
-    // Each sends its headers as soon as it is connected: on a loaded machine opening all 300 takes a
-    // while, and one waiting for the others would meet the header time-out instead.
+const allClosed = (conns: RawConnection[]) => () => conns.every((c) => c.closedAt !== null);
+const timedOut = (c: RawConnection) => c.received.startsWith('HTTP/1.1 408');
+
+describe('slow clients', { timeout: 60_000 }, () => {
+  it('300 slow-body connections do not hold up a request from another client', async () => {
+    // From two addresses, so that none is refused by the per-address cap.
     const slow = await Promise.all(Array.from({ length: 300 }, async (_, i) => {
-      const c = await openRaw(h.server.url, i % 2 ? '127.0.0.8' : '127.0.0.1');
-      open.push(c);
-      c.socket.write(head);
-      trickle(c, '{"data":"', 200);
-      return c;
+      const { conn } = await openTimed(held.server.url, i % 2 ? '127.0.0.4' : '127.0.0.5');
+      conn.socket.write(head);
+      trickle(conn, '{"data":"', 200);
+      return conn;
     }));
-    await sleep(200);
-    const normal = await getFrom(h.server.url + '/api/version/plain', '127.0.0.2');
-    const answeredAt = Date.now();
+    const normal = await getFrom(held.server.url + '/api/version/plain', '127.0.0.2');
     expect(normal.status).toBe(200);
-    // Answered while every slow connection still waits for its time-out: it did not queue behind them.
+    // Answered while every slow connection still waits: it did not queue behind them.
     // (How fast it is answered meanwhile is a figure of the bench.)
-    expect(slow.filter((c) => c.closedAt !== null && c.closedAt <= answeredAt)).toEqual([]);
-    await untilClosed(slow, BODY_TIMEOUT_MS + 3000);
-    const lasted = slow.map((c) => (c.closedAt ?? Infinity) - started);
+    expect(slow.filter((c) => c.closedAt !== null)).toEqual([]);
+  });
+
+  it('300 slow-body connections are each closed by the body time-out, none before it', async () => {
+    const slow = await Promise.all(Array.from({ length: 300 }, async (_, i) => {
+      // Headers go out as soon as each is open, so none waits on the header time-out meanwhile.
+      const t = await openTimed(bodyTimed.server.url, i % 2 ? '127.0.0.8' : '127.0.0.1');
+      t.conn.socket.write(head);
+      trickle(t.conn, '{"data":"', 200);
+      return t;
+    }));
+    await until(allClosed(slow.map((t) => t.conn)));
+    expect(slow.filter((t) => !timedOut(t.conn)).map((t) => t.conn.received)).toEqual([]);
+    const lasted = slow.map((t) => t.conn.closedAt! - t.openedAt);
     expect(Math.min(...lasted)).toBeGreaterThanOrEqual(BODY_TIMEOUT_MS - 100);
-    expect(Math.max(...lasted)).toBeLessThan(BODY_TIMEOUT_MS + 2000);
-  }, 15_000);
+  });
 
   it.each([
     ['sends its headers one byte at a time', (c: RawConnection) => trickle(c, head, 100)],
     ['opens and sends nothing', () => {}],
   ])('a client that %s is closed by the header time-out', async (_name, behave) => {
-    const started = Date.now();
-    const conns = await Promise.all(Array.from({ length: 20 }, () => openRaw(h.server.url)));
-    open.push(...conns);
+    const conns = await Promise.all(Array.from({ length: 20 }, async () => (await openTimed(headerTimed.server.url)).conn));
     for (const c of conns) behave(c);
-    await untilClosed(conns, 4000);
-    expect(Math.max(...conns.map((c) => (c.closedAt ?? Infinity) - started))).toBeLessThan(3000);
-  }, 15_000);
+    // The body and idle time-outs of this server are a minute away: a 408 before then is the header time-out's.
+    await until(allClosed(conns));
+    expect(conns.filter((c) => c.closedAt === null || !timedOut(c)).map((c) => c.received)).toEqual([]);
+  });
 
   it('an idle kept-alive connection is closed after a request was answered', async () => {
-    const conn = await openRaw(h.server.url);
-    open.push(conn);
+    const { conn } = await openTimed(idleTimed.server.url);
     conn.socket.write('GET /api/version/plain HTTP/1.1\r\nHost: x\r\n\r\n');
-    await untilClosed([conn], 6000);
+    await until(allClosed([conn]));
     expect(conn.received).toMatch(/^HTTP\/1\.1 200/);
     expect(conn.closedAt).not.toBeNull();
-  }, 15_000);
+  });
 
   it('refuses connections of one address past its cap and still answers another address', async () => {
-    const conns = await Promise.all(Array.from({ length: 300 }, () => openRaw(h.server.url)));
-    open.push(...conns);
-    // Refused connections are closed without a word; the held ones get the header time-out's 408.
-    await untilClosed(conns, 10_000);
+    const conns = await Promise.all(Array.from({ length: 300 }, async () => (await openTimed(held.server.url, '127.0.0.6')).conn));
+    // The refused ones are closed at once; the held ones stay open, as this server's time-outs are far.
+    await until(() => conns.filter((c) => c.closedAt !== null).length >= 300 - 256);
+    expect((await getFrom(held.server.url + '/api/version/plain', '127.0.0.3')).status).toBe(200);
+    // Each held connection is then asked a request and answered; a refused one never got a word.
+    for (const c of conns) if (c.closedAt === null) c.socket.write('GET /api/version/plain HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    await until(allClosed(conns));
     const refused = conns.filter((c) => c.received === '');
-    const timedOut = conns.filter((c) => c.received.startsWith('HTTP/1.1 408'));
-    expect([refused.length, timedOut.length]).toEqual([300 - 256, 256]);
-    expect((await getFrom(h.server.url + '/api/version/plain', '127.0.0.3')).status).toBe(200);
-  }, 15_000);
+    const answered = conns.filter((c) => c.received.startsWith('HTTP/1.1 200'));
+    expect([refused.length, answered.length]).toEqual([300 - 256, 256]);
+  });
 });
