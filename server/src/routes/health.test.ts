@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../server.js';
+import { composeAnswer } from '../ai/offline-answer.js';
+import { offlineWriter } from '../ai/offline-writer.js';
+import type { AiWriter } from '../ai/writer.js';
+import { startServer, type RunningServer, type BuildOptions } from '../server.js';
 import { freshKeys, TestClient } from '../testing/client.js';
 import { answerText, question, uploadChart } from '../testing/harness.js';
 import { emptyStore } from '../testing/stores.js';
@@ -7,9 +10,9 @@ import { emptyStore } from '../testing/stores.js';
 const running: RunningServer[] = [];
 afterEach(async () => { for (const s of running.splice(0)) await s.close(); });
 
-async function start(overrides: Record<string, unknown> = {}) {
+async function start(overrides: Record<string, unknown> = {}, options: BuildOptions = {}) {
   const keys = freshKeys();
-  const server = await startServer({ port: 0, chunkDelayMs: 0, ...keys, ...(await emptyStore()), ...overrides }, { log: () => {} });
+  const server = await startServer({ port: 0, chunkDelayMs: 0, ...keys, ...(await emptyStore()), ...overrides }, { log: () => {}, ...options });
   running.push(server);
   return { server, client: new TestClient(server.url, keys.apiKey, keys.symmetricKey) };
 }
@@ -37,21 +40,46 @@ describe('health and readiness', () => {
   });
 });
 
-describe('a graceful shutdown', { timeout: 20_000 }, () => {
+/** A writer that writes the first half of the offline answer, then waits until `release` is called; `written` is the whole. */
+function heldWriter() {
+  let written = '';
+  let release = () => {};
+  const released = new Promise<void>((resolve) => { release = resolve; });
+  let halfway = () => {};
+  const atHalf = new Promise<void>((resolve) => { halfway = resolve; });
+  const writer: AiWriter = {
+    ...offlineWriter,
+    paced: false,
+    answer: async function* (request) {
+      written = composeAnswer(request);
+      const chars = [...written];
+      yield chars.slice(0, chars.length >> 1).join('');
+      halfway();
+      await released;
+      yield chars.slice(chars.length >> 1).join('');
+    },
+  };
+  return { writer, atHalf, release, written: () => written };
+}
+
+describe('a graceful shutdown', { timeout: 60_000 }, () => {
   it('reports not ready at once and lets a running answer finish whole before closing', async () => {
-    const { server, client } = await start({ chunkDelayMs: 15, chunkChars: 4 });
+    const held = heldWriter();
+    // The grace time is far beyond the test: the answer ends when it is released, not when the grace runs out.
+    const { server, client } = await start({ shutdownGraceMs: 600_000 }, { writer: held.writer });
     const user = await client.consentedUser('drain@example.com');
     const chartId = await uploadChart(client, user);
-    // Asked once before, so the drained stream can be compared with the whole answer.
-    const whole = await client.ask(question(user, [chartId]), { token: user.idToken });
     const streaming = client.ask(question(user, [chartId]), { token: user.idToken });
-    while (server.deps.activity.size === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await held.atHalf;
+    expect(server.deps.activity.size).toBeGreaterThan(0);
     const closed = server.shutdown();
     expect(await probe(server, '/readyz')).toMatchObject({ status: 503, body: { reason: 'shutting down' } });
+    held.release();
     const { events } = await streaming;
     await closed;
-    expect(events.at(-1)).toMatchObject({ type: 'done', cached: true });
-    expect(answerText(events)).toBe(answerText(whole.events));
+    expect(events.at(-1)).toMatchObject({ type: 'done' });
+    expect(answerText(events)).toContain('命宮');
+    expect(answerText(events)).toBe(held.written());
     await expect(fetch(server.url + '/healthz')).rejects.toThrow();
   });
 

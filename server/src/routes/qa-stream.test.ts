@@ -44,6 +44,8 @@ describe('answer stream', () => {
     expect(whole.events.at(-1)).toMatchObject({ type: 'done', cached: true });
   });
 
+  // Every five-byte piece is followed by a pause of a timer's turn: hundreds of them, each of which
+  // a loaded machine may stretch, so the time allowed is far above what they add up to.
   it('numbers chunks with rising offsets and keeps multi-byte text whole', async () => {
     Object.assign(h.server.settings, { testKnobs: true, sseSplitBytes: 5 });
     const { events } = await ask({ question: '財運？' });
@@ -52,7 +54,7 @@ describe('answer stream', () => {
     expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
     expect(offsets.at(-1)).toBe([...answerText(events)].length);
     expect(answerText(events)).toContain('命宮');
-  });
+  }, 60_000);
 
   it.each([
     ['an unknown sid', { resume_sid: 'nope', resume_ofs: 4 }],
