@@ -24,7 +24,8 @@ beforeAll(async () => {
     { httpAgent: keySet.agent, log: () => {} },
   );
   client = new TestClient(server.url, keys.apiKey, keys.symmetricKey);
-});
+  // Making RSA keys is slow work, the slower the busier the machine.
+}, 60_000);
 
 afterAll(async () => {
   await server?.close();

@@ -9,7 +9,9 @@ import { useServer } from '../testing/harness.js';
 const LONG_MS = 60_000;
 const BODY_TIMEOUT_MS = 4000;
 const held = useServer({ headersTimeoutMs: LONG_MS, bodyTimeoutMs: LONG_MS, idleTimeoutMs: LONG_MS, maxConnectionsPerAddress: 256 });
-const bodyTimed = useServer({ headersTimeoutMs: 1500, bodyTimeoutMs: BODY_TIMEOUT_MS, idleTimeoutMs: LONG_MS });
+// The header time-out may not be longer than the body's; as long, it cannot close a connection first
+// even when a busy server reads the headers late.
+const bodyTimed = useServer({ headersTimeoutMs: BODY_TIMEOUT_MS, bodyTimeoutMs: BODY_TIMEOUT_MS, idleTimeoutMs: LONG_MS });
 const headerTimed = useServer({ headersTimeoutMs: 600, bodyTimeoutMs: LONG_MS, idleTimeoutMs: LONG_MS });
 const idleTimed = useServer({ idleTimeoutMs: 1500 });
 const open: RawConnection[] = [];

@@ -177,20 +177,19 @@ describe('answers from a hosted model', () => {
   });
 });
 
-describe('a model that stops writing', () => {
-  const t = useHostedServer({ aiFirstTokenTimeoutMs: 300, aiIdleTimeoutMs: 300, streamSaveMs: 0 });
-  let u: SignedIn;
-  let c: string;
+describe('a model that stops writing', { timeout: 60_000 }, () => {
+  // Each case on a server whose other time-out is a minute away: the first tokens of a loaded machine
+  // may come late, and must not meet the first-token time-out of the case about the idle one.
+  const beforeFirst = useHostedServer({ aiFirstTokenTimeoutMs: 300, aiIdleTimeoutMs: 60_000, streamSaveMs: 0 });
+  const betweenTokens = useHostedServer({ aiFirstTokenTimeoutMs: 60_000, aiIdleTimeoutMs: 1000, streamSaveMs: 0 });
   const never = new Promise<void>(() => {});
-  beforeAll(async () => {
-    u = await t.client.consentedUser('slow-model@example.com');
-    c = await uploadChart(t.client, u, natalText);
-  });
 
   it.each([
-    ['before its first token', 0],
-    ['between two tokens', 3],
-  ])('is given up %s: the stream ends with the time-out error and stays failed', async (_label, after) => {
+    ['before its first token', 0, beforeFirst],
+    ['between two tokens', 3, betweenTokens],
+  ] as const)('is given up %s: the stream ends with the time-out error and stays failed', async (_label, after, t) => {
+    const u = await t.client.consentedUser(`slow-model-${after}@example.com`);
+    const c = await uploadChart(t.client, u, natalText);
     t.model.reply = () => ({ tokens: tokensOf(FULL), hold: { after, until: never } });
     const { events } = await t.client.ask(question(u, [c], { question: `慢？（${after}）` }), { token: u.idToken });
     expect(answerText(events)).toBe(tokensOf(FULL).slice(0, after).join(''));
