@@ -15,6 +15,8 @@ export interface QaControllerInputs {
   readonly palace: FunctionalPalace;
   readonly record: ChartRecord;
   readonly scope: string;
+  /** The period mode the question is asked in; none in origin. */
+  readonly period?: string | null;
   readonly palaceNameOverride?: string | null;
   readonly chartTextOverride?: string | null;
   readonly pairing?: (QaPairing & { readonly relation: string }) | null;
@@ -99,7 +101,8 @@ export class QaController extends Listenable<QaState> {
   ) {
     super(null as unknown as QaState);
     this.palaceName = inputs.palaceNameOverride ?? deps.palaceDisplayName(inputs.palace);
-    this.sessionKey = QaSessionStore.keyFor(inputs.record.id, this.palaceName, inputs.scope);
+    // The minor, month and day modes share the scope of the year: their sessions are told apart by the period.
+    this.sessionKey = QaSessionStore.keyFor(inputs.record.id, this.palaceName, inputs.period ?? inputs.scope);
     this.publish(this.buildSnapshot());
   }
 
@@ -324,14 +327,14 @@ export class QaController extends Listenable<QaState> {
 
   private attachStream(resumeSid: string | null, resumeOfs: number | null): void {
     this.cancelSubscription();
-    const { chartTextOverride, pairing, scope } = this.inputs;
+    const { chartTextOverride, pairing, scope, period } = this.inputs;
     if (!this.ownChartId || !this.lastQuestion || !this.lastQuestionType) return;
     const subscription: Subscription = { cancelled: false, abort: new AbortController() };
     this.subscription = subscription;
     const events = this.deps.askStream(
       this.chartIdsWith(this.ownChartId), chartTextOverride ?? null, pairing ?? null, this.palaceName,
       this.lastQuestion, this.lastQuestionType, scope,
-      { resumeSid, resumeOfs, signal: subscription.abort.signal },
+      { resumeSid, resumeOfs, period, signal: subscription.abort.signal },
     );
     const live = () => !subscription.cancelled && !this.disposed;
     void (async () => {

@@ -23,6 +23,8 @@ export interface PalaceDetailInputs {
   record: ChartRecord;
   /** "origin", "decadal" or "yearly": the chart mode the palace was opened in. */
   scope: string;
+  /** The period mode the palace was opened in ("decadal", "age", "yearly", "monthly", "daily"); none in origin. */
+  period?: string | null;
   /** The decadal or yearly name of the palace in those modes. */
   palaceNameOverride?: string | null;
   /** The decadal or yearly chart text in those modes. */

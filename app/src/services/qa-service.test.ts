@@ -38,7 +38,7 @@ const collect = async (events: AsyncIterable<{ type: string; text: string }>) =>
 
 describe('QaService', () => {
   it('sends nothing until the stream is read, then the request in wire order', async () => {
-    const stream = QaService.askStream([chartId], '流年盤', null, '命宮', '  問  ', 'open', 'yearly');
+    const stream = QaService.askStream([chartId], '流年盤', null, '命宮', '  問  ', 'open', 'yearly', { period: 'age' });
     await new Promise((r) => setTimeout(r, 20));
     expect(wire.filter((r) => r.path === '/api/qa/ask_stream')).toEqual([]);
     const events = await collect(stream);
@@ -46,8 +46,8 @@ describe('QaService', () => {
     expect(events.slice(0, -1).every((e) => e.type === 'chunk')).toBe(true);
     const body = wire.find((r) => r.path === '/api/qa/ask_stream')!.body;
     expect(Object.keys(body)).toEqual(['device_id', 'user_id', 'chart_ids', 'palace_name', 'question', 'question_type',
-      'scope', 'chart_text_override']);
-    expect(body).toMatchObject({ question: '問', chart_text_override: '流年盤' });
+      'scope', 'period', 'chart_text_override']);
+    expect(body).toMatchObject({ question: '問', scope: 'yearly', period: 'age', chart_text_override: '流年盤' });
   });
 
   it('stops reading when the signal aborts', async () => {

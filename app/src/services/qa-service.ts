@@ -24,6 +24,8 @@ function pairingPayload(pairing: QaPairing): JsonMap {
 export interface AskStreamOptions {
   readonly resumeSid?: string | null;
   readonly resumeOfs?: number | null;
+  /** The period mode the question is asked in, sent beside the scope; none in origin. */
+  readonly period?: string | null;
   /** Aborting it stops reading and releases the HTTP answer. */
   readonly signal?: AbortSignal;
 }
@@ -34,7 +36,7 @@ export const QaService = {
   async askRequest(
     chartIds: readonly string[], chartTextOverride: string | null | undefined, pairing: QaPairing | null | undefined,
     palaceName: string, question: string, questionType: string, scope: string,
-    resumeSid?: string | null, resumeOfs?: number | null,
+    resumeSid?: string | null, resumeOfs?: number | null, period?: string | null,
   ): Promise<JsonMap> {
     const body: JsonMap = {
       device_id: await DeviceIdService.getId(),
@@ -45,6 +47,7 @@ export const QaService = {
       question_type: questionType,
       scope,
     };
+    if (period !== undefined && period !== null) body.period = period;
     if (chartTextOverride !== undefined && chartTextOverride !== null) body.chart_text_override = chartTextOverride;
     if (pairing) Object.assign(body, pairingPayload(pairing));
     if (resumeSid !== undefined && resumeSid !== null) {
@@ -61,7 +64,7 @@ export const QaService = {
     options: AskStreamOptions = {},
   ): AsyncGenerator<QaStreamEvent> {
     const body = await QaService.askRequest(chartIds, chartTextOverride, pairing, palaceName, question,
-      questionType, scope, options.resumeSid, options.resumeOfs);
+      questionType, scope, options.resumeSid, options.resumeOfs, options.period);
     for await (const map of ApiService.secureStreamPost(body, { signal: options.signal })) {
       // Events already received stay undelivered once the listener has gone.
       if (options.signal?.aborted) return;

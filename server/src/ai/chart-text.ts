@@ -13,7 +13,7 @@ export interface ChartFacts {
   basics: Record<string, string>;
   natalMutagens: string[];
   palaces: PalaceText[];
-  /** Period label (大限, 流年, 流月, 流日) → the natal palace it stands in. */
+  /** Period label (大限, 小限, 流年, 流月, 流日) → the natal palace it stands in. */
   periodPalaces: Record<string, string>;
   /** Period label → its four mutagen lines. */
   periodMutagens: Record<string, string[]>;
@@ -53,6 +53,9 @@ export function readChartText(text: string): ChartFacts {
     if (section === '【本命四化】' && line.includes(' → ')) { facts.natalMutagens.push(line.trim()); continue; }
     const period = /^(大限|流年|流月|流日)宮位：(\S+?)（/.exec(line);
     if (period) { facts.periodPalaces[period[1]!] = period[2]!; continue; }
+    // The minor period is named in the year's text by the natal palace it stands in, without a pillar.
+    const minor = /^小限：.*｜落在 (\S+)$/.exec(line);
+    if (minor) { facts.periodPalaces['小限'] = minor[1]!; continue; }
     const mut = /^(大限|流年|流月|流日)四化：$/.exec(line);
     if (mut) { mutagenLabel = mut[1]!; facts.periodMutagens[mutagenLabel] = []; continue; }
     if (mutagenLabel && /^ {2}\S+ 化[祿權科忌]$/.test(line)) { facts.periodMutagens[mutagenLabel]!.push(line.trim()); continue; }
@@ -67,7 +70,7 @@ export function readChartText(text: string): ChartFacts {
 
 /** 命宮 and 命, 僕役/交友 and 仆役 name the same palace. */
 export function samePalace(a: string, b: string): boolean {
-  const norm = (s: string) => s.replace(/^(本命|大限|流年|流月|流日)/, '').replace(/宮$/, '')
+  const norm = (s: string) => s.replace(/^(本命|大限|小限|流年|流月|流日)/, '').replace(/宮$/, '')
     .replace(/^(僕役|交友|奴僕)$/, '仆役').replace(/^事業$/, '官祿');
   return norm(a) === norm(b);
 }

@@ -14,7 +14,7 @@ const messages = (name: TemplateName, values: Record<string, string | number | u
 
 /** The user prompt of a palace question: the palace in the mode it was asked, the question and the chart texts. */
 function answerPrompt(r: AnswerRequest): ChatCompletionMessageParam[] {
-  const focus = focusOf(r.chartText, r.palaceName, r.scope);
+  const focus = focusOf(r.chartText, r.palaceName, r.scope, r.period);
   return messages('answer', {
     palaceLabel: focus.label,
     period: focus.period,

@@ -31,7 +31,7 @@ function reading(p: PalaceText | undefined, theme: string): string[] {
  */
 export function composeAnswer(req: AnswerRequest): string {
   const facts = readChartText(req.chartText);
-  const focus = palaceFocus(facts, req.palaceName, req.scope);
+  const focus = palaceFocus(facts, req.palaceName, req.scope, req.period);
   const palace = focus.palace;
   const theme = themeOf(focus.askedName);
   const seed = seedOf(req.chartText, req.palaceName, req.question, req.scope, req.relation, req.partnerText);

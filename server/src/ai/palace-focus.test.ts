@@ -27,6 +27,18 @@ describe('the palace a question is about', () => {
     expect(focus.palace?.name).toBe(expected.natalName);
   });
 
+  it.each([
+    ['the 小限命宮 standing in the natal 疾厄', yearly, '命宮', 'age', { natalName: '疾厄', label: '小限命宮（本命疾厄宮）', period: '小限' }],
+    ['the 小限兄弟, one palace on from the natal 疾厄', yearly, '兄弟', 'age', { natalName: '遷移', label: '小限兄弟宮（本命遷移宮）', period: '小限' }],
+    ['the 流年命宮, the year named as well', yearly, '命宮', 'yearly', { natalName: '子女', label: '流年命宮（本命子女宮）', period: '流年' }],
+    ['the 流月兄弟 in the day\'s text, the month named', daily, '兄弟', 'monthly', { natalName: '疾厄', label: '流月兄弟宮（本命疾厄宮）', period: '流月' }],
+    ['the minor period named with a text that does not describe it', natal, '命宮', 'age', { natalName: '命宮', label: '命宮' }],
+  ])('%s, the period named beside the scope yearly', (_label, text, asked, mode, expected) => {
+    const focus = focusOf(text, asked, 'yearly', mode);
+    expect({ period: undefined, ...expected }).toEqual({ period: focus.period, natalName: focus.natalName, label: focus.label });
+    expect(focus.palace?.name).toBe(expected.natalName);
+  });
+
   it('is what the offline answer reads in a yearly question on the 流年命宮, and the answer does not repeat the question', () => {
     const answer = composeAnswer({ chartText: yearly, palaceName: '命宮', question: '今年運勢如何？', questionType: 'open', scope: 'yearly' });
     expect(answer.split('\n')[0]).toBe('## 流年命宮（本命子女宮）');

@@ -14,18 +14,26 @@ export interface PalaceFocus {
   palace?: PalaceText;
 }
 
-type Period = '大限' | '流年' | '流月' | '流日';
+type Period = '大限' | '小限' | '流年' | '流月' | '流日';
 
 /** The twelve palace names in the order they follow one another around a chart. */
 const RING = ['命宮', '兄弟', '夫妻', '子女', '財帛', '疾厄', '遷移', '仆役', '官祿', '田宅', '福德', '父母'];
 
+/** The period a chart mode names, as the app sends it beside the scope. */
+const PERIOD_OF_MODE: Readonly<Record<string, Period>> = {
+  decadal: '大限', age: '小限', yearly: '流年', monthly: '流月', daily: '流日',
+};
+
 /**
- * The period a palace name belongs to. The app sends the scope `yearly` for the year, month and day
- * modes alike, each with the text of its own period, so the finest period the text describes is the
- * one it was asked in.
+ * The period a palace name belongs to: the one the app names, when its text describes it. An app that
+ * names none sends the scope `yearly` for the minor, year, month and day modes alike, each with the
+ * text of its own period, so the finest period the text describes is taken for it (the minor period's
+ * text is the year's, so such a question is read as one of the year).
  */
-function periodOf(facts: ChartFacts, scope: string): Period | undefined {
+function periodOf(facts: ChartFacts, scope: string, mode?: string): Period | undefined {
   const has = (p: Period) => facts.periodPalaces[p] !== undefined;
+  const named = mode === undefined ? undefined : PERIOD_OF_MODE[mode];
+  if (named && has(named)) return named;
   if (scope === 'decadal') return has('大限') ? '大限' : undefined;
   if (scope !== 'yearly') return undefined;
   return (['流日', '流月', '流年'] as const).find(has);
@@ -49,8 +57,8 @@ export const palaceLabel = (name: string) => (name.endsWith('宮') ? name : `${n
  * In a period mode the app names the palace by its period name (the 流年命宮 may stand in the natal
  * 子女); the chart text of the period turns that back into the natal palace.
  */
-export function palaceFocus(facts: ChartFacts, askedName: string, scope: string): PalaceFocus {
-  const period = periodOf(facts, scope);
+export function palaceFocus(facts: ChartFacts, askedName: string, scope: string, mode?: string): PalaceFocus {
+  const period = periodOf(facts, scope, mode);
   if (!period) {
     const palace = findPalace(facts, askedName);
     return { askedName, natalName: palace?.name ?? askedName, label: palaceLabel(palace?.name ?? askedName), palace };
@@ -61,5 +69,5 @@ export function palaceFocus(facts: ChartFacts, askedName: string, scope: string)
   return { period, askedName, natalName, label: `${period}${palaceLabel(askedName)}（本命${palaceLabel(natalName)}）`, palace };
 }
 
-export const focusOf = (chartText: string, askedName: string, scope: string) =>
-  palaceFocus(readChartText(chartText), askedName, scope);
+export const focusOf = (chartText: string, askedName: string, scope: string, mode?: string) =>
+  palaceFocus(readChartText(chartText), askedName, scope, mode);

@@ -9,6 +9,8 @@ export interface AnswerRequest {
   question: string;
   questionType: string;
   scope: string;
+  /** The period the question was asked in, when the app names it (decadal, age, yearly, monthly, daily). */
+  period?: string;
   relation?: string;
   relationSinceYear?: number;
 }

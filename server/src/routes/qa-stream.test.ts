@@ -117,6 +117,21 @@ describe('answer stream', () => {
     expect(text).toContain('流年走到本命夫妻');
   });
 
+  it('names the minor period\'s palace when the question says it was asked in it, and reads the year as before when it does not', async () => {
+    // The year's text names both: the 流年命宮 in the natal 夫妻 and the 小限 in the natal 兄弟.
+    const yearText = sampleChartText() + '\n流年宮位：夫妻（壬子）\n\n小限：虛歲 37｜落在 兄弟\n';
+    const heading = async (extra: Record<string, unknown>) =>
+      answerText((await ask({ scope: 'yearly', chart_text_override: yearText, question: '這一年呢？', ...extra })).events).split('\n')[0];
+    // An app that names no period: the same text and scope are read as the year, as they always were.
+    expect(await heading({})).toBe('## 流年命宮（本命夫妻宮）');
+    // Asked again naming the minor period: not the year's answer from the cache.
+    expect(await heading({ period: 'age' })).toBe('## 小限命宮（本命兄弟宮）');
+    expect(await heading({ period: 'yearly' })).toBe('## 流年命宮（本命夫妻宮）');
+    const unknown = await ask({ scope: 'yearly', chart_text_override: yearText, question: '這一年呢？', period: 'hourly' });
+    expect(unknown.status).toBe(400);
+    expect(String(unknown.body!.message)).toMatch(/[\u4e00-\u9fff]/);
+  });
+
   it('sends an error event when the answer cannot be written', async () => {
     Object.assign(h.server.settings, { testKnobs: true });
     const { events } = await ask({ question: '[[stream-error]]' });

@@ -25,6 +25,8 @@ const ask = z.object({
   question: z.string().trim().min(1, '問題不能是空白'),
   question_type: z.enum(['preset', 'open']),
   scope: z.enum(['origin', 'decadal', 'yearly']),
+  // The chart mode of a period question; the scope alone leaves the minor, month and day modes unnamed.
+  period: z.enum(['decadal', 'age', 'yearly', 'monthly', 'daily']).optional(),
   chart_text_override: chartText.optional(),
   ...pairingFields,
   resume_sid: z.string().min(1).max(64).optional(),
@@ -34,13 +36,16 @@ type Ask = z.infer<typeof ask>;
 
 const hash = (value: unknown) => createHash('sha256').update(JSON.stringify(value)).digest('base64url');
 
+/** The period joins a key only when sent, so the keys of requests without it stay what they were. */
+const periodPart = (a: Ask) => (a.period === undefined ? [] : [a.period]);
+
 /** Identifies "the very same request" a resume repeats. */
 const requestKey = (a: Ask) => hash([a.chart_ids, a.palace_name, a.question, a.question_type, a.scope,
-  a.chart_text_override ?? null, a.relation ?? null, a.relation_since_year ?? null]);
+  a.chart_text_override ?? null, a.relation ?? null, a.relation_since_year ?? null, ...periodPart(a)]);
 
 /** Same question on the same chart content, so a re-uploaded chart still hits the cache. */
 const cacheKey = (a: Ask, charts: ChartRow[]) => hash([charts.map((c) => c.chart_text), a.palace_name, a.question,
-  a.scope, a.chart_text_override ?? null, a.relation ?? null, a.relation_since_year ?? null]);
+  a.scope, a.chart_text_override ?? null, a.relation ?? null, a.relation_since_year ?? null, ...periodPart(a)]);
 
 const MAGIC_ERROR = '[[stream-error]]';
 const MAGIC_UNSAFE = '[[unsafe-markdown]]';
@@ -120,7 +125,7 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
         chartText: input.chart_text_override ?? charts[0]!.chart_text,
         partnerText: charts[1]?.chart_text, partnerLabel: charts[1]?.label,
         palaceName: input.palace_name, question: input.question, questionType: input.question_type,
-        scope: input.scope, relation: input.relation, relationSinceYear: input.relation_since_year,
+        scope: input.scope, period: input.period, relation: input.relation, relationSinceYear: input.relation_since_year,
       });
       sending = { sid, source: live, from: 0, resumed: false, paced: deps.writer.paced, cached: false };
     }

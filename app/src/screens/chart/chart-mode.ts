@@ -32,3 +32,11 @@ export function isDayMode(mode: ChartMode): mode is 'monthly' | 'daily' {
 export function questionScope(mode: ChartMode): 'origin' | 'decadal' | 'yearly' {
   return mode === 'origin' || mode === 'decadal' ? mode : 'yearly';
 }
+
+/**
+ * The period a palace question is asked in, sent beside its scope so that the backend reads a 小限,
+ * 流月 or 流日 question as one, not as the year's; none in the natal mode.
+ */
+export function questionPeriod(mode: ChartMode): PeriodMode | undefined {
+  return mode === 'origin' ? undefined : mode;
+}

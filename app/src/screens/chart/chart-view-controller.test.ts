@@ -127,7 +127,7 @@ describe('ChartViewController', () => {
       ['age', june.age.index, ChartTextExport.yearly(chart, june, 2025), june.age],
       ['monthly', today.monthly.index, ChartTextExport.monthly(chart, today, 2025, 3), today.monthly],
       ['daily', today.daily.index, ChartTextExport.daily(chart, today, 2025, 3, 10), today.daily],
-    ] as const)('%s selects its palace, copies its text and asks palace questions within the year', (mode, index, text, item) => {
+    ] as const)('%s selects its palace, copies its text and asks palace questions within the year, naming its period', (mode, index, text, item) => {
       const { c, turns, attach } = controller(2025);
       attach();
       c.switchMode(mode);
@@ -138,6 +138,7 @@ describe('ChartViewController', () => {
       expect(c.palaceDetailInputs()).toEqual({
         palace: chart.palaces[index],
         scope: 'yearly',
+        period: mode,
         palaceNameOverride: titleOf(item.palaceNames[index]!),
         chartTextOverride: text,
       });

@@ -4,7 +4,7 @@ import {
 } from '@varnel/engine';
 import { Listenable } from '../../lib/listenable';
 import { BeforeBirthError, isBeforeBirth } from './before-birth';
-import { isDayMode, modeLabel, questionScope, type ChartMode } from './chart-mode';
+import { isDayMode, modeLabel, questionPeriod, questionScope, type ChartMode, type PeriodMode } from './chart-mode';
 import { dateText, periodDay, type CalendarDay } from '../../lib/calendar-day';
 import { lunarPlaceOf, sameDayInYear, solarDayOf, type LunarMonth } from './lunar-months';
 import { palaceAngle } from '../../widgets/radial/radial-layout';
@@ -52,6 +52,7 @@ export interface MenuHandlers {
 export interface PalaceDetailInputs {
   palace: FunctionalPalace;
   scope: ReturnType<typeof questionScope>;
+  period: PeriodMode | undefined;
   palaceNameOverride: string | undefined;
   chartTextOverride: string | undefined;
 }
@@ -273,6 +274,7 @@ export class ChartViewController extends Listenable<ChartView> {
     return {
       palace: selectedPalace,
       scope: questionScope(mode),
+      period: questionPeriod(mode),
       palaceNameOverride: this.scopedPalaceName(selectedPalace),
       chartTextOverride: this.scopedChartText(),
     };
