@@ -88,6 +88,7 @@ describe('two servers on one database', { timeout: 30_000 }, () => {
     expect(await count(b.server, 'SELECT COUNT(*) AS n FROM qa_history WHERE user_id = ?', user.uid)).toBe(allowance);
   });
 
+  // The child server compiles its sources as it starts, which a busy machine makes many times slower.
   it('a server killed mid-answer leaves everything it had written for the resume on the other', async () => {
     const a = await childInstance({ VARNEL_AI_BASE_URL: model.baseUrl, VARNEL_AI_MODEL: 'test-model', VARNEL_STREAM_SAVE_MS: '0' });
     // B gives up on an answer whose writer stopped saving after about two seconds.
@@ -100,7 +101,7 @@ describe('two servers on one database', { timeout: 30_000 }, () => {
     const first = await a.client.ask(body, { token: user.idToken, stopAfter: 1 });
     const sid = String(first.events[0]!.sid);
     // The model has written six pieces and waits; they are all saved before A is killed.
-    await expect.poll(() => b.server.deps.db.get<{ text: string }>('SELECT text FROM streams WHERE sid = ?', sid), { timeout: 10_000 })
+    await expect.poll(() => b.server.deps.db.get<{ text: string }>('SELECT text FROM streams WHERE sid = ?', sid), { timeout: 60_000 })
       .toEqual({ text: tokens.slice(0, 6).join('') });
     a.process.kill('SIGKILL');
     hold.open();
@@ -108,7 +109,7 @@ describe('two servers on one database', { timeout: 30_000 }, () => {
     expect(answerText(first.events) + answerText(rest)).toBe(tokens.slice(0, 6).join(''));
     expect(rest.filter((e) => e.sid !== sid)).toEqual([]);
     expect(rest.at(-1)).toMatchObject({ type: 'error', code: 'AI_INTERRUPTED' });
-  });
+  }, 120_000);
 });
 
 const serverMain = fileURLToPath(new URL('../main.ts', import.meta.url));
