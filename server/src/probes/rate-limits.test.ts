@@ -4,7 +4,8 @@ import type { SignedIn } from '../testing/client.js';
 import { useServer } from '../testing/harness.js';
 import { requestFrom } from '../testing/raw-http.js';
 
-const h = useServer();
+// A window of an hour: however slowly a busy machine sends a burst, all of it falls in one window.
+const h = useServer({ rateWindowMs: 3_600_000 });
 let user: SignedIn;
 beforeAll(async () => { user = await h.client.consentedUser('burst@example.com'); });
 
@@ -26,7 +27,8 @@ const isAppRefusal = (body: string) => {
   return value.error === 'rate_limited' && typeof value.message === 'string' && /[\u4e00-\u9fff]/.test(value.message);
 };
 
-describe('rate limits', () => {
+// Thousands of encrypted requests each: a busy machine takes many times as long as an idle one.
+describe('rate limits', { timeout: 300_000 }, () => {
   it('refuses the 5,001st request of one user\'s burst with 429 and Retry-After, and serves another user', async () => {
     const answers = await burst(5001, 50, async () => {
       const res = await fetch(h.server.url + '/api/profile/get', {
@@ -44,7 +46,7 @@ describe('rate limits', () => {
     const other = await h.client.signIn('bystander@example.com');
     const config = await requestFrom(h.server.url + '/api/config', '127.0.0.5', { headers: { ...h.client.headers({ token: other.idToken }) } });
     expect(config.status).toBe(200);
-  }, 60_000);
+  });
 
   it('lets one address make only a few dev accounts a minute', async () => {
     const answers = await burst(1000, 50, (i) => requestFrom(h.server.url + '/dev/auth/sign-in', '127.0.0.6', {
@@ -55,7 +57,7 @@ describe('rate limits', () => {
     const refused = answers.filter((a) => a.status === 429);
     expect(refused.length).toBe(1000 - made);
     expect(isAppRefusal(refused[0]!.body)).toBe(true);
-  }, 60_000);
+  });
 
   it('limits token-less requests per address', async () => {
     const answers = await burst(3000, 50, () => requestFrom(h.server.url + '/api/qa/presets', '127.0.0.7', {
@@ -63,5 +65,5 @@ describe('rate limits', () => {
     }));
     expect(answers.filter((a) => a.status === 200).length).toBeLessThanOrEqual(defaults().requestsPerAddress);
     expect(answers.at(-1)!.status).toBe(429);
-  }, 60_000);
+  });
 });

@@ -68,12 +68,13 @@ describe('expired answer streams', () => {
     const largest = await (onPostgres ? largestDeleteStatement : largestRemovalPerCount)(async () => {
       const asked = await h.client.ask(question(user, [chartId]), { token: user.idToken });
       expect(asked.events.at(-1)?.type).toBe('done');
-      const deadline = Date.now() + 20_000;
+      // Only a guard against a hang: a busy machine prunes many times slower than an idle one.
+      const deadline = Date.now() + 240_000;
       // Looks up the oldest row by its index instead of counting them all, which would load the database while it prunes.
       const anyOld = () => h.server.deps.db.get('SELECT 1 AS one FROM streams WHERE created_at < ? LIMIT 1', old + 200_000);
       while ((await anyOld()) && Date.now() < deadline) await sleep(20);
     });
     expect(await streamCount()).toBe(1);
     expect(largest).toBeLessThanOrEqual(2 * PRUNE_BATCH[h.server.deps.db.kind]);
-  }, 30_000);
+  }, 300_000);
 });
