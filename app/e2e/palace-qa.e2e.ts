@@ -80,11 +80,14 @@ async function openSoulPalaceQa(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** From the chart screen in 流年 into the year's palace on its 解盤 tab; the title bar carries its natal name (for example 子女). */
-async function openYearPalaceQa(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: '流年' }).click();
-  // The mode, its period bar and the year's palace as the selection change in one step.
-  await expect(top(page).getByLabel('運限資訊')).toContainText('流年');
+/**
+ * From the chart screen in a period mode (流年 unless named) into the period's palace on its 解盤 tab;
+ * the title bar carries its natal name (for example 子女).
+ */
+async function openYearPalaceQa(page: Page, mode: '流年' | '小限' = '流年'): Promise<Locator> {
+  await page.getByRole('tab', { name: mode }).click();
+  // The mode, its period bar and the period's palace as the selection change in one step.
+  await expect(top(page).getByLabel('運限資訊')).toContainText(mode);
   await top(page).getByRole('button', { name: /^開啟/ }).click();
   const screen = page.locator('.varnel-pushed', { has: page.locator('.palace-tabs') });
   await expect(screen.locator('ion-title')).not.toHaveText('');
@@ -346,15 +349,17 @@ test.describe('a signed-in phone', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('answers a 流年 question on the year\'s palace from the natal palace it stands in, naming both', async ({ reader: page }) => {
-    const screen = await openYearPalaceQa(page);
-    const natal = (await screen.locator('ion-title').textContent())?.trim() ?? '';
-    await ask(screen, '今年要把重心放在哪裡？');
-    await waitDone(screen);
-    await expect(answerText(screen).locator('h2')).toHaveText(`流年命宮（本命${palaceLabel(natal)}）`);
-    await expect(answerText(screen).locator('li').first()).toContainText(`宮位：${natal}`);
-    await expect(card(screen).getByText('今年要把重心放在哪裡？')).toHaveCount(1);
-  });
+  for (const mode of ['流年', '小限'] as const) {
+    test(`answers a ${mode} question on the period's palace from the natal palace it stands in, naming both`, async ({ reader: page }) => {
+      const screen = await openYearPalaceQa(page, mode);
+      const natal = (await screen.locator('ion-title').textContent())?.trim() ?? '';
+      await ask(screen, '今年要把重心放在哪裡？');
+      await waitDone(screen);
+      await expect(answerText(screen).locator('h2')).toHaveText(`${mode}命宮（本命${palaceLabel(natal)}）`);
+      await expect(answerText(screen).locator('li').first()).toContainText(`宮位：${natal}`);
+      await expect(card(screen).getByText('今年要把重心放在哪裡？')).toHaveCount(1);
+    });
+  }
 
   test('asks about the year\'s palace in 流年 with the yearly chart text', async ({ reader: page, model }) => {
     model.reply = () => ({ tokens: tokensOf('## 流年命宮\n\n今年以自己為重。\n') });
