@@ -167,6 +167,40 @@ test.describe('a day of records', () => {
     expect((stored.body.history as unknown[]).length).toBe(1);
   });
 
+  test('the month pager steps and swipes to earlier months, selecting their first day, and "今天" comes back', async ({ app: page }) => {
+    await signInFromSettings(page, 'pager@example.com');
+    const screen = await openRecords(page);
+    const today = taipeiDate();
+    const before = today.m === 1 ? { y: today.y - 1, m: 12 } : { y: today.y, m: today.m - 1 };
+    const dayTab = screen.getByRole('tabpanel', { name: '日曆' });
+    const title = dayTab.locator('.month-title');
+    const dayTitle = dayTab.locator('.day-title');
+    await expect(title).toHaveText(`${today.y} 年 ${today.m} 月`);
+    await expect(screen.getByRole('button', { name: '下個月' })).toBeDisabled();
+    await expect(screen.getByRole('button', { name: '今天', exact: true })).toHaveCount(0);
+
+    await screen.getByRole('button', { name: '上個月' }).click();
+    await expect(title).toHaveText(`${before.y} 年 ${before.m} 月`);
+    await expect(dayTitle).toHaveText(new RegExp(`^${before.m} 月 1 日（.）$`));
+    await expect(screen.locator('.month-page:not([aria-hidden="true"]) .day-cell[aria-pressed="true"]')).toHaveAttribute('aria-label', new RegExp(`^${before.m}月1日，`));
+    await screen.getByRole('button', { name: '今天', exact: true }).click();
+    await expect(title).toHaveText(`${today.y} 年 ${today.m} 月`);
+    await expect(dayTitle).toHaveText(new RegExp(`^${today.m} 月 ${today.d} 日（.）$`));
+
+    // A finger swipe from left to right turns back a month, as the button does.
+    const pager = (await screen.locator('.month-pager').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = pager.y + pager.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: pager.x + 40, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: pager.x + 40 + i * 28, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(title).toHaveText(`${before.y} 年 ${before.m} 月`);
+    await expect(dayTitle).toHaveText(new RegExp(`^${before.m} 月 1 日（.）$`));
+  });
+
   test('generating today without an own chart asks for one', async ({ app: page }) => {
     await signInFromSettings(page, 'noprofile@example.com');
     const screen = await openRecords(page);

@@ -91,9 +91,12 @@ export function DayCalendarTab({ index, events, names, generating, actions, foot
     glideTo(c, STEP_MS);
   }, [glideTo, lastMonth, pageRef]);
 
+  // A step turns the page as a swipe does, so it selects what a swipe selects.
   const step = (delta: number) => {
     const target = page + delta;
     if (target < 0 || target > lastPage) return;
+    const month = monthAt(firstMonth, target);
+    setSelected(target === lastPage ? today : month);
     goTo(target, STEP_MS);
   };
 
