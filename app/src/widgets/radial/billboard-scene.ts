@@ -87,7 +87,7 @@ export class BillboardScene {
     const m = this.matrix.value;
     const t = this.boardTransform.value;
     if (this.orderDirty) {
-      // Document order breaks ties in depth (a palace's pieces stand over its cell).
+      // Document order breaks ties in depth: a later palace stands over an earlier one.
       this.ordered = [...this.entries].sort((a, b) => (a.el.compareDocumentPosition(b.el) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
       this.orderDirty = false;
     }
