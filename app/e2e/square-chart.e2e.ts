@@ -241,26 +241,45 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 780 }
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('fits the width, keeps every text at 10 px or more and clips nothing', async ({ app: page }) => {
+    /** How the square chart sits on the screen: sideways overflow, the smallest text, clipped cells. */
+    const measureFit = (page: Page) => page.evaluate(() => {
+      const chart = document.querySelector('.sq-chart')!;
+      const scroller = document.querySelector('.sq-scroll')!;
+      const texts = [...chart.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''));
+      const clipped = [...chart.querySelectorAll('.sq-cell')].filter((c) => c.scrollWidth > c.clientWidth + 1 || c.scrollHeight > c.clientHeight + 1);
+      const smallest = Math.min(...texts.map((el) => parseFloat(getComputedStyle(el).fontSize)));
+      return {
+        horizontal: scroller.scrollWidth - scroller.clientWidth,
+        page: document.documentElement.scrollWidth - window.innerWidth,
+        smallest: smallest >= 10 ? 'at least 10 px' : `${smallest} px`,
+        clipped: clipped.map((c) => c.querySelector('.sq-stem-branch')?.textContent),
+        starSize: parseFloat(getComputedStyle(chart.querySelector('.sq-star-name')!).fontSize),
+      };
+    });
+    const fits = { horizontal: 0, page: 0, smallest: 'at least 10 px', clipped: [] };
+
+    test('fits the width in 本命, 大限 and 流日, keeps every text at 10 px or more and clips nothing', async ({ app: page }) => {
       await chartFromForm(page, EMPTY_SOUL);
       await showSquare(page);
-      const fit = await page.evaluate(() => {
-        const chart = document.querySelector('.sq-chart')!;
-        const scroller = document.querySelector('.sq-scroll')!;
-        const texts = [...chart.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''));
-        const clipped = [...chart.querySelectorAll('.sq-cell')].filter((c) => c.scrollWidth > c.clientWidth + 1 || c.scrollHeight > c.clientHeight + 1);
-        return {
-          horizontal: scroller.scrollWidth - scroller.clientWidth,
-          page: document.documentElement.scrollWidth - window.innerWidth,
-          smallest: Math.min(...texts.map((el) => parseFloat(getComputedStyle(el).fontSize))),
-          clipped: clipped.length,
-        };
-      });
-      expect({ ...fit, smallest: fit.smallest >= 10 ? 'at least 10 px' : `${fit.smallest} px` }).toEqual({ horizontal: 0, page: 0, smallest: 'at least 10 px', clipped: 0 });
-      await screenshot(page, `square-origin-${viewport.width}`);
-      await page.getByRole('tab', { name: '大限' }).click();
-      await expect(page.getByLabel('運限', { exact: true })).toBeVisible();
-      await screenshot(page, `square-decadal-${viewport.width}`);
+      for (const [tab, shot] of [['本命', 'origin'], ['大限', 'decadal'], ['流日', 'daily']] as const) {
+        await chooseMode(page, tab);
+        if (tab !== '本命') await expect(page.getByLabel('運限', { exact: true })).toBeVisible();
+        expect(await measureFit(page)).toMatchObject(fits);
+        await screenshot(page, `square-${shot}-${viewport.width}`);
+      }
+    });
+
+    test('grows its text with the reader\'s text size and still fits the width', async ({ app: page }) => {
+      await chartFromForm(page, EMPTY_SOUL);
+      await showSquare(page);
+      await chooseMode(page, '流日');
+      const normal = await measureFit(page);
+      // A reader's larger text setting raises the root size from 16 px to 20 px.
+      await page.evaluate(() => { document.documentElement.style.fontSize = '20px'; });
+      const larger = await measureFit(page);
+      expect(larger).toMatchObject(fits);
+      expect(larger.starSize / normal.starSize).toBeCloseTo(1.25, 2);
+      await screenshot(page, `square-daily-${viewport.width}-larger-text`);
     });
   });
 }
