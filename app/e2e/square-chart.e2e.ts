@@ -35,25 +35,12 @@ const EMPTY_SOUL = emptySoulBirth();
 const LEAP_MONTH: Birth = { name: '閏月', year: 2020, month: 6, day: 1, hour: 6, male: false };
 const LATE_ZI: Birth = { name: '晚子', year: 1995, month: 8, day: 17, hour: 12, male: true };
 
-/** Makes the chart through the birth form: solar date and one of the twelve hour chips. */
+/** Makes the chart through the birth form: solar date, one of the twelve hour chips and, for 子時, its half. */
 async function chartFromForm(page: Page, b: Birth): Promise<void> {
-  const v: FormValues = { name: b.name, date: [b.year, b.month, b.day], period: HOURS[b.hour] };
+  const v: FormValues = { name: b.name, date: [b.year, b.month, b.day], period: HOURS[b.hour % 12] };
+  if (b.hour % 12 === 0) v.ziHalf = b.hour === 12 ? '晚子時 (23-24)' : '早子時 (00-01)';
   if (!b.male) v.female = true;
   await openNewChart(page, v);
-}
-
-/**
- * A chart saved on the phone by an earlier session (the stored record the chart list reads), opened
- * from the list: the way to a birth at the late 子 hour, which the hour chips do not name.
- */
-async function chartFromStore(page: Page, b: Birth): Promise<void> {
-  const record = { id: `seed-${b.name}`, name: b.name, year: b.year, month: b.month, day: b.day, hour: b.hour, isMale: b.male, isLunar: false, createdAt: '2025-01-01T00:00:00.000Z' };
-  await page.evaluate((text) => localStorage.setItem('CapacitorStorage.saved_charts@guest', text), JSON.stringify([JSON.stringify(record)]));
-  await page.reload();
-  await page.locator('.bottom-bar').waitFor();
-  await openTab(page, '紀錄');
-  await chartCard(page, b.name).locator('.card-main').click();
-  await expect(page.getByRole('button', { name: '更多' })).toBeVisible();
 }
 
 interface ShownStar { name: string; brightness: string; natal: string }
@@ -154,10 +141,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('the square chart', () => {
-  for (const [what, birth, open] of [
-    ['an empty 命宮', EMPTY_SOUL, chartFromForm],
-    ['a birth in a leap month', LEAP_MONTH, chartFromForm],
-    ['a birth at the late 子 hour', LATE_ZI, chartFromStore],
+  for (const [what, birth] of [
+    ['an empty 命宮', EMPTY_SOUL],
+    ['a birth in a leap month', LEAP_MONTH],
+    ['a birth at the late 子 hour', LATE_ZI],
   ] as const) {
     test(`shows every palace of the engine's chart in its traditional place: ${what}`, async ({ app: page }) => {
       const chart = chartOf(birth);
@@ -165,7 +152,7 @@ test.describe('the square chart', () => {
       if (birth === LEAP_MONTH) expect(solar2Lunar('2020-6-1').isLeap).toBe(true);
       // The late 子 hour is charted on the next day: its chart is not the early 子 hour's.
       if (birth === LATE_ZI) expect(engineCells(chartOf({ ...birth, hour: 0 }))).not.toEqual(engineCells(chart));
-      await open(page, birth);
+      await chartFromForm(page, birth);
       await showSquare(page);
       expect(await shownCells(page)).toEqual(engineCells(chart));
       expect(await drawnPlaces(page)).toEqual({ top: '巳午未申', bottom: '寅丑子亥', left: '巳辰卯寅', right: '申酉戌亥' });
