@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -11,6 +12,7 @@ export async function openApp(page: Page, url: string): Promise<void> {
 }
 
 export async function skipOnboarding(page: Page): Promise<void> {
+  await expectAccessible(page, 'onboarding');
   await page.getByRole('button', { name: '跳過，稍後再設定' }).click();
   await page.getByRole('tab', { name: '排盤' }).waitFor();
 }
@@ -19,6 +21,7 @@ export async function openTab(page: Page, label: '排盤' | '紀錄' | '設定')
   const tab = page.getByRole('tab', { name: label });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, `the ${label} tab`);
 }
 
 /**
@@ -98,6 +101,7 @@ export async function openNewChart(page: Page, v: FormValues): Promise<void> {
   await fillBirthForm(page, v);
   await page.getByRole('button', { name: '排盤', exact: true }).click();
   await expect(chartBoard(page)).toBeVisible();
+  await expectAccessible(page, 'the chart screen');
 }
 
 /** Makes a chart from the input tab and comes back from the chart screen. */

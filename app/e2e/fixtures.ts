@@ -1,6 +1,7 @@
 import { test as base, type Page } from '@playwright/test';
 import { TestClient } from '@varnel/server';
 import { backendFromEnv, type Backend } from './backend';
+import { expectAccessible } from './accessibility';
 import { openApp, skipOnboarding } from './app-driver';
 
 export { expect } from '@playwright/test';
@@ -26,6 +27,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  // Every scenario ends with a look at the screen it left the app on: no finding that shuts a reader
+  // out (the screens a scenario passes through on the way are looked at by the steps that open them).
+  page: async ({ page }, provide, testInfo) => {
+    await provide(page);
+    if (testInfo.status === testInfo.expectedStatus) await expectAccessible(page, 'the screen the scenario ended on');
+  },
   appUrl: async ({ backend }, provide) => provide(backend.url),
   app: async ({ page, appUrl }, provide) => {
     await openApp(page, appUrl);

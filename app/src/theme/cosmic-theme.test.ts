@@ -12,9 +12,9 @@ describe('CosmicTheme colour rules', () => {
     ['陷', '#B03030'],
     // order of the rules decides, not the position in the text
     ['陷廟', '#E0B030'],
-    ['', '#787068'],
-    [null, '#787068'],
-    ['星', '#787068'],
+    ['', '#938B82'],
+    [null, '#938B82'],
+    ['星', '#938B82'],
   ])('brightnessColor(%s) = %s', (text, colour) => {
     expect(CosmicTheme.brightnessColor(text)).toBe(colour);
   });
@@ -27,8 +27,8 @@ describe('CosmicTheme colour rules', () => {
     ['科', '#50A0F0'],
     ['忌', '#E05050'],
     ['忌祿', '#40E070'],
-    ['', '#787068'],
-    [undefined, '#787068'],
+    ['', '#938B82'],
+    [undefined, '#938B82'],
   ])('mutagenColor(%s) = %s', (text, colour) => {
     expect(CosmicTheme.mutagenColor(text)).toBe(colour);
   });

@@ -9,7 +9,7 @@ export const CosmicTheme = {
     error: '#E06040',
     text: '#E8E0D8',
     body: '#B0A898',
-    muted: '#787068',
+    muted: '#938B82',
     title: '#C8D8F0',
     divider: '#2A3550',
   },

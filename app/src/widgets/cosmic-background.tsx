@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { onMotionPreference, prefersReducedMotion } from '../platform/motion-preference';
 import type { ValueNotifier } from '../lib/observable';
 import type { FrameScheduler } from './animation';
 import type { Offset } from './radial/board-transform';
@@ -56,7 +57,8 @@ export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundP
     const moveNebulae = (o: Offset) => {
       nebulaCanvas.style.transform = `translate(${5 * o.x}px, ${5 * o.y}px)`;
     };
-    const sync = () => stars.setRunning(active ?? !coveredByAnotherScreen(host));
+    // With less motion asked for, the stars stay as painted: still, and repainted only on a resize.
+    const sync = () => stars.setRunning(!prefersReducedMotion() && (active ?? !coveredByAnotherScreen(host)));
     const resize = () => {
       const next = { width: host.clientWidth, height: host.clientHeight };
       if (next.width === size.width && next.height === size.height) return;
@@ -79,8 +81,10 @@ export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundP
       moveNebulae(o);
       stars.setParallax(o);
     });
+    const stopMotionWatch = onMotionPreference(sync);
     sync();
     return () => {
+      stopMotionWatch();
       sizes.disconnect();
       covers.disconnect();
       stopParallax();

@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '../platform/motion-preference';
 import { Curves, TimedAnimation, animationFrames, type FrameScheduler } from './animation';
 import { ValueNotifier } from '../lib/observable';
 import { boardTransformEquals, type BoardTransform, type Offset } from './radial/board-transform';
@@ -141,7 +142,7 @@ export class PerspectiveController {
     }
   }
 
-  /** Spins to `target` along the shorter direction over 0.6 s. */
+  /** Spins to `target` along the shorter direction over 0.6 s (at once where less motion is asked for). */
   animateToRotZ(target: number): void {
     this.momentum.stop();
     const from = this.spin;
@@ -150,6 +151,11 @@ export class PerspectiveController {
     while (delta < -Math.PI) delta += 2 * Math.PI;
     const to = from + delta;
     this.spinAnimation?.stop();
+    if (prefersReducedMotion()) {
+      this.spin = to;
+      this.publish();
+      return;
+    }
     this.spinAnimation = new TimedAnimation(
       600,
       (t) => {

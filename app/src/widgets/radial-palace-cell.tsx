@@ -5,7 +5,7 @@ import { ChessPieces } from './radial/chess-pieces';
 import { HIGHLIGHT_STYLES, glowShadow, type PalaceHighlight } from './radial/palace-highlight';
 import { periodMutagenOf, type PeriodMutagens } from './radial/period-mutagens';
 import './radial/radial.css';
-import { screenText } from '../lib/screen-text';
+import { palaceLabel, palaceSpokenName } from './palace-spoken-name';
 
 interface RadialPalaceCellProps {
   palace: FunctionalPalace;
@@ -15,11 +15,6 @@ interface RadialPalaceCellProps {
   height: number;
 }
 
-/** A palace label: its title with 宮 appended unless it already ends in 宮. */
-function label(palace: FunctionalPalace): string {
-  const title = screenText(titleOf(palace.name));
-  return title.endsWith('宮') ? title : `${title}宮`;
-}
 
 /**
  * One palace on the ring: title (and the 身 tag of the body palace), the decadal range, the major
@@ -40,10 +35,19 @@ export function RadialPalaceCell({ palace, highlight, periodMutagens, width, hei
   return (
     <>
       {glowing && <GlowLayer highlight={highlight} />}
-      <div className={`palace-cell${glowing ? ' palace-cell-glowing' : ''}`} data-highlight={highlight} data-palace-index={palace.index} style={style}>
+      {/* The board takes the taps; the cell is named for screen readers, whose tap lands on its centre. */}
+      <div
+        className={`palace-cell${glowing ? ' palace-cell-glowing' : ''}`}
+        data-highlight={highlight}
+        data-palace-index={palace.index}
+        style={style}
+        role="button"
+        aria-pressed={highlight === 'selected'}
+        aria-label={palaceSpokenName(palace, highlight === 'selected')}
+      >
         <div className="palace-title-row">
           <span className="palace-title" style={{ color: highlight === 'selected' ? '#D4A830' : '#C8D8F0' }}>
-            {label(palace)}
+            {palaceLabel(palace)}
           </span>
           {palace.isBodyPalace && <span className="palace-body-tag">身</span>}
         </div>

@@ -60,7 +60,7 @@ export function ComparisonBar({ subject, other, links, onSwap }: ComparisonBarPr
             換方向
           </button>
         </div>
-        <div className="dual-links" role="list" aria-label="飛化">
+        <div className="dual-links" role="list" aria-label="飛化" tabIndex={0}>
           {links.length === 0 ? (
             <span className="dual-no-links">這一宮沒有飛出去的四化</span>
           ) : (

@@ -10,7 +10,8 @@ import { StarCard } from './star-card';
 export function PalaceTab({ palace, interpretation }: { palace: FunctionalPalace; interpretation: PalaceInterpretation | null }) {
   const textOf = (key: string) => interpretation?.starInterpretations.get(titleOf(key)) ?? null;
   return (
-    <div className="palace-tab tab-scroll">
+    // Focusable so that a keyboard can scroll it: the star cards hold no control of their own.
+    <div className="palace-tab tab-scroll" tabIndex={0} role="region" aria-label="宮位">
       <PalaceHeader palace={palace} />
       <SectionTitle title="主星" />
       {palace.majorStars.map((s, i) => (

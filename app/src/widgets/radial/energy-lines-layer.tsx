@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '../../platform/motion-preference';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { PainterCanvas } from './painter-canvas';
 import { energyLines, paintSpark, SPARK_MARGIN, type Canvas2D, type Size } from './painters';
@@ -50,7 +51,11 @@ function Spark({ from, to, colour, start }: SparkProps) {
     const el = canvas.current;
     if (!el || typeof el.animate !== 'function') return;
     const motion = el.animate(sparkKeyframes(lineLength), { duration: LINE_LOOP_MS, iterations: Infinity });
-    if (start !== null) motion.startTime = start;
+    if (prefersReducedMotion()) {
+      // Less motion: the spark stands halfway along its line.
+      motion.pause();
+      motion.currentTime = LINE_LOOP_MS / 2;
+    } else if (start !== null) motion.startTime = start;
     return () => motion.cancel();
   }, [lineLength, start]);
 

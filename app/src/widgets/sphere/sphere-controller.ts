@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '../../platform/motion-preference';
 import { ValueNotifier } from '../../lib/observable';
 import { animationFrames, Curves, LoopAnimation, TimedAnimation, type FrameScheduler } from '../animation';
 import { zeroOffset, type Offset } from '../radial/board-transform';
@@ -73,10 +74,10 @@ export class SphereController {
     this.inputs = inputs;
   }
 
-  /** The pulse runs while a palace is selected or mutagens fly, and stops otherwise. */
+  /** The pulse runs while a palace is selected or mutagens fly, and stops otherwise or with less motion. */
   syncPulse(selected: number | null, linkCount: number): void {
     if (this.disposed) return;
-    if (selected !== null || linkCount > 0) this.pulseLoop.repeat();
+    if ((selected !== null || linkCount > 0) && !prefersReducedMotion()) this.pulseLoop.repeat();
     else this.pulseLoop.stop();
   }
 
@@ -163,12 +164,16 @@ export class SphereController {
     }
   }
 
-  /** Turns meridian i to the front the shorter way round. */
+  /** Turns meridian i to the front the shorter way round (at once where less motion is asked for). */
   spinToFront(i: number): void {
     this.momentum.stop();
     this.releaseSpin();
     const from = this.camera.value.yaw;
     const to = from + SphereView.shortestTurn(from, SphereView.yawToFront(i));
+    if (prefersReducedMotion()) {
+      this.setCamera({ yaw: to });
+      return;
+    }
     const spin = new TimedAnimation(SPIN_MS, (t) => this.setCamera({ yaw: from + (to - from) * Curves.easeOutCubic(t) }), this.frames);
     this.spin = spin;
     spin.start();

@@ -124,7 +124,7 @@ function layoutCell(ctx: PictureContext, cell: PictureCell, width: number): Cell
   // Where the decade and the period names do not fit beside the cycle stars they stand above them.
   const lift = cyclesWidth + 2 + rightWidth > inner ? 24 : 0;
   right.forEach((ink, i) => footer.push({ text: ink.text, size: 10, bold: i > 0, color: ink.color, x: width - PAD, y: 17 + lift + 12 * (right.length - i), align: 'right' }));
-  cell.cycles.forEach((c, i) => footer.push({ text: c, size: 10, bold: false, color: '#747E96', x: PAD + (i % 2) * cycleWidth, y: 17 + 12 * (2 - Math.floor(i / 2)) }));
+  cell.cycles.forEach((c, i) => footer.push({ text: c, size: 10, bold: false, color: '#848DA2', x: PAD + (i % 2) * cycleWidth, y: 17 + 12 * (2 - Math.floor(i / 2)) }));
   const footerHeight = 17 + Math.max(24, lift + 12 * right.length) + 2;
   return { cell, top, footer, height: PAD + flow.height + 3 + footerHeight };
 }

@@ -1,6 +1,7 @@
 import { MutagenEx, titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
 import { memo } from 'react';
 import { CosmicTheme } from '../../../theme/cosmic-theme';
+import { palaceSpokenName } from '../../../widgets/palace-spoken-name';
 import { HIGHLIGHT_STYLES, type PalaceHighlight } from '../../../widgets/radial/palace-highlight';
 import type { PeriodLayer } from '../period-layers';
 import { LAYER_COLOURS, palaceInitial, palaceTitle, type PeriodMarks } from './square-marks';
@@ -29,6 +30,7 @@ export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlig
       data-square-index={palace.index}
       data-highlight={highlight}
       aria-pressed={highlight === 'selected'}
+      aria-label={palaceSpokenName(palace, highlight === 'selected')}
       style={{ gridRow: row + 1, gridColumn: col + 1, background: look.fill, borderColor: look.border }}
       onClick={() => onTap(palace.index)}
     >

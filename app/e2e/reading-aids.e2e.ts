@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { AstroService, MutagenEx, titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
+import { chartBoard, fillBirthForm, openNewChart, openTab, skyFrames } from './app-driver';
+import { expect, test } from './fixtures';
+
+// The chart the scenarios open, and the same chart computed here for what a screen reader must say.
+const BIRTH = { name: '讀者', date: [1990, 3, 12] as [number, number, number], period: '午時 (11-13)' };
+const chart = AstroService.generateChart(1990, 3, 12, 6, 'male', false);
+
+const star = (s: FunctionalStar) =>
+  [titleOf(s.name), s.brightness === undefined ? '' : titleOf(s.brightness), s.mutagen === undefined ? '' : `化${MutagenEx.title(s.mutagen)}`]
+    .filter(Boolean).join(' ');
+
+/** "命宮，辛未，天梁 旺 化科，擎羊 廟，大限 5 至 14 歲", from the engine's palace. */
+function spoken(p: FunctionalPalace): string {
+  const name = titleOf(p.name).replace('仆', '僕');
+  return [
+    name.endsWith('宮') ? name : `${name}宮`,
+    ...(p.isBodyPalace ? ['身宮'] : []),
+    titleOf(p.heavenlySten) + titleOf(p.earthlyBranch),
+    ...[...p.majorStars, ...p.minorStars].map(star),
+    `大限 ${p.decadal.range[0]} 至 ${p.decadal.range[1]} 歲`,
+  ].join('，');
+}
+
+async function cellNames(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
+}
+
+test.describe('a chart a screen reader can read', () => {
+  test('names every palace of the disc and of the square chart with its stars and decade, and the selected one as such', async ({ app: page }) => {
+    await openNewChart(page, BIRTH);
+    const expected = chart.palaces.map(spoken).sort();
+    const onDisc = await cellNames(page, '.palace-cell[role="button"]');
+    expect(onDisc.map((n) => n.replace(/，已選取$/, '')).sort()).toEqual(expected);
+    const soul = chart.palaces.find((p) => titleOf(p.name) === '命宮')!;
+    await expect(page.getByRole('button', { name: `${spoken(soul)}，已選取`, exact: true })).toHaveCount(1);
+
+    await page.getByRole('button', { name: '方盤' }).click();
+    await expect(page.locator('.sq-cell')).toHaveCount(12);
+    const onSquare = await cellNames(page, '.sq-cell');
+    expect(onSquare.map((n) => n.replace(/，已選取$/, '')).sort()).toEqual(expected);
+    await expect(page.getByText('三方四正').first()).toBeVisible();
+    await page.getByRole('button', { name: '圓盤' }).click();
+  });
+});
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the sky, the sparks and the glow stand still on the chart screen', async ({ app: page }) => {
+    await openNewChart(page, BIRTH);
+    await expect(chartBoard(page)).toBeVisible();
+    await expect(page.locator('canvas.cosmic-background')).toHaveAttribute('data-sky', 'paused');
+    const before = await skyFrames(page);
+    // Stillness is what is asked: the count of painted frames over two seconds of an open chart.
+    await page.waitForTimeout(2000);
+    expect(await skyFrames(page)).toBe(before);
+    const moving = await page.evaluate(() =>
+      document.getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity)
+        .map((a) => (a.effect as KeyframeEffect | null)?.target?.className ?? '?'));
+    expect(moving).toEqual([]);
+  });
+});
+
+test.describe('at twice the text size', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('no text is cut off on the form, the list, settings and a palace screen', async ({ app: page, context }) => {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    const clipped = () => page.evaluate(() => {
+      const out: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+        if (el.closest('[inert], [aria-hidden="true"], .radial-chart, canvas, svg')) continue;
+        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        if (!own || el.getClientRects().length === 0) continue;
+        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') out.push(`${el.className || el.tagName}: ${el.textContent?.trim().slice(0, 20)}`);
+      }
+      return out;
+    });
+    await openTab(page, '排盤');
+    await fillBirthForm(page, { name: BIRTH.name });
+    expect(await clipped(), 'the form').toEqual([]);
+    await openTab(page, '設定');
+    expect(await clipped(), 'settings').toEqual([]);
+    await openNewChart(page, BIRTH);
+    await page.getByRole('button', { name: '返回' }).click();
+    await openTab(page, '紀錄');
+    expect(await clipped(), 'the list').toEqual([]);
+  });
+});
