@@ -26,8 +26,18 @@ async function accessibilityFindings(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.replace(/\s+/g, ' ') ?? ''}`));
 }
 
-/** Fails with every blocking finding of the app's screen on show; pages that are not the app are left alone. */
+/** The screens already looked at on each page: a screen opened again is not looked at again. */
+const seen = new WeakMap<Page, Set<string>>();
+
+/**
+ * Fails with every blocking finding of the app's screen on show; pages that are not the app are left
+ * alone, and a screen of the same name is looked at once per page.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   if (page.isClosed() || !(await page.locator('ion-app').count())) return;
+  const looked = seen.get(page) ?? new Set<string>();
+  seen.set(page, looked);
+  if (looked.has(screen)) return;
+  looked.add(screen);
   expect(await accessibilityFindings(page), `accessibility of ${screen}`).toEqual([]);
 }

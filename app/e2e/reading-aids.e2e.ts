@@ -65,29 +65,54 @@ test.describe('with less motion asked for', () => {
 });
 
 test.describe('at twice the text size', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  /** Text that does not fit its box: a block whose own text is wider than the box shows it. */
+  const cutOff = (page: Page) => page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (el.closest('[inert], .radial-chart, .varnel-pushed:not(:last-of-type)')) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'inline' || style.display === 'contents' || el.getClientRects().length === 0) continue;
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (own && el.scrollWidth > el.clientWidth + 1) out.push(`${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 24)}`);
+    }
+    return out;
+  });
 
   test('no text is cut off on the form, the list, settings and a palace screen', async ({ app: page, context }) => {
+    const tabLabel = page.getByRole('tab', { name: '設定' }).locator('span').first();
+    const labelSize = () => tabLabel.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const usual = await labelSize();
     const devtools = await context.newCDPSession(page);
+    // The browser's text size setting: twice the usual 16 px. The app's text follows it.
     await devtools.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-    const clipped = () => page.evaluate(() => {
-      const out: string[] = [];
-      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-        if (el.closest('[inert], [aria-hidden="true"], .radial-chart, canvas, svg')) continue;
-        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-        if (!own || el.getClientRects().length === 0) continue;
-        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') out.push(`${el.className || el.tagName}: ${el.textContent?.trim().slice(0, 20)}`);
-      }
-      return out;
-    });
+    await expect.poll(labelSize).toBe(2 * usual);
+
     await openTab(page, '排盤');
     await fillBirthForm(page, { name: BIRTH.name });
-    expect(await clipped(), 'the form').toEqual([]);
+    expect(await cutOff(page), 'the form').toEqual([]);
     await openTab(page, '設定');
-    expect(await clipped(), 'settings').toEqual([]);
+    expect(await cutOff(page), 'settings').toEqual([]);
     await openNewChart(page, BIRTH);
+    await page.getByRole('button', { name: '開啟命宮' }).click();
+    await expect(page.getByRole('region', { name: '宮位' })).toBeVisible();
+    expect(await cutOff(page), 'the palace screen').toEqual([]);
+    await page.getByRole('button', { name: '返回' }).last().click();
     await page.getByRole('button', { name: '返回' }).click();
     await openTab(page, '紀錄');
-    expect(await clipped(), 'the list').toEqual([]);
+    expect(await cutOff(page), 'the list').toEqual([]);
   });
+});
+
+test('the chips, the year arrows and the bar buttons are at least 44 px square', async ({ app: page }) => {
+  const small = (selector: string) => page.locator(selector).evaluateAll((els) => els
+    .filter((el) => el.getClientRects().length > 0)
+    .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '', box: el.getBoundingClientRect() }))
+    .filter(({ box }) => box.width < 44 || box.height < 44)
+    .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`));
+  await openTab(page, '排盤');
+  expect(await small('.select-chip')).toEqual([]);
+  await openNewChart(page, BIRTH);
+  await page.getByRole('tab', { name: '流年', exact: true }).click();
+  await expect(page.locator('.year-arrow').first()).toBeVisible();
+  expect(await small('.year-arrow, .varnel-pushed ion-toolbar ion-button, .icon-button')).toEqual([]);
 });

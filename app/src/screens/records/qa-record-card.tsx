@@ -43,7 +43,17 @@ export function QaRecordCard({ item, names, confirmDelete, onDelete }: QaRecordC
           return true;
         }}
       >
-        <div className="qa-record-body" aria-expanded={expanded}>
+        <div
+          className="qa-record-body"
+          role="button"
+          tabIndex={0}
+          aria-expanded={expanded}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            setExpanded((x) => !x);
+          }}
+        >
           {item.isPaired && <span className="paired-stripe" aria-hidden="true" />}
           <div className="qa-record-question">{item.question}</div>
           <div className="qa-record-subtitle">
