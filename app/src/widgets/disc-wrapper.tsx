@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { deviceAccelerometer, type Accelerometer } from '../platform/accelerometer';
-import { debugLog, errorText } from '../platform/log';
+import type { Accelerometer } from '../platform/accelerometer';
 import type { ValueNotifier } from '../lib/observable';
 import { PerspectiveController } from './disc-gestures';
 import { cssMatrix3d, type Mat4 } from './disc-matrix';
 import type { BoardTransform, Offset } from './radial/board-transform';
+import { useDeviceTilt, useSurfacePointers } from './surface-input';
 import './disc-wrapper.css';
 
 /** What the chart screen asks of the wrapper. */
@@ -26,7 +26,6 @@ interface PerspectiveWrapperProps {
 
 const MatrixContext = createContext<ValueNotifier<Mat4> | null>(null);
 
-const ACCELEROMETER_PERIOD_MS = 60;
 
 /**
  * Shows its child as a disc in perspective: drag up and down to tilt, sideways to spin (gliding on
@@ -45,54 +44,9 @@ export function PerspectiveWrapper({ children, parallax, boardTransform, ref, ac
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  useEffect(() => {
-    const el = surface.current;
-    if (!el) return;
-    const at = (e: PointerEvent) => {
-      const box = el.getBoundingClientRect();
-      return { x: e.clientX - box.left, y: e.clientY - box.top };
-    };
-    const down = (e: PointerEvent) => {
-      controller.pointerDown(e.pointerId, at(e));
-      try {
-        el.setPointerCapture(e.pointerId);
-      } catch {
-        // a synthetic pointer cannot be captured; the drag still works inside the area
-      }
-    };
-    const move = (e: PointerEvent) => controller.pointerMove(e.pointerId, at(e));
-    const up = (e: PointerEvent) => controller.pointerUp(e.pointerId);
-    const cancel = (e: PointerEvent) => controller.pointerCancel(e.pointerId);
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', cancel);
-    return () => {
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', cancel);
-    };
-  }, [controller]);
+  useSurfacePointers(surface, controller);
 
-  useEffect(() => {
-    let stop: (() => void) | null = null;
-    let closed = false;
-    (async () => {
-      try {
-        const sensor = accelerometer ?? (await deviceAccelerometer());
-        const s = await sensor.listen(ACCELEROMETER_PERIOD_MS, (r) => controller.deviceReading(r.x, r.y));
-        if (closed) s();
-        else stop = s;
-      } catch (e) {
-        debugLog(`accelerometer unavailable: ${errorText(e)}`);
-      }
-    })();
-    return () => {
-      closed = true;
-      stop?.();
-    };
-  }, [accelerometer, controller]);
+  useDeviceTilt(accelerometer, controller);
 
   return (
     <div ref={surface} className="disc-wrapper">

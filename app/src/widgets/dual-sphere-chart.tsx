@@ -1,8 +1,7 @@
 import type { CrossLink, FunctionalAstrolabe } from '@varnel/engine';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ValueNotifier } from '../lib/observable';
-import { deviceAccelerometer, type Accelerometer } from '../platform/accelerometer';
-import { debugLog, errorText } from '../platform/log';
+import type { Accelerometer } from '../platform/accelerometer';
 import { animationFrames } from './animation';
 import type { Offset } from './radial/board-transform';
 import { branchRole, ringColour } from './sphere/branch-role';
@@ -13,6 +12,7 @@ import { startSpherePainter } from './sphere/sphere-surfaces';
 import { SpherePalaceCell } from './sphere/sphere-palace-cell';
 import { useBoxSize } from './use-box-size';
 import { useLatest } from './use-latest';
+import { useDeviceTilt, useSurfacePointers } from './surface-input';
 import './sphere/sphere.css';
 
 interface DualSphereChartProps {
@@ -29,7 +29,6 @@ interface DualSphereChartProps {
   accelerometer?: Accelerometer;
 }
 
-const ACCELEROMETER_PERIOD_MS = 60;
 const DETAILS = ['full', 'compact', 'mini'] as const;
 const CANVAS_LAYERS = [
   { name: 'sphere-back-wire', z: 0 },
@@ -125,54 +124,9 @@ export const DualSphereChart = memo(function DualSphereChart(props: DualSphereCh
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const at = (e: PointerEvent) => {
-      const r = el.getBoundingClientRect();
-      return { x: e.clientX - r.left, y: e.clientY - r.top };
-    };
-    const down = (e: PointerEvent) => {
-      controller.pointerDown(e.pointerId, at(e));
-      try {
-        el.setPointerCapture(e.pointerId);
-      } catch {
-        // a synthetic pointer cannot be captured; the drag still works inside the area
-      }
-    };
-    const move = (e: PointerEvent) => controller.pointerMove(e.pointerId, at(e));
-    const up = (e: PointerEvent) => controller.pointerUp(e.pointerId);
-    const cancel = (e: PointerEvent) => controller.pointerCancel(e.pointerId);
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', cancel);
-    return () => {
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', cancel);
-    };
-  }, [box, controller]);
+  useSurfacePointers(box, controller);
 
-  useEffect(() => {
-    let stop: (() => void) | null = null;
-    let closed = false;
-    (async () => {
-      try {
-        const sensor = accelerometer ?? (await deviceAccelerometer());
-        const s = await sensor.listen(ACCELEROMETER_PERIOD_MS, (r) => controller.deviceReading(r.x, r.y));
-        if (closed) s();
-        else stop = s;
-      } catch (e) {
-        debugLog(`accelerometer unavailable: ${errorText(e)}`);
-      }
-    })();
-    return () => {
-      closed = true;
-      stop?.();
-    };
-  }, [accelerometer, controller]);
+  useDeviceTilt(accelerometer, controller);
 
   const rings = useMemo(
     () => [
