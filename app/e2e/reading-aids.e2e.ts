@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AstroService, MutagenEx, titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
 import { chartBoard, fillBirthForm, openNewChart, openTab, skyFrames } from './app-driver';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 // The chart the scenarios open, and the same chart computed here for what a screen reader must say.
@@ -42,6 +43,10 @@ test.describe('a chart a screen reader can read', () => {
     expect(onSquare.map((n) => n.replace(/，已選取$/, '')).sort()).toEqual(expected);
     await expect(page.getByText('三方四正').first()).toBeVisible();
     await page.getByRole('button', { name: '圓盤' }).click();
+
+    await page.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByRole('dialog', { name: '命盤選單' })).toBeVisible();
+    await expectAccessible(page, 'the chart menu');
   });
 });
 

@@ -245,7 +245,14 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
           </div>
         </div>
       </IonContent>
-      <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)} className="chart-menu">
+      {/* Ionic marks the popover modal; as a named dialog that mark is one screen readers may use. */}
+      <IonPopover
+        isOpen={menu !== null}
+        event={menu ?? undefined}
+        onDidDismiss={() => setMenu(null)}
+        className="chart-menu"
+        htmlAttributes={{ role: 'dialog', 'aria-label': '命盤選單' }}
+      >
         <ChartMenu entries={controller.menuEntries()} onChoose={onMenu} />
       </IonPopover>
       {analysisSheet.sheet}
