@@ -1,3 +1,5 @@
+import { startServer, type BuildOptions, type RunningServer, type ServerSettings } from '@varnel/server';
+
 /** The shared stand-in of a run: where it listens, its keys, and the build it serves. */
 export interface Backend {
   url: string;
@@ -26,4 +28,16 @@ export function backendFromEnv(): Backend {
     return v;
   };
   return { url: read(names.url), apiKey: read(names.apiKey), symmetricKey: read(names.symmetricKey), appDir: read(names.appDir) };
+}
+
+/**
+ * A stand-in of a scenario's own on a free loopback port, with the run's keys and build, an empty
+ * database in memory and no log; `settings` and `options` add to or replace those.
+ */
+export function ownStandIn(b: Backend, settings: Partial<ServerSettings> = {}, options: BuildOptions = {}): Promise<RunningServer> {
+  return startServer(
+    { apiKey: b.apiKey, symmetricKey: b.symmetricKey, port: 0, host: '127.0.0.1', dbPath: ':memory:', appDir: b.appDir,
+      chunkDelayMs: 0, latestVersion: '0.1.0', ...settings },
+    { log: () => {}, ...options },
+  );
 }

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { AstroService, ChartTextExport, getPalace, palaceLabel, titleOf, type HoroscopeItem } from '@varnel/engine';
-import { keyFromHex, open, startServer, type RunningServer } from '@varnel/server';
+import { keyFromHex, open, type RunningServer } from '@varnel/server';
 import { chartBoard, expectSnackBar, fillBirthForm, openApp, openNewChart, openTab, skipOnboarding } from './app-driver';
 import { screenshot } from './browser';
 import { commitCount, installRenderCounter, pinch, touchDrag } from './chart-gestures';
 import { expect, test as base } from './fixtures';
+import { ownStandIn } from './backend';
 
 // The chart the scenarios open, and the same chart computed here for the expected values.
 const chart = AstroService.generateChart(1990, 1, 5, 4, 'male', false);
@@ -526,13 +527,7 @@ test.describe('the month and day analyses on a fixed clock', () => {
   const now = new Date('2026-12-20T10:00:00+08:00');
   const analysisTest = base.extend<{ standIn: RunningServer; sent: Array<Record<string, unknown>> }>({
     standIn: async ({ backend }, provide) => {
-      const server = await startServer(
-        {
-          apiKey: backend.apiKey, symmetricKey: backend.symmetricKey, port: 0, host: '127.0.0.1', dbPath: ':memory:',
-          appDir: backend.appDir, chunkDelayMs: 0, latestVersion: '0.1.0', dailyAnalysisAllowance: 10,
-        },
-        { log: () => {}, now: () => Math.floor(now.getTime() / 1000) },
-      );
+      const server = await ownStandIn(backend, { dailyAnalysisAllowance: 10 }, { now: () => Math.floor(now.getTime() / 1000) });
       await provide(server);
       await server.close();
     },

@@ -2,10 +2,10 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startServer } from '@varnel/server';
 import { chartBoard, chartCard, expectSnackBar, makeChart, openApp, openNewChart, openTab, skipOnboarding } from './app-driver';
 import { chromiumArgs, chromiumPath, phoneOptions } from './browser';
 import { expect, test } from './fixtures';
+import { ownStandIn } from './backend';
 
 // These scenarios are about the worker that keeps the app on the device; the others run without it.
 test.use({ serviceWorkers: 'allow' });
@@ -86,11 +86,7 @@ test.describe('a new build', () => {
     // A copy of the build that the scenario can replace with a "second build" while the app is open.
     const dir = await mkdtemp(join(tmpdir(), 'varnel-second-build-'));
     await cp(backend.appDir, dir, { recursive: true });
-    const server = await startServer(
-      { apiKey: backend.apiKey, symmetricKey: backend.symmetricKey, port: 0, host: '127.0.0.1', dbPath: ':memory:',
-        appDir: dir, chunkDelayMs: 0, latestVersion: '0.1.0' },
-      { log: () => {} },
-    );
+    const server = await ownStandIn(backend, { appDir: dir });
     try {
       await openApp(page, server.url);
       await skipOnboarding(page);

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { hostedWriter, ModelServer, startServer, TestClient, tokensOf, type RunningServer } from '@varnel/server';
+import { hostedWriter, ModelServer, TestClient, tokensOf, type RunningServer } from '@varnel/server';
 import { palaceLabel } from '@varnel/engine';
 import { devSignIn, expectSnackBar, fillBirthForm, openTab, signInFromSettings } from './app-driver';
 import { screenshot } from './browser';
 import { expect, test as base } from './fixtures';
+import { ownStandIn } from './backend';
 
 interface QaFixtures {
   /** A stand-in of the scenario's own, so that answer pacing and the test settings can change. */
@@ -18,13 +19,7 @@ interface QaFixtures {
 
 const test = base.extend<QaFixtures>({
   standIn: async ({ backend }, provide) => {
-    const server = await startServer(
-      {
-        apiKey: backend.apiKey, symmetricKey: backend.symmetricKey, port: 0, host: '127.0.0.1', dbPath: ':memory:',
-        appDir: backend.appDir, chunkDelayMs: 0, testKnobs: true, latestVersion: '0.1.0',
-      },
-      { log: () => {} },
-    );
+    const server = await ownStandIn(backend, { testKnobs: true });
     await provide(server);
     await server.close();
   },

@@ -1,9 +1,10 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { question, startServer, TestClient, uploadChart, type RunningServer, type SignedIn } from '@varnel/server';
+import { question, TestClient, uploadChart, type RunningServer, type SignedIn } from '@varnel/server';
 import { expectSnackBar, signInFromSettings } from './app-driver';
 import { postAs, seedFortunes, seedScoredMonth, taipeiDate } from './record-seeds';
 import { screenshot } from './browser';
 import { expect, test as base } from './fixtures';
+import { ownStandIn } from './backend';
 
 interface RecordsFixtures {
   /** A stand-in of the scenario's own with the test knobs on, so that fortunes of any day can be stored. */
@@ -15,13 +16,7 @@ interface RecordsFixtures {
 
 const test = base.extend<RecordsFixtures>({
   standIn: async ({ backend }, provide) => {
-    const server = await startServer(
-      {
-        apiKey: backend.apiKey, symmetricKey: backend.symmetricKey, port: 0, host: '127.0.0.1', dbPath: ':memory:',
-        appDir: backend.appDir, chunkDelayMs: 0, testKnobs: true, latestVersion: '0.1.0',
-      },
-      { log: () => {} },
-    );
+    const server = await ownStandIn(backend, { testKnobs: true });
     await provide(server);
     await server.close();
   },
