@@ -30,72 +30,77 @@ export function SwipeCard({ children, label, onTap, onLongPress, onSwipedAway }:
     pressTimer.current = null;
   };
 
+  // The row, not its sliding front, takes the finger: a card still sliding back leaves the strip behind
+  // it uncovered, and a swipe that starts there is still a swipe of this card.
   return (
-    <div className="swipe-card" aria-label={label}>
+    <div
+      className="swipe-card"
+      aria-label={label}
+      onPointerDown={(e) => {
+        if ((e.target as Element).closest('[data-no-swipe]')) return;
+        start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+        width.current = e.currentTarget.getBoundingClientRect().width || 1;
+        moved.current = false;
+        longPressed.current = false;
+        clearTimer();
+        if (onLongPress) {
+          pressTimer.current = window.setTimeout(() => {
+            longPressed.current = true;
+            onLongPress();
+          }, LONG_PRESS_MS);
+        }
+      }}
+      onPointerMove={(e) => {
+        const s = start.current;
+        if (!s || s.id !== e.pointerId) return;
+        const mx = e.clientX - s.x;
+        if (!moved.current && Math.abs(mx) < 8 && Math.abs(e.clientY - s.y) < 8) return;
+        moved.current = true;
+        clearTimer();
+        if (Math.abs(mx) > Math.abs(e.clientY - s.y)) {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          setDragging(true);
+          setDx(Math.min(0, mx));
+        }
+      }}
+      onPointerUp={(e) => {
+        const s = start.current;
+        start.current = null;
+        setDragging(false);
+        clearTimer();
+        if (!s) return;
+        const mx = e.clientX - s.x;
+        if (moved.current && mx < -width.current * SWIPE_SHARE) {
+          setDx(-width.current);
+          const gone = onSwipedAway();
+          if (gone instanceof Promise) {
+            void gone.then((away) => {
+              if (!away) setDx(0);
+            });
+          }
+          return;
+        }
+        setDx(0);
+        if (!moved.current && !longPressed.current) onTap();
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+        setDragging(false);
+        clearTimer();
+        setDx(0);
+      }}
+      // The click a lifted finger makes would land on the sheet the long press just opened, and close it.
+      onTouchEnd={(e) => {
+        if (longPressed.current) e.preventDefault();
+      }}
+      onContextMenu={(e) => e.preventDefault()}
+    >
       <div className="swipe-behind" aria-hidden="true">
         <IonIcon icon={trashOutline} />
       </div>
       <div
         className="swipe-front"
         style={{ transform: dx ? `translateX(${dx}px)` : undefined, transition: dragging ? 'none' : undefined }}
-        onPointerDown={(e) => {
-          if ((e.target as Element).closest('[data-no-swipe]')) return;
-          start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-          width.current = e.currentTarget.getBoundingClientRect().width || 1;
-          moved.current = false;
-          longPressed.current = false;
-          clearTimer();
-          if (onLongPress) {
-            pressTimer.current = window.setTimeout(() => {
-              longPressed.current = true;
-              onLongPress();
-            }, LONG_PRESS_MS);
-          }
-        }}
-        onPointerMove={(e) => {
-          const s = start.current;
-          if (!s || s.id !== e.pointerId) return;
-          const mx = e.clientX - s.x;
-          if (!moved.current && Math.abs(mx) < 8 && Math.abs(e.clientY - s.y) < 8) return;
-          moved.current = true;
-          clearTimer();
-          if (Math.abs(mx) > Math.abs(e.clientY - s.y)) {
-            e.currentTarget.setPointerCapture?.(e.pointerId);
-            setDragging(true);
-            setDx(Math.min(0, mx));
-          }
-        }}
-        onPointerUp={(e) => {
-          const s = start.current;
-          start.current = null;
-          setDragging(false);
-          clearTimer();
-          if (!s) return;
-          const mx = e.clientX - s.x;
-          if (moved.current && mx < -width.current * SWIPE_SHARE) {
-            setDx(-width.current);
-            const gone = onSwipedAway();
-            if (gone instanceof Promise) {
-              void gone.then((away) => {
-                if (!away) setDx(0);
-              });
-            }
-            return;
-          }
-          setDx(0);
-          if (!moved.current && !longPressed.current) onTap();
-        }}
-        onPointerCancel={() => {
-          start.current = null;
-          setDragging(false);
-          clearTimer();
-          setDx(0);
-        }}
-        // The click a lifted finger makes would land on the sheet the long press just opened, and close it.
-        onTouchEnd={(e) => {
-          if (longPressed.current) e.preventDefault();
-        }}
-        onContextMenu={(e) => e.preventDefault()}
       >
         {children}
       </div>
