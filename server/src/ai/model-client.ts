@@ -83,7 +83,7 @@ export class ModelClient {
       if (finish === null || !FINISHED.has(finish)) throw new ModelError('interrupted', `stream ended with finish reason ${finish}`);
     } catch (e) {
       const error = this.failure(e, timedOut, signal, firstMs !== undefined);
-      outcome = error ? error.failure : 'stopped';
+      outcome = error ? `${error.failure} (${error.detail})` : 'stopped';
       if (error) throw error;
       throw e;
     } finally {
@@ -142,7 +142,9 @@ export class ModelClient {
       const kind: ModelFailure = e.status === 429 ? 'busy' : 'unavailable';
       return new ModelError(kind, `status ${e.status}`);
     }
-    const detail = e instanceof Error ? e.message : String(e);
+    // The SDK's "Connection error." says little by itself; the cause says what the socket did.
+    const cause = e instanceof Error && e.cause instanceof Error ? `: ${e.cause.message}` : '';
+    const detail = e instanceof Error ? e.message + cause : String(e);
     return new ModelError(started ? 'interrupted' : 'unavailable', detail);
   }
 }

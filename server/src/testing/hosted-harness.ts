@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startServer, type RunningServer } from '../server.js';
 import type { ServerSettings } from '../settings.js';
 import { freshKeys, TestClient } from './client.js';
@@ -24,6 +24,11 @@ export function useHostedServer(overrides: Partial<ServerSettings> = {}): Hosted
       aiApiKey: MODEL_KEY, ...overrides, ...store,
     }, { log: (line) => h.logs.push(line) });
     h.client = new TestClient(h.server.url, keys.apiKey, keys.symmetricKey);
+  });
+  // A failed test shows what the server logged during it: the model calls' outcomes say why.
+  beforeEach(({ onTestFailed }) => {
+    const from = h.logs.length;
+    onTestFailed(() => console.error(`server log during the test:\n${h.logs.slice(from).join('\n')}`));
   });
   afterAll(async () => {
     await h.server?.close();
