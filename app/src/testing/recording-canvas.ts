@@ -5,7 +5,7 @@ export interface DrawCall {
   kind: 'stroke' | 'fill';
   style: string;
   lineWidth: number;
-  /** the points of the path, arcs by their centre and radius */
+  /** the points of the path after the context's translation, arcs by their centre and radius */
   points: { x: number; y: number; r?: number }[];
 }
 
@@ -24,15 +24,20 @@ class Gradient {
 export function recordingCanvas(): { ctx: Canvas2D; calls: DrawCall[] } {
   const calls: DrawCall[] = [];
   let path: DrawCall['points'] = [];
+  // Only a translation is followed: the painters recorded here neither scale nor turn.
+  let shift = { x: 0, y: 0 };
   const state = { strokeStyle: '' as unknown, fillStyle: '' as unknown, lineWidth: 1, lineCap: 'butt' };
   const ctx = {
     ...state,
     beginPath: () => {
       path = [];
     },
-    moveTo: (x: number, y: number) => path.push({ x, y }),
-    lineTo: (x: number, y: number) => path.push({ x, y }),
-    arc: (x: number, y: number, r: number) => path.push({ x, y, r }),
+    translate: (x: number, y: number) => {
+      shift = { x: shift.x + x, y: shift.y + y };
+    },
+    moveTo: (x: number, y: number) => path.push({ x: x + shift.x, y: y + shift.y }),
+    lineTo: (x: number, y: number) => path.push({ x: x + shift.x, y: y + shift.y }),
+    arc: (x: number, y: number, r: number) => path.push({ x: x + shift.x, y: y + shift.y, r }),
     stroke() {
       calls.push({ kind: 'stroke', style: String(this.strokeStyle), lineWidth: this.lineWidth, points: [...path] });
     },

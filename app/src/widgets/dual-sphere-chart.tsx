@@ -6,7 +6,7 @@ import { animationFrames } from './animation';
 import type { Offset } from './radial/board-transform';
 import { branchRole, ringColour } from './sphere/branch-role';
 import { SphereController } from './sphere/sphere-controller';
-import { SphereCellWriter, Z_CHORDS, Z_FRONT_WIRE, Z_GLASS } from './sphere/sphere-cells';
+import { SphereCellWriter, Z_FRONT_CANVAS } from './sphere/sphere-cells';
 import { paintFrameOf } from './sphere/sphere-painting';
 import { startSpherePainter } from './sphere/sphere-surfaces';
 import { SpherePalaceCell } from './sphere/sphere-palace-cell';
@@ -32,9 +32,7 @@ interface DualSphereChartProps {
 const DETAILS = ['full', 'compact', 'mini'] as const;
 const CANVAS_LAYERS = [
   { name: 'sphere-back-wire', z: 0 },
-  { name: 'sphere-chords', z: Z_CHORDS },
-  { name: 'sphere-glass', z: Z_GLASS },
-  { name: 'sphere-front-wire', z: Z_FRONT_WIRE },
+  { name: 'sphere-front', z: Z_FRONT_CANVAS },
 ] as const;
 
 const pixelScale = () => Math.min(2, window.devicePixelRatio || 1);
@@ -72,27 +70,27 @@ export const DualSphereChart = memo(function DualSphereChart(props: DualSphereCh
       c.className = name;
       c.style.zIndex = String(z);
       return c;
-    }) as unknown as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
+    }) as unknown as [HTMLCanvasElement, HTMLCanvasElement];
     host.append(...canvases);
     // Scenarios and the bench read how many frames the painter has finished.
     const painter = startSpherePainter(canvases, (n) => Object.assign(host, { sphereFrames: n }));
     const cells = new SphereCellWriter(slots.current);
     let pending: number | null = null;
-    let sized = '';
+    let placed = '';
     const draw = () => {
       pending = null;
       const f = inputs.current;
       if (f.width <= 0 || f.height <= 0) return;
-      if (sized !== `${f.width}x${f.height}`) {
-        sized = `${f.width}x${f.height}`;
-        for (const c of canvases) {
-          c.style.width = `${f.width}px`;
-          c.style.height = `${f.height}px`;
-        }
-      }
       const view = controller.viewFor(f.width, f.height);
       cells.write(view, f.upperCount, f.lowerCount);
-      painter.paint(paintFrameOf(view, { width: f.width, height: f.height, scale: pixelScale(), pulse: controller.pulse, selected: f.selectedIndex, links: f.links }));
+      const frame = paintFrameOf(view, { scale: pixelScale(), pulse: controller.pulse, selected: f.selectedIndex, links: f.links });
+      // The canvases cover the globe's square only; it moves with a new layout or zoom alone.
+      const { left, top, side } = frame.area;
+      if (placed !== `${left}|${top}|${side}`) {
+        placed = `${left}|${top}|${side}`;
+        for (const c of canvases) Object.assign(c.style, { left: `${left}px`, top: `${top}px`, width: `${side}px`, height: `${side}px` });
+      }
+      painter.paint(frame);
     };
     const request = () => {
       pending ??= animationFrames.request(draw);

@@ -1,11 +1,10 @@
 import { cellDetail, cellOpacity, cellScale, CELL_SIZES, placeCells, type CellDetail } from './cell-placement';
 import type { SphereView } from './sphere-view';
 
-// Stacking, bottom to top: back wires (0), back cells, chords, glass, front wires, front cells.
+// Stacking, bottom to top: back wires (0), back cells, the canvas of chords, glass and front wires,
+// front cells.
 const Z_BACK_CELLS = 10;
-export const Z_CHORDS = 40;
-export const Z_GLASS = 41;
-export const Z_FRONT_WIRE = 42;
+export const Z_FRONT_CANVAS = 40;
 const Z_FRONT_CELLS = 50;
 
 interface SlotState {

@@ -4,10 +4,18 @@ import { paintSphereGlass } from './sphere-glass-painter';
 import { SphereView } from './sphere-view';
 import { paintSphereWire } from './sphere-wire-painter';
 
-/** Everything the globe's four canvases show in one frame, as plain data that a worker can take. */
+/** Where the globe's canvases stand in its box, in CSS px. */
+export interface CanvasArea {
+  left: number;
+  top: number;
+  /** width and height: the area is a square about the globe's centre */
+  side: number;
+}
+
+/** Everything the globe's canvases show in one frame, as plain data that a worker can take. */
 export interface PaintFrame {
-  width: number;
-  height: number;
+  /** the canvases' square in the box */
+  area: CanvasArea;
   /** backing pixels per CSS pixel */
   scale: number;
   centre: { x: number; y: number };
@@ -21,10 +29,23 @@ export interface PaintFrame {
   links: readonly ChordLink[];
 }
 
-export function paintFrameOf(view: SphereView, f: Omit<PaintFrame, 'centre' | 'radius' | 'yaw' | 'elev' | 'zoom'>): PaintFrame {
-  const { width, height, scale, pulse, selected } = f;
+/** The canvases reach this far (CSS px) past the globe's outline: a chord's travelling dot and its halo stay whole. */
+const AREA_RIM = 14;
+
+/**
+ * The square the canvases cover: the globe's outline and a rim, in whole CSS px. It follows the
+ * globe's size, so while a pinch changes it, a frame shown in the next zoom's square is that frame
+ * scaled about the centre all but a rim's width; it may reach past the box, which clips it.
+ */
+export function canvasAreaOf(view: SphereView): CanvasArea {
+  const half = Math.ceil(view.silhouetteRadius) + AREA_RIM;
+  return { left: Math.round(view.centre.x) - half, top: Math.round(view.centre.y) - half, side: 2 * half };
+}
+
+export function paintFrameOf(view: SphereView, f: Pick<PaintFrame, 'scale' | 'pulse' | 'selected' | 'links'>): PaintFrame {
+  const { scale, pulse, selected } = f;
   const links = f.links.map(({ fromIndex, toIndex, fromFirst, mutagen }) => ({ fromIndex, toIndex, fromFirst, mutagen }));
-  return { width, height, scale, pulse, selected, links, centre: view.centre, radius: view.radius, yaw: view.yaw, elev: view.elev, zoom: view.zoom };
+  return { area: canvasAreaOf(view), scale, pulse, selected, links, centre: view.centre, radius: view.radius, yaw: view.yaw, elev: view.elev, zoom: view.zoom };
 }
 
 type Surface = HTMLCanvasElement | OffscreenCanvas;
@@ -32,16 +53,19 @@ type Surface = HTMLCanvasElement | OffscreenCanvas;
 /** Sizes a surface's backing store and clears it for a painter in CSS pixels. */
 export type PrepareSurface = (surface: Surface, size: Size, scale: number) => Canvas2D | null;
 
-/** The globe's canvases, bottom to top: back wires, chords, glass, front wires. */
-export type SphereSurfaces = readonly [Surface, Surface, Surface, Surface];
+/**
+ * The globe's two canvases: the wires behind its centre plane (under the far cells), and over the
+ * far cells the chords, the glass and the wires in front.
+ */
+export type SphereSurfaces = readonly [Surface, Surface];
 
 /**
- * Paints frames onto the globe's canvases, each canvas again only when its painter's inputs
- * changed since the last frame: the glass depends on neither the spin nor the height, and chords
- * without links stay clear.
+ * Paints frames onto the globe's canvases, each canvas again only when what it shows changed since
+ * the last frame. Two canvases of the globe's square keep the pixels the compositor blends on every
+ * frame few: on a phone without a GPU for it, that blending is most of a frame's cost.
  */
 export class SpherePainting {
-  private keys = ['', '', '', ''];
+  private keys = ['', ''];
 
   constructor(
     private readonly surfaces: SphereSurfaces,
@@ -50,25 +74,25 @@ export class SpherePainting {
 
   paint(f: PaintFrame): void {
     const view = new SphereView(f.centre, f.radius, f.yaw, f.elev, f.zoom);
-    const viewKey = `${f.width}|${f.height}|${f.scale}|${f.radius}|${f.yaw}|${f.elev}|${f.zoom}`;
-    const wireKey = `${viewKey}|${f.selected}|${f.pulse}`;
+    const { left, top, side } = f.area;
+    const wireKey = `${left}|${top}|${side}|${f.scale}|${f.centre.x}|${f.centre.y}|${f.radius}|${f.yaw}|${f.elev}|${f.zoom}|${f.selected}|${f.pulse}`;
     const linksKey = f.links.map((l) => `${l.fromIndex}${l.fromFirst}${l.toIndex}${l.mutagen}`).join(',');
-    const next = [
-      wireKey,
-      linksKey === '' ? `${f.width}|${f.height}|${f.scale}` : `${viewKey}|${f.pulse}|${linksKey}`,
-      `${f.width}|${f.height}|${f.scale}|${f.radius}|${f.zoom}`,
-      wireKey,
-    ];
+    const next = [wireKey, `${wireKey}|${linksKey}`];
     const painters: ((ctx: Canvas2D) => void)[] = [
       (ctx) => paintSphereWire(ctx, { view, selected: f.selected, pass: 'back', pulse: f.pulse }),
-      (ctx) => paintSphereChords(ctx, { view, links: f.links, pulse: f.pulse }),
-      (ctx) => paintSphereGlass(ctx, { view }),
-      (ctx) => paintSphereWire(ctx, { view, selected: f.selected, pass: 'front', pulse: f.pulse }),
+      (ctx) => {
+        paintSphereChords(ctx, { view, links: f.links, pulse: f.pulse });
+        paintSphereGlass(ctx, { view });
+        paintSphereWire(ctx, { view, selected: f.selected, pass: 'front', pulse: f.pulse });
+      },
     ];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 2; i++) {
       if (next[i] === this.keys[i]) continue;
-      const ctx = this.prepare(this.surfaces[i]!, f, f.scale);
-      if (ctx) painters[i]!(ctx);
+      const ctx = this.prepare(this.surfaces[i]!, { width: side, height: side }, f.scale);
+      if (!ctx) continue;
+      // The painters draw in the box's coordinates.
+      ctx.translate(-left, -top);
+      painters[i]!(ctx);
     }
     this.keys = next;
   }

@@ -8,10 +8,10 @@ export interface SpherePainter {
   dispose(): void;
 }
 
-type Canvases = readonly [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
+type Canvases = readonly [HTMLCanvasElement, HTMLCanvasElement];
 
 /**
- * Paints the four canvases in a worker they are handed to, where the browser can do that, and on
+ * Paints the two canvases in a worker they are handed to, where the browser can do that, and on
  * this thread otherwise. A canvas handed over cannot be taken back: each call wants new canvases.
  */
 export function startSpherePainter(canvases: Canvases, onPainted: (frames: number) => void = () => {}): SpherePainter {
@@ -35,7 +35,7 @@ export function startSpherePainter(canvases: Canvases, onPainted: (frames: numbe
 
 function inWorker(canvases: Canvases, onPainted: (frames: number) => void): SpherePainter {
   const worker = new Worker(new URL('./sphere-worker.ts', import.meta.url), { type: 'module' });
-  const offscreen = canvases.map((c) => c.transferControlToOffscreen()) as unknown as [OffscreenCanvas, OffscreenCanvas, OffscreenCanvas, OffscreenCanvas];
+  const offscreen = canvases.map((c) => c.transferControlToOffscreen()) as unknown as [OffscreenCanvas, OffscreenCanvas];
   const send = (m: ToSphereWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
   send({ kind: 'canvases', canvases: offscreen }, offscreen);
   // One frame at a time: while the worker paints, only the latest frame waits.
