@@ -1,14 +1,14 @@
 // Prints what the stand-in costs a user: envelope round trips, durable writes and nonces, a streamed
-// answer at the default pacing, concurrent streams, answers from a hosted model, clean-up steps and
-// slow clients. Never fails.
+// answer at the default pacing, concurrent streams, answers from a hosted model, clean-up steps, requests
+// during a large clean-up and slow clients. Never fails.
 import { fork } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { randomBytes } from 'node:crypto';
-import { openDatabase } from '../db/database.js';
+import { openDatabase, type Db } from '../db/database.js';
 import { pruneStreams } from '../db/qa.js';
 import { open, seal } from '../envelope.js';
 import { PRUNE_BATCH } from '../maintenance.js';
@@ -66,6 +66,16 @@ const chartUpload = (client: TestClient, user: SignedIn) => () => client.post('/
   device_id: user.uid, birth_params: { year: 1990, month: 1, day: 5, hour: 3, gender: 'male', calendar: 'solar' },
   chart_text: sampleChartText(), label: '我',
 }, { token: user.idToken }).then((r) => r.status);
+
+/** 200k answer streams started long ago, so that every one of them has expired. */
+async function fillExpiredStreams(db: Db) {
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < 200_000; i += 1) {
+      await tx.run(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta)
+        VALUES (?, 'someone', 'k', ?, 0, NULL, ?, NULL, '{}')`, randomBytes(12).toString('base64url'), '舊的回答'.repeat(60), i);
+    }
+  });
+}
 
 async function compare(title: string, setups: Array<[string, () => Promise<{ server: RunningServer; call: () => Promise<number> }>]>) {
   console.log(`\n${title}`);
@@ -228,12 +238,7 @@ await compare('profile read round trips (the nonce is the only write):', [
 // 7. The clean-up: how long one batch of expired streams holds the event loop, with 200k of them.
 {
   const db = await openDatabase({ ...defaults(), dbPath: join(dir, 'prune.sqlite') });
-  await db.transaction(async (tx) => {
-    for (let i = 0; i < 200_000; i += 1) {
-      await tx.run(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta)
-        VALUES (?, 'someone', 'k', ?, 0, NULL, ?, NULL, '{}')`, randomBytes(12).toString('base64url'), '舊的回答'.repeat(60), i);
-    }
-  });
+  await fillExpiredStreams(db);
   const steps: number[] = [];
   for (;;) {
     const t0 = performance.now();
@@ -245,7 +250,50 @@ await compare('profile read round trips (the nonce is the only write):', [
   await db.close();
 }
 
-// 8. Slow clients: a normal request while 300 connections trickle a request body.
+// 8. The clean-up as a user feels it: requests made while the server prunes 200k expired streams.
+for (const inFlight of [1, 4]) {
+  const { server, client, user } = await serve({ maintenanceIntervalMs: 100, streamTtlMs: 60_000 });
+  const call = profileGet(client, user);
+  await roundTrips(200, inFlight, call);
+  const quiet = await roundTrips(2000, inFlight, call);
+  console.log(`\nprofile reads, ${inFlight} in flight, with nothing to prune: ${spread(quiet.times)}`);
+  const db = server.deps.db;
+  await fillExpiredStreams(db);
+  // Starts from an empty log, as a server would that has run for a while before its streams expire.
+  await db.checkpoint();
+  const wal = server.settings.dbPath + '-wal';
+  let walPeak = 0;
+  const times: number[] = [];
+  let busy = 0;
+  let failed = 0;
+  let pruning = true;
+  const t0 = performance.now();
+  const watcher = (async () => {
+    while (performance.now() - t0 < 300_000) {
+      walPeak = Math.max(walPeak, existsSync(wal) ? statSync(wal).size : 0);
+      if (!(await db.get('SELECT 1 AS one FROM streams WHERE created_at < 200000 LIMIT 1'))) break;
+      await sleep(50);
+    }
+    pruning = false;
+  })();
+  await Promise.all(Array.from({ length: inFlight }, async () => {
+    while (pruning) {
+      const started = performance.now();
+      const status = await call();
+      times.push(performance.now() - started);
+      if (status === 503) busy += 1;
+      else if (status !== 200) failed += 1;
+    }
+  }));
+  await watcher;
+  const left = await db.get('SELECT 1 AS one FROM streams WHERE created_at < 200000 LIMIT 1');
+  console.log(`  while 200k expired streams are pruned (synchronous=FULL): ${times.length} requests in ${ms(performance.now() - t0)}; ` +
+    `${spread(times)}; ${busy} answered 503, ${failed} other failures; log file at most ${(walPeak / 1024 / 1024).toFixed(1)} MB` +
+    (left ? '; pruning NOT finished' : ''));
+  await server.close();
+}
+
+// 9. Slow clients: a normal request while 300 connections trickle a request body.
 {
   const { server } = await serve({ dbPath: ':memory:', headersTimeoutMs: 2000, bodyTimeoutMs: 5000 });
   const began = Date.now();
