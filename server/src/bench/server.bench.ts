@@ -67,6 +67,29 @@ const chartUpload = (client: TestClient, user: SignedIn) => () => client.post('/
   chart_text: sampleChartText(), label: '我',
 }, { token: user.idToken }).then((r) => r.status);
 
+/** Times each turn of the event loop from now until `stop`: how long anything arriving waited for the loop. */
+function loopTurns() {
+  const gaps: number[] = [];
+  let last = performance.now();
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    gaps.push(now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  return {
+    /** Most turns are idle, so the longest ones and how many passed 5 and 10 ms tell what a request met. */
+    stop() {
+      running = false;
+      const longest = [...gaps].sort((a, b) => b - a);
+      return `longest ${longest.slice(0, 3).map(ms).join(', ')}; ${gaps.filter((g) => g > 5).length} over 5 ms, ` +
+        `${gaps.filter((g) => g > 10).length} over 10 ms`;
+    },
+  };
+}
+
 /** 200k answer streams started long ago, so that every one of them has expired. */
 async function fillExpiredStreams(db: Db) {
   await db.transaction(async (tx) => {
@@ -235,18 +258,25 @@ await compare('profile read round trips (the nonce is the only write):', [
   await server.close();
 }
 
-// 7. The clean-up: how long one batch of expired streams holds the event loop, with 200k of them.
+// 7. The clean-up alone: 200k expired streams pruned one batch per turn of the event loop, as the server
+// does. A batch's call includes waiting for the log to be emptied, which leaves the loop free; what a
+// request would wait behind is the loop's turn, timed by a second task that takes a turn after each one.
 {
   const db = await openDatabase({ ...defaults(), dbPath: join(dir, 'prune.sqlite') });
   await fillExpiredStreams(db);
+  await db.checkpoint();
   const steps: number[] = [];
+  const turns = loopTurns();
   for (;;) {
     const t0 = performance.now();
     const removed = await pruneStreams(db, 1e15, PRUNE_BATCH.sqlite);
     steps.push(performance.now() - t0);
     if (removed === 0) break;
+    await new Promise((resolve) => setImmediate(resolve));
   }
-  console.log(`\npruning 200k expired streams (file database, synchronous=FULL): ${steps.length} batches of ${PRUNE_BATCH.sqlite}; each ${spread(steps)}`);
+  const gaps = turns.stop();
+  console.log(`\npruning 200k expired streams (file database, synchronous=FULL): ${steps.length} batches of ${PRUNE_BATCH.sqlite}; ` +
+    `each call ${spread(steps)}; turns of the event loop meanwhile: ${gaps}`);
   await db.close();
 }
 
@@ -255,8 +285,10 @@ for (const inFlight of [1, 4]) {
   const { server, client, user } = await serve({ maintenanceIntervalMs: 100, streamTtlMs: 60_000 });
   const call = profileGet(client, user);
   await roundTrips(200, inFlight, call);
+  const quietTurns = loopTurns();
   const quiet = await roundTrips(2000, inFlight, call);
-  console.log(`\nprofile reads, ${inFlight} in flight, with nothing to prune: ${spread(quiet.times)}`);
+  console.log(`\nprofile reads, ${inFlight} in flight, with nothing to prune: ${spread(quiet.times)}; ` +
+    `turns of the event loop: ${quietTurns.stop()}`);
   const db = server.deps.db;
   await fillExpiredStreams(db);
   // Starts from an empty log, as a server would that has run for a while before its streams expire.
@@ -267,6 +299,7 @@ for (const inFlight of [1, 4]) {
   let busy = 0;
   let failed = 0;
   let pruning = true;
+  const turns = loopTurns();
   const t0 = performance.now();
   const watcher = (async () => {
     while (performance.now() - t0 < 300_000) {
@@ -286,10 +319,11 @@ for (const inFlight of [1, 4]) {
     }
   }));
   await watcher;
+  const gaps = turns.stop();
   const left = await db.get('SELECT 1 AS one FROM streams WHERE created_at < 200000 LIMIT 1');
   console.log(`  while 200k expired streams are pruned (synchronous=FULL): ${times.length} requests in ${ms(performance.now() - t0)}; ` +
-    `${spread(times)}; ${busy} answered 503, ${failed} other failures; log file at most ${(walPeak / 1024 / 1024).toFixed(1)} MB` +
-    (left ? '; pruning NOT finished' : ''));
+    `${spread(times)}; ${busy} answered 503, ${failed} other failures; turns of the event loop: ${gaps}; ` +
+    `log file at most ${(walPeak / 1024 / 1024).toFixed(1)} MB${left ? '; pruning NOT finished' : ''}`);
   await server.close();
 }
 

@@ -23,7 +23,7 @@ export interface StoreSettings {
 export function openStore(s: StoreSettings, log: (line: string) => void = () => {}): Db {
   return s.databaseUrl
     ? openPostgres(s.databaseUrl, { poolSize: s.dbPoolSize, lockTimeoutMs: s.dbLockTimeoutMs }, log)
-    : openSqlite(s.dbPath, { busyTimeoutMs: s.dbBusyTimeoutMs, synchronous: s.dbSynchronous });
+    : openSqlite(s.dbPath, { busyTimeoutMs: s.dbBusyTimeoutMs, synchronous: s.dbSynchronous, log });
 }
 
 /** Opens the store the settings name and brings its schema up to date. */

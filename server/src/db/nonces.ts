@@ -10,7 +10,7 @@ export function databaseNonceStore(db: Db): NonceStore {
       nonce, expiresAt, now)) === 1;
     },
     prune(now, limit) {
-      return db.run(`DELETE FROM seen_nonces WHERE nonce IN
+      return db.sweep(`DELETE FROM seen_nonces WHERE nonce IN
         (SELECT nonce FROM seen_nonces WHERE expires_at < ? ORDER BY expires_at LIMIT ?)`, now, limit);
     },
   };

@@ -99,6 +99,7 @@ export function openPostgres(url: string, options: PostgresOptions = {}, log: (l
         client.release(broken);
       }
     },
+    sweep: direct.run,
     async checkpoint() {},
     async close() {
       if (!pool.ended) await pool.end();

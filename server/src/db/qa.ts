@@ -65,7 +65,7 @@ export function streamProgress(db: Db, sid: string): Promise<StreamProgress | un
 
 /** Removes up to `limit` streams started before `notBeforeMs`; returns how many. */
 export function pruneStreams(db: Db, notBeforeMs: number, limit: number): Promise<number> {
-  return db.run('DELETE FROM streams WHERE sid IN (SELECT sid FROM streams WHERE created_at < ? ORDER BY created_at LIMIT ?)',
+  return db.sweep('DELETE FROM streams WHERE sid IN (SELECT sid FROM streams WHERE created_at < ? ORDER BY created_at LIMIT ?)',
     notBeforeMs, limit);
 }
 

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { startCheckpointThread } from './checkpoint-thread.js';
 import type { Db, Param, Queries } from './store.js';
 
 export type Synchronous = 'FULL' | 'NORMAL';
@@ -14,6 +15,7 @@ export interface SqliteOptions {
   busyTimeoutMs?: number;
   /** FULL: an acknowledged write survives a power loss, at the cost of a sync of the log per commit. */
   synchronous?: Synchronous;
+  log?: (line: string) => void;
 }
 
 export interface SqliteDb extends Db {
@@ -31,7 +33,8 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
   // The wait for a lock blocks the event loop, so it is kept to a few milliseconds.
   const handle = new Database(path, { timeout: options.busyTimeoutMs ?? 5 });
   handle.pragma('journal_mode = WAL');
-  handle.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
+  const synchronous = options.synchronous ?? 'FULL';
+  handle.pragma(`synchronous = ${synchronous}`);
   // Deleted rows are overwritten, so a deleted account's texts do not stay readable in the file.
   handle.pragma('secure_delete = ON');
   handle.pragma('foreign_keys = ON');
@@ -52,11 +55,18 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
   // The open transaction. Each waiter checks again after waking and starts in that same turn, so no
   // other statement slips in between.
   let open: Promise<void> | undefined;
+  const noTransaction = async () => { while (open) await open; };
   const queued = <A extends unknown[], R>(op: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
       while (open) await open;
       return op(...args);
     };
+  // The log of a file is checkpointed on a thread; an in-memory database has no file to share with one.
+  const checkpoints = path === ':memory:' ? undefined
+    : startCheckpointThread(handle, path, noTransaction, options.log ?? (() => {}));
+  // A clean-up's commit skips the sync of the log (see `sweep`); the next synced commit syncs it along.
+  const unsynced = handle.prepare('PRAGMA synchronous = NORMAL');
+  const synced = handle.prepare(`PRAGMA synchronous = ${synchronous}`);
 
   return {
     kind: 'sqlite',
@@ -84,6 +94,20 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
         release();
       }
     },
+    async sweep(text: string, ...params: Param[]) {
+      await checkpoints?.roomForBulkWrite();
+      while (open) await open;
+      unsynced.run();
+      let removed: number;
+      try {
+        removed = prepared(text).run(...params).changes;
+      } finally {
+        synced.run();
+      }
+      // Its frames are synced off the event loop, so that the next request's commit has not to.
+      if (removed > 0) await checkpoints?.afterBulkWrite();
+      return removed;
+    },
     async exclusive<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
       // A lease row that the holder renews while it works: one that died lets go when its lease runs out.
       const holder = randomBytes(9).toString('base64url');
@@ -100,11 +124,16 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
       }
     },
     async checkpoint() {
-      while (open) await open;
+      // The thread copies most of the log first; a checkpoint here while it copies would do nothing.
+      do {
+        await checkpoints?.copyNow();
+        while (open) await open;
+      } while (checkpoints?.copying());
       // Moves the log into the database file and empties it, so that deleted pages leave the log too.
       handle.pragma('wal_checkpoint(TRUNCATE)');
     },
     async close() {
+      await checkpoints?.stop();
       while (open) await open;
       handle.close();
     },

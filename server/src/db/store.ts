@@ -28,6 +28,11 @@ export interface Db extends Queries {
    * to undefined then, without running it.
    */
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T | undefined>;
+  /**
+   * Runs a clean-up delete (expired rows), which a power cut can only undo, to be done again. SQLite
+   * commits it without waiting for the disk and holds it back while the log is being emptied.
+   */
+  sweep(text: string, ...params: Param[]): Promise<number>;
   /** Makes sure deleted rows leave the files on disk as well (after an account deletion). */
   checkpoint(): Promise<void>;
   close(): Promise<void>;

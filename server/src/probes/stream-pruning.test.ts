@@ -1,12 +1,19 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { LOG_LIMIT_BYTES } from '../db/checkpoint-thread.js';
 import { PRUNE_BATCH } from '../maintenance.js';
 import type { SignedIn } from '../testing/client.js';
 import { question, uploadChart, useServer } from '../testing/harness.js';
 import { sleep } from '../testing/raw-http.js';
 import { onPostgres } from '../testing/stores.js';
 
-const h = useServer({ dailyQuestionAllowance: 100, maintenanceIntervalMs: 100, streamTtlMs: 60_000 });
+// A database file (on PostgreSQL the test's own schema takes its place): its log is what the clean-up fills.
+const dbPath = join(mkdtempSync(join(tmpdir(), 'varnel-prune-')), 'db.sqlite');
+const logBytes = () => statSync(`${dbPath}-wal`, { throwIfNoEntry: false })?.size ?? 0;
+const h = useServer({ dbPath, dailyQuestionAllowance: 100, maintenanceIntervalMs: 100, streamTtlMs: 60_000 });
 let user: SignedIn;
 let chartId: string;
 
@@ -15,11 +22,13 @@ beforeAll(async () => {
   chartId = await uploadChart(h.client, user);
 });
 
+let largestLog = 0;
 const streamCount = async () => Number((await h.server.deps.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM streams'))!.n);
 
 /**
  * SQLite: rows removed between two counts at most, counting again in the next turn of the event loop
- * after the last count, while `work` runs (a delete there holds the event loop while it runs).
+ * after the last count, while `work` runs (a delete there holds the event loop while it runs); and
+ * the largest size of the log file meanwhile.
  */
 async function largestRemovalPerCount(work: () => Promise<void>): Promise<number> {
   let previous = await streamCount();
@@ -29,6 +38,7 @@ async function largestRemovalPerCount(work: () => Promise<void>): Promise<number
     while (!done) {
       const now = await streamCount();
       largest = Math.max(largest, previous - now);
+      largestLog = Math.max(largestLog, logBytes());
       previous = now;
       await new Promise((resolve) => setImmediate(resolve));
     }
@@ -64,6 +74,8 @@ describe('expired answer streams', () => {
       INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta)
       SELECT CAST(? AS TEXT) || CAST(i AS TEXT), 'someone', 'k', CAST(? AS TEXT), 0, NULL, CAST(? AS BIGINT) + i, NULL, '{}' FROM n`,
     randomBytes(6).toString('base64url'), '舊的回答'.repeat(20), old);
+    // From an empty log, as on a server that ran for a while before its streams expired.
+    await h.server.deps.db.checkpoint();
     await sleep(50);
     const largest = await (onPostgres ? largestDeleteStatement : largestRemovalPerCount)(async () => {
       const asked = await h.client.ask(question(user, [chartId]), { token: user.idToken });
@@ -76,5 +88,7 @@ describe('expired answer streams', () => {
     });
     expect(await streamCount()).toBe(1);
     expect(largest).toBeLessThanOrEqual(2 * PRUNE_BATCH[h.server.deps.db.kind]);
+    // The log restarts along the way instead of growing by every page the clean-up wrote.
+    expect(largestLog).toBeLessThan(LOG_LIMIT_BYTES + 2 * 1024 * 1024);
   }, 300_000);
 });
