@@ -222,6 +222,34 @@ test.describe('the square chart', () => {
     await expect(squareToggle(page)).toBeVisible();
     await expect(squareChart(page)).toHaveCount(0);
   });
+
+  test("each view is kept while the other shows: the disc's sky rests, and each view shows what was chosen in the other", async ({ app: page }) => {
+    const chart = chartOf(LEAP_MONTH);
+    const year = chart.horoscope('2025-06-15').yearly;
+    // Neither the palace the disc opens on nor the year's: a view that missed the change would show one of those.
+    const soul = getPalace(chart, 'soulPalace').index;
+    const elsewhere = chart.palaces.find((p) => p.index !== soul && p.index !== year.index)!;
+    const selectedOnDisc = page.locator('.palace-cell[data-highlight="selected"]');
+    const sky = page.locator('canvas.cosmic-background');
+    await chartFromForm(page, LEAP_MONTH);
+    await expect(sky).toHaveAttribute('data-sky', 'running');
+
+    await showSquare(page);
+    await expect(sky).toHaveAttribute('data-sky', 'paused');
+    await expect(page.locator('.palace-cell').first()).toBeHidden();
+    await cellAt(page, titleOf(elsewhere.earthlyBranch)).click();
+    await discToggle(page).click();
+    await expect(selectedOnDisc).toHaveAttribute('data-palace-index', String(elsewhere.index));
+    await expect(sky).toHaveAttribute('data-sky', 'running');
+    await expect(squareChart(page)).toBeHidden();
+
+    await chooseMode(page, '流年');
+    await expect(selectedOnDisc).toHaveAttribute('data-palace-index', String(year.index));
+    await squareToggle(page).click();
+    await expect(cellAt(page, titleOf(chart.palaces[year.index]!.earthlyBranch))).toHaveAttribute('data-highlight', 'selected');
+    expect(await shownPeriodNames(page, 'yearly')).toEqual(enginePeriodNames(chart, year, '流'));
+    await expect(sky).toHaveAttribute('data-sky', 'paused');
+  });
 });
 
 for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 780 }]) {

@@ -14,6 +14,7 @@ import { ChartService } from '../services/chart-service';
 import { HoroscopeAnalysisRunner, type AnalysisRunContext } from '../services/horoscope-analysis-runner';
 import { BackButton } from '../widgets/back-button';
 import { useFlowContext } from '../widgets/flow-context';
+import { useLatest } from '../widgets/use-latest';
 import { showAnalysisProgress } from './chart/analysis-progress-dialog';
 import { BeforeBirthError } from './chart/before-birth';
 import { useAnalysisResultSheet } from './chart/analysis-result-sheet';
@@ -25,6 +26,7 @@ import { ChartViewController, type ChartView, type MenuEntry } from './chart/cha
 import { HoroscopeCenter } from './chart/horoscope-center';
 import { HoroscopeInfoBar, NoPeriodBar } from './chart/horoscope-info-bar';
 import { InfoBar } from './chart/info-bar';
+import { KeptView } from './chart/kept-view';
 import { ModeSelector } from './chart/mode-selector';
 import { PalaceSideButton } from './chart/palace-side-button';
 import { SanFangLegend } from './chart/san-fang-legend';
@@ -52,18 +54,26 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const wrapper = useRef<PerspectiveWrapperState>(null);
   const [menu, setMenu] = useState<Event | null>(null);
   const [layout, setLayout] = useState<ChartLayout | null>(ChartLayoutChoice.known);
+  /** The views shown before: kept, hidden, while the other one shows. */
+  const [kept, setKept] = useState<readonly ChartLayout[]>([]);
+  const shownLayout = useLatest(layout);
   const boardArea = useRef<HTMLDivElement>(null);
   const analysisSheet = useAnalysisResultSheet((message, durationMs) => ctx.showSnackBar(message, { durationMs }));
 
   useEffect(() => {
-    controller.attachSpinner({ animateToRotZ: (target) => wrapper.current?.animateToRotZ(target) });
+    // A kept disc turns only while it shows; it turns to the selection when it shows again.
+    controller.attachSpinner({
+      animateToRotZ: (target) => {
+        if (shownLayout.current === 'disc') wrapper.current?.animateToRotZ(target);
+      },
+    });
     ChartService.uploadInBackground(astrolabe, record);
     const frame = requestAnimationFrame(() => controller.firstFrameDrawn());
     return () => {
       cancelAnimationFrame(frame);
       controller.attachSpinner(null);
     };
-  }, [controller, astrolabe, record]); // all fixed for the screen's life: this runs once
+  }, [controller, astrolabe, record, shownLayout]); // all fixed for the screen's life: this runs once
 
   useEffect(() => {
     if (layout === null) void ChartLayoutChoice.load().then(setLayout);
@@ -72,8 +82,10 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const toggleLayout = useCallback(() => {
     const next: ChartLayout = layout === 'square' ? 'disc' : 'square';
     ChartLayoutChoice.save(next);
+    if (layout) setKept((views) => (views.includes(layout) ? views : [...views, layout]));
     setLayout(next);
-    // A disc built again turns the selected palace to the front once it is drawn.
+    // The disc turns the selected palace to the front once it is drawn: the selection may have
+    // moved while the square chart showed.
     if (next === 'disc') requestAnimationFrame(() => controller.firstFrameDrawn());
   }, [layout, controller]);
 
@@ -210,24 +222,27 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
           {mode !== 'origin' && beforeBirth && <NoPeriodBar mode={mode} />}
           {selectedPalace && <SanFangLegend label={palaceLabel(screenText(titleOf(selectedPalace.name)))} />}
           <div ref={boardArea} className="chart-board-area">
-            {layout === 'square' && (
-              <div className="sq-scroll">
-                <SquareChart
-                  astrolabe={astrolabe}
-                  name={record.name}
-                  horoscope={horoscope}
-                  layers={layers}
-                  selected={view.selected}
-                  opposite={view.opposite}
-                  trines={view.trines}
-                  onTap={selectPalace}
-                  sideButton={selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} />}
-                />
-              </div>
+            {(layout === 'square' || kept.includes('square')) && (
+              <KeptView shown={layout === 'square'}>
+                <div className="sq-scroll">
+                  <SquareChart
+                    astrolabe={astrolabe}
+                    name={record.name}
+                    horoscope={horoscope}
+                    layers={layers}
+                    selected={view.selected}
+                    opposite={view.opposite}
+                    trines={view.trines}
+                    onTap={selectPalace}
+                    sideButton={selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} />}
+                  />
+                </div>
+              </KeptView>
             )}
-            {layout === 'disc' && (
-              <>
+            {(layout === 'disc' || kept.includes('disc')) && (
+              <KeptView shown={layout === 'disc'}>
                 <ChartBoard
+                  shown={layout === 'disc'}
                   wrapperRef={wrapper}
                   astrolabe={astrolabe}
                   selected={view.selected}
@@ -240,7 +255,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
                   onTap={selectPalace}
                 />
                 {selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} clearOfDisc />}
-              </>
+              </KeptView>
             )}
           </div>
         </div>

@@ -6,6 +6,7 @@ import type { Offset } from './radial/board-transform';
 import { prepareCanvas } from './radial/painter-canvas';
 import { makeSky } from './sky/sky-model';
 import { startStarLayer, type SkyCanvas } from './sky/star-layer';
+import { useLatest } from './use-latest';
 import { NEBULA_MARGIN, paintNebulae, skyGradientCss } from './sky/starfield-painter';
 
 interface CosmicBackgroundProps {
@@ -32,6 +33,9 @@ function coveredByAnotherScreen(el: Element): boolean {
 export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const nebulaRef = useRef<HTMLCanvasElement>(null);
+  // Turning the loop on or off keeps the sky: only a new canvas could take the stars again.
+  const activeRef = useLatest(active);
+  const syncRef = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -58,7 +62,8 @@ export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundP
       nebulaCanvas.style.transform = `translate(${5 * o.x}px, ${5 * o.y}px)`;
     };
     // With less motion asked for, the stars stay as painted: still, and repainted only on a resize.
-    const sync = () => stars.setRunning(!prefersReducedMotion() && (active ?? !coveredByAnotherScreen(host)));
+    const sync = () => stars.setRunning(!prefersReducedMotion() && (activeRef.current ?? !coveredByAnotherScreen(host)));
+    syncRef.current = sync;
     const resize = () => {
       const next = { width: host.clientWidth, height: host.clientHeight };
       if (next.width === size.width && next.height === size.height) return;
@@ -84,6 +89,7 @@ export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundP
     const stopMotionWatch = onMotionPreference(sync);
     sync();
     return () => {
+      syncRef.current = null;
       stopMotionWatch();
       sizes.disconnect();
       covers.disconnect();
@@ -91,7 +97,9 @@ export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundP
       stars.dispose();
       canvas.remove();
     };
-  }, [parallax, active, frames]);
+  }, [parallax, frames, activeRef]);
+
+  useEffect(() => syncRef.current?.(), [active]);
 
   return (
     <div

@@ -22,6 +22,8 @@ interface PerspectiveWrapperProps {
   ref?: Ref<PerspectiveWrapperState>;
   /** The device's sensor by default. */
   accelerometer?: Accelerometer;
+  /** The device's tilt sways the disc; true by default. */
+  followsTilt?: boolean;
 }
 
 const MatrixContext = createContext<ValueNotifier<Mat4> | null>(null);
@@ -33,7 +35,7 @@ const MatrixContext = createContext<ValueNotifier<Mat4> | null>(null);
  * `PerspectivePlane`s, which take the wrapper's matrix; gestures write the planes' `style.transform`
  * directly and never re-render the child. Pointer events still bubble on to the board around it.
  */
-export function PerspectiveWrapper({ children, parallax, boardTransform, ref, accelerometer }: PerspectiveWrapperProps) {
+export function PerspectiveWrapper({ children, parallax, boardTransform, ref, accelerometer, followsTilt = true }: PerspectiveWrapperProps) {
   const controller = useMemo(() => new PerspectiveController(parallax, boardTransform), [parallax, boardTransform]);
   const surface = useRef<HTMLDivElement>(null);
 
@@ -46,7 +48,7 @@ export function PerspectiveWrapper({ children, parallax, boardTransform, ref, ac
 
   useSurfacePointers(surface, controller);
 
-  useDeviceTilt(accelerometer, controller);
+  useDeviceTilt(accelerometer, controller, followsTilt);
 
   return (
     <div ref={surface} className="disc-wrapper">

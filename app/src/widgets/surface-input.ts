@@ -47,9 +47,10 @@ export function useSurfacePointers(surface: RefObject<HTMLElement | null>, input
 
 const ACCELEROMETER_PERIOD_MS = 60;
 
-/** Feeds the device's tilt (the given sensor, or the device's own) to `input` while mounted. */
-export function useDeviceTilt(accelerometer: Accelerometer | undefined, input: { deviceReading(x: number, y: number): void }): void {
+/** Feeds the device's tilt (the given sensor, or the device's own) to `input` while mounted and `on`. */
+export function useDeviceTilt(accelerometer: Accelerometer | undefined, input: { deviceReading(x: number, y: number): void }, on = true): void {
   useEffect(() => {
+    if (!on) return;
     let stop: (() => void) | null = null;
     let closed = false;
     (async () => {
@@ -66,5 +67,5 @@ export function useDeviceTilt(accelerometer: Accelerometer | undefined, input: {
       closed = true;
       stop?.();
     };
-  }, [accelerometer, input]);
+  }, [accelerometer, input, on]);
 }

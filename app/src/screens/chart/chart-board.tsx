@@ -1,5 +1,5 @@
 import type { FunctionalAstrolabe } from '@varnel/engine';
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ValueNotifier } from '../../lib/observable';
 import { CosmicBackground } from '../../widgets/cosmic-background';
 import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../widgets/disc-wrapper';
@@ -24,6 +24,8 @@ export function useBoardObservables(): BoardObservables {
 }
 
 export interface ChartBoardProps extends BoardObservables {
+  /** The board shows: false while it is kept hidden, when the device's tilt no longer moves it. */
+  shown: boolean;
   wrapperRef: RefObject<PerspectiveWrapperState | null>;
   astrolabe: FunctionalAstrolabe;
   selected: number | null;
@@ -40,7 +42,7 @@ export interface ChartBoardProps extends BoardObservables {
  * wrapper below it.
  */
 export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
-  const { wrapperRef, astrolabe, selected, opposite, trines, mutagenMap, center, parallax, boardTransform, onTap } = props;
+  const { shown, wrapperRef, astrolabe, selected, opposite, trines, mutagenMap, center, parallax, boardTransform, onTap } = props;
   const area = useRef<HTMLDivElement>(null);
   const tapRef = useLatest(onTap);
 
@@ -81,20 +83,28 @@ export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
     };
   }, [boardTransform, tapRef, wrapperRef]);
 
+  // The same element while only `shown` changes: hiding or showing the board draws no cell again.
+  const chart = useMemo(
+    () => (
+      <RadialChart
+        astrolabe={astrolabe}
+        selectedIndex={selected}
+        oppositeIndex={opposite}
+        trineIndices={trines}
+        centerPiece={center}
+        periodMutagens={mutagenMap}
+        boardTransform={boardTransform}
+      />
+    ),
+    [astrolabe, selected, opposite, trines, center, mutagenMap, boardTransform],
+  );
+
   return (
     <div ref={area} className="chart-board" aria-label="命盤">
-      <CosmicBackground parallax={parallax} />
+      <CosmicBackground parallax={parallax} active={shown ? undefined : false} />
       <div className="chart-board-inset">
-        <PerspectiveWrapper ref={wrapperRef} parallax={parallax} boardTransform={boardTransform}>
-          <RadialChart
-            astrolabe={astrolabe}
-            selectedIndex={selected}
-            oppositeIndex={opposite}
-            trineIndices={trines}
-            centerPiece={center}
-            periodMutagens={mutagenMap}
-            boardTransform={boardTransform}
-          />
+        <PerspectiveWrapper ref={wrapperRef} parallax={parallax} boardTransform={boardTransform} followsTilt={shown}>
+          {chart}
         </PerspectiveWrapper>
       </div>
     </div>

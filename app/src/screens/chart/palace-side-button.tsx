@@ -22,6 +22,8 @@ export const PalaceSideButton = memo(function PalaceSideButton({ title, onTap, c
     if (!clearOfDisc || !el || !area) return;
     // Placed on mount, on a new label and when the board area changes size; never during gestures.
     const place = () => {
+      // A button in a hidden view is placed when it shows: measuring it would lay the view out.
+      if (!el.checkVisibility()) return;
       const top = sideButtonTop({ width: area.clientWidth, height: area.clientHeight, buttonWidth: el.offsetWidth, buttonHeight: el.offsetHeight });
       el.style.top = `${top}px`;
       el.style.transform = 'none';
