@@ -8,20 +8,24 @@ export interface IFunctionalStar {
   readonly mutagen?: Mutagen;
 }
 
-/** One placed star. Equality (and the hash) consider name, type and scope only. */
+/**
+ * One placed star. Equality (and the hash) consider name, type and scope only. Every star has the
+ * same five own fields in the same order (brightness and mutagen undefined where there are none),
+ * set once in the constructor: a chart makes some seventy of them, all of one shape.
+ */
 export class FunctionalStar implements IFunctionalStar {
-  readonly name: StarName;
-  readonly type: StarType;
-  readonly scope: Scope;
-  readonly brightness?: BrightnessEnum;
-  readonly mutagen?: Mutagen;
+  declare readonly name: StarName;
+  declare readonly type: StarType;
+  declare readonly scope: Scope;
+  declare readonly brightness?: BrightnessEnum;
+  declare readonly mutagen?: Mutagen;
 
   constructor(init: IFunctionalStar) {
     this.name = init.name;
     this.type = init.type;
     this.scope = init.scope;
-    if (init.brightness !== undefined) this.brightness = init.brightness;
-    if (init.mutagen !== undefined) this.mutagen = init.mutagen;
+    this.brightness = init.brightness;
+    this.mutagen = init.mutagen;
   }
 
   equals(other: IFunctionalStar): boolean {
