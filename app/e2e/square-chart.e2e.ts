@@ -130,6 +130,11 @@ function drawnPlaces(page: Page): Promise<{ top: string; bottom: string; left: s
   });
 }
 
+/** The play states of the disc's breathing glows, one of each. */
+function glowStates(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...new Set([...document.querySelectorAll('.palace-glow')].flatMap((g) => g.getAnimations().map((a) => a.playState)))]);
+}
+
 async function showSquare(page: Page): Promise<void> {
   await squareToggle(page).click();
   await expect(squareChart(page)).toBeVisible();
@@ -234,13 +239,16 @@ test.describe('the square chart', () => {
     await chartFromForm(page, LEAP_MONTH);
     await expect(sky).toHaveAttribute('data-sky', 'running');
 
+    await expect.poll(() => glowStates(page)).toEqual(['running']);
     await showSquare(page);
     await expect(sky).toHaveAttribute('data-sky', 'paused');
+    await expect.poll(() => glowStates(page)).toEqual(['paused']);
     await expect(page.locator('.palace-cell').first()).toBeHidden();
     await cellAt(page, titleOf(elsewhere.earthlyBranch)).click();
     await discToggle(page).click();
     await expect(selectedOnDisc).toHaveAttribute('data-palace-index', String(elsewhere.index));
     await expect(sky).toHaveAttribute('data-sky', 'running');
+    await expect.poll(() => glowStates(page)).toEqual(['running']);
     await expect(squareChart(page)).toBeHidden();
 
     await chooseMode(page, '流年');
