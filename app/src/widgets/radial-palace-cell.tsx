@@ -75,19 +75,25 @@ export function RadialPalaceCell({ palace, highlight, periodMutagens, width, hei
 /**
  * The breathing glow of a highlighted cell: the cell's box grown by the glow's spread, in the glow's
  * colour, blurred as a shadow of that blur would be (a Gaussian of half the blur radius) and laid
- * behind the opaque cell. Its blur and opacity follow the glow value on the compositor, so a
- * breathing cell is neither restyled nor repainted on each frame.
+ * behind the opaque cell. Its opacity follows the glow value and its blur is the cross-fade of two
+ * still blurs, all on the compositor, so a breathing cell is neither restyled nor repainted on each
+ * frame, and asks the page's thread for no frame.
  */
 function GlowLayer({ highlight }: { highlight: PalaceHighlight }) {
   const look = HIGHLIGHT_STYLES[highlight];
   const [r, g, b] = look.glowRgb!;
-  const style: CSSProperties & Record<`--${string}`, number> = {
+  const style: CSSProperties & Record<`--${string}`, number | string> = {
     inset: -look.glowSpread,
     borderRadius: 8 + look.glowSpread,
-    background: `rgba(${r}, ${g}, ${b}, ${look.glowAlpha})`,
+    '--glow-colour': `rgba(${r}, ${g}, ${b}, ${look.glowAlpha})`,
     '--glow-blur': look.glowBlur,
   };
-  return <div className="palace-glow" data-highlight={highlight} style={style} />;
+  return (
+    <div className="palace-glow" data-highlight={highlight} style={style}>
+      <div className="palace-glow-layer near" />
+      <div className="palace-glow-layer far" />
+    </div>
+  );
 }
 
 function Badges({ star, title, periodMutagens, outlineWidth }: { star: FunctionalStar; title: string; periodMutagens: PeriodMutagens; outlineWidth: number }) {
