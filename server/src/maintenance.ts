@@ -3,8 +3,8 @@ import { pruneStreams } from './db/qa.js';
 import type { Deps } from './deps.js';
 
 /**
- * Rows removed per statement. SQLite deletes on the event loop, so a batch there holds it a
- * millisecond or two; PostgreSQL deletes elsewhere and no request needs the expired rows, so its
+ * Rows removed per statement. SQLite deletes on the event loop, so a batch there holds it about a
+ * millisecond (its commit's sync and the log's checkpoints happen on a thread); PostgreSQL deletes elsewhere and no request needs the expired rows, so its
  * batches only bound how long one statement runs (a few milliseconds).
  */
 export const PRUNE_BATCH = { sqlite: 50, postgres: 500 } as const;

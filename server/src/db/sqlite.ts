@@ -104,7 +104,7 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
       } finally {
         synced.run();
       }
-      // Its frames are synced off the event loop, so that the next request's commit has not to.
+      // Its frames are synced off the event loop, so that the next request's commit need not sync them.
       if (removed > 0) await checkpoints?.afterBulkWrite();
       return removed;
     },
