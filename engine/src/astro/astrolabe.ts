@@ -23,13 +23,9 @@ import { birthNumbersOf } from '../star/birth-numbers.js';
 import { getPalaceNames } from './palace-names.js';
 import { getSoulAndBody } from '../basis/soul-and-body.js';
 
-function checkGender(gender: GenderName): void {
-  if (!GENDER_NAMES.includes(gender)) throw new InvalidArgumentError(`性別必須是 male 或 female，收到 ${String(gender)}。`);
-}
-
 /** The natal chart of a solar birth date, a birth time index 0–12 and a gender. */
 export function bySolar(solarDate: string, timeIndex: number, gender: GenderName, fixLeap = false): FunctionalAstrolabe {
-  checkGender(gender);
+  if (!GENDER_NAMES.includes(gender)) throw new InvalidArgumentError(`性別必須是 male 或 female，收到 ${String(gender)}。`);
   const facts = getBirthFacts(solarDate, timeIndex, fixLeap);
   const params: AstrolabeParams = { solarDate, timeIndex, fixLeap, gender };
   const year = facts.pillarsNormal[0];

@@ -61,7 +61,7 @@ export const OrvaneTranslationService = {
   },
 };
 
-/** The current title of a key. */
+/** The current title of a key, as `translate` gives it. */
 export function titleOf(key: string): string {
-  return OrvaneTranslationService.translate(key);
+  return currentTable[key] ?? key;
 }
