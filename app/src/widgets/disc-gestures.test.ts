@@ -67,6 +67,23 @@ describe('perspective wrapper gestures', () => {
     expect(c.spin).toBeCloseTo(3 + (2 * Math.PI - 6), 9);
   });
 
+  it('turns to where it stands with no frame at all, and a turn under way stops there', () => {
+    const { c, frames, board } = setUp();
+    c.spin = 1;
+    let published = 0;
+    board.listen(() => published++);
+    c.animateToRotZ(1 + 2 * Math.PI);
+    expect(frames.pendingCount).toBe(0);
+    c.animateToRotZ(2);
+    frames.advance(100);
+    const midway = c.spin;
+    c.animateToRotZ(midway);
+    published = 0;
+    frames.advance(1000);
+    expect(c.spin).toBe(midway);
+    expect(published).toBe(0);
+  });
+
   it('zooms with two fingers within 0.5 and 2.5, and the remaining finger drags on without a jump', () => {
     const { c } = setUp();
     c.pointerDown(1, { x: 100, y: 100 });

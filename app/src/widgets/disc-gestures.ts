@@ -151,6 +151,8 @@ export class PerspectiveController {
     while (delta < -Math.PI) delta += 2 * Math.PI;
     const to = from + delta;
     this.spinAnimation?.stop();
+    // Already there (the selection did not move): no frames of a turn that would redraw the same pose.
+    if (Math.abs(delta) < 1e-9) return;
     if (prefersReducedMotion()) {
       this.spin = to;
       this.publish();
