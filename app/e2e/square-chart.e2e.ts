@@ -432,6 +432,14 @@ test.describe('every period', () => {
     await page.getByRole('button', { name: '回到今天' }).click();
     await expect(currentChip(page, '月份')).toHaveText('二月');
     await expect(currentChip(page, '日期')).toHaveText('十一');
+    // The rows bring the current chips back into their view; Playwright's clicks scrolled them away.
+    for (const row of ['月份', '日期'] as const) {
+      await expect.poll(() => currentChip(page, row).evaluate((c) => {
+        const r = c.getBoundingClientRect();
+        const box = c.parentElement!.getBoundingClientRect();
+        return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+      })).toBe(true);
+    }
     await expect(page.locator('.sq-center-period')).toHaveText(centrePeriods(chart.horoscope('2025-3-10'), ['decadal', 'yearly', 'monthly', 'daily']));
     await expect(page.getByRole('button', { name: '回到今天' })).toHaveCount(0);
   });

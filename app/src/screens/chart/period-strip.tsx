@@ -90,6 +90,10 @@ function ChipRow({ label, current, children }: { label: string; current: number;
     const el = row.current;
     const chip = current >= 0 ? (el?.children[current] as HTMLElement | undefined) : undefined;
     if (!el || !chip) return;
+    // A chip already in full view stays where the finger found it: scrolling the row would cost a
+    // scroll and a repaint on every pick. One out of view is brought to the middle.
+    const left = chip.offsetLeft - el.scrollLeft;
+    if (left >= 0 && left + chip.offsetWidth <= el.clientWidth) return;
     el.scrollLeft = chip.offsetLeft - (el.clientWidth - chip.offsetWidth) / 2;
   }, [current]);
   return (
