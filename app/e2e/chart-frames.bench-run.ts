@@ -5,7 +5,7 @@ import { skyFrames } from './app-driver';
 import { asReturningUser, openDefaultChart, openPairedCharts, serveBuiltApp } from './bench-app';
 import { formatSpread, machineLoad, spread } from './bench-figures';
 import { launchBrowser, phoneOptions } from './browser';
-import { fixedLoopMs } from './page-cpu';
+import { throttleCpu } from './page-cpu';
 import { DISPLAY_FRAME_MS, droppedFrames, fingerDrag, gaps, startDragRecord, stopDragRecord, type DragRecord } from './finger-drag';
 import { startWidgetsHarness } from './widgets-harness';
 
@@ -65,10 +65,7 @@ interface DragOptions {
 async function measureDrag(page: Page, centre: { x: number; y: number }, label: string, { traceFile, poseSelector, notes = [] }: DragOptions = {}): Promise<void> {
   if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
   const cdp = await page.context().newCDPSession(page);
-  await fixedLoopMs(page);
-  const fullSpeed = await fixedLoopMs(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const slowdown = (await fixedLoopMs(page)) / fullSpeed;
+  const slowdown = await throttleCpu(page, cdp, throttle);
   const loadBefore = machineLoad();
   const runs: Run[] = [];
   for (let run = 0; run < RUNS; run++) {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** How long a fixed piece of work takes on the page's main thread: the check that a CPU slowdown took. */
 export function fixedLoopMs(page: Page): Promise<number> {
@@ -8,4 +8,12 @@ export function fixedLoopMs(page: Page): Promise<number> {
     for (let i = 0; i < 2e7; i++) x = (x + i) % 1009;
     return performance.now() - start + x * 0;
   });
+}
+
+/** Slows the page's main thread `rate` times and answers the slowdown the page really got. */
+export async function throttleCpu(page: Page, cdp: CDPSession, rate: number): Promise<number> {
+  await fixedLoopMs(page);
+  const fullSpeed = await fixedLoopMs(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return (await fixedLoopMs(page)) / fullSpeed;
 }

@@ -3,7 +3,7 @@ import { it } from 'vitest';
 import { asReturningUser, openDefaultChart, serveBuiltApp } from './bench-app';
 import { formatSpread, machineLoad, sleep, spread } from './bench-figures';
 import { launchBrowser, phoneOptions } from './browser';
-import { fixedLoopMs } from './page-cpu';
+import { throttleCpu } from './page-cpu';
 
 const SAMPLES = 30;
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -90,10 +90,7 @@ it('reports the time from a tap to the square chart painted, and from a period c
     const page = await context.newPage();
     await openDefaultChart(page, app.url);
     const cdp = await context.newCDPSession(page);
-    await fixedLoopMs(page);
-    const fullSpeed = await fixedLoopMs(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const slowdown = (await fixedLoopMs(page)) / fullSpeed;
+    const slowdown = await throttleCpu(page, cdp, throttle);
     const loadBefore = machineLoad();
 
     const toggle = (name: string) => page.getByRole('button', { name, exact: true });

@@ -3,7 +3,7 @@ import { it } from 'vitest';
 import { asReturningUser, serveBuiltApp } from './bench-app';
 import { formatSpread, machineLoad, spread } from './bench-figures';
 import { launchBrowser, phoneOptions } from './browser';
-import { fixedLoopMs } from './page-cpu';
+import { throttleCpu } from './page-cpu';
 import { DISPLAY_FRAME_MS, droppedFrames, fingerPath, gaps } from './finger-drag';
 import { seedScoredMonth } from './record-seeds';
 
@@ -96,10 +96,7 @@ it('reports frame times while scrubbing the trend chart of a 31-day month', asyn
 
     if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     const cdp = await context.newCDPSession(page);
-    await fixedLoopMs(page);
-    const fullSpeed = await fixedLoopMs(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const slowdown = (await fixedLoopMs(page)) / fullSpeed;
+    const slowdown = await throttleCpu(page, cdp, throttle);
     const loadBefore = machineLoad();
     const runs: { record: ScrubRecord; sent: number[] }[] = [];
     for (let run = 0; run < RUNS; run++) {
