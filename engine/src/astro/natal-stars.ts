@@ -1,9 +1,10 @@
 import type { FunctionalStar } from '../data/types/functional-star.js';
-import type { BirthNumbers } from '../star/birth-numbers.js';
-import { adjectiveStarsOf } from '../star/adjective-star.js';
+import { numbersOfBirth, type BirthNumbers } from '../star/birth-numbers.js';
+import { ADJECTIVE_STARS } from '../star/adjective-star.js';
 import { boShi12Of, changSheng12Of, yearly12Of } from '../star/decorative-star.js';
-import { majorStarsOf, startIndexOf } from '../star/major-star.js';
-import { minorStarsOf } from '../star/minor-star.js';
+import { layStars } from '../star/lay-stars.js';
+import { MAJOR_STARS, startIndexOf } from '../star/major-star.js';
+import { MINOR_STARS } from '../star/minor-star.js';
 import {
   FIVE_ELEMENTS_VALUE, type FiveElementsFormat, type GenderName, type StarName,
 } from '../translations/enums.js';
@@ -31,11 +32,12 @@ export interface NatalBasis {
 /** The natal stars from the numbers the chart already holds, each rule run once. */
 export function natalStarsOf({ birth, soulIndex, bodyIndex, fiveElementClass, gender }: NatalBasis): NatalStars {
   const start = startIndexOf(FIVE_ELEMENTS_VALUE[fiveElementClass], birth.lunarDay, birth.monthDays, birth.timeIndex);
+  const n = numbersOfBirth(birth, soulIndex, bodyIndex, start.ziweiIndex, start.tianfuIndex);
   const { jiangqian12, suiqian12 } = yearly12Of(birth.yearBranch);
   return {
-    major: majorStarsOf(start, birth.yearStem),
-    minor: minorStarsOf(birth),
-    adjective: adjectiveStarsOf(birth, soulIndex, bodyIndex),
+    major: layStars(MAJOR_STARS, n, true),
+    minor: layStars(MINOR_STARS, n, true),
+    adjective: layStars(ADJECTIVE_STARS, n, false),
     changSheng12: changSheng12Of(fiveElementClass, gender, birth.yearBranch),
     boShi12: boShi12Of(birth.yearStem, birth.yearBranch, gender),
     jiangQian12: jiangqian12,

@@ -1,4 +1,5 @@
 import type { BirthFacts } from '../calendar/birth-facts.js';
+import { chartNumbers, type ChartNumbers } from './placement-rule.js';
 
 /** The calendar numbers the natal placement rules read. */
 export interface BirthNumbers {
@@ -26,4 +27,29 @@ export function birthNumbersOf(facts: BirthFacts): BirthNumbers {
     monthDays: facts.lunarMonthDays,
     timeIndex: facts.timeIndex,
   };
+}
+
+/** The days a birth counts on from its month's first day: the late 子 hour belongs to the next day. */
+export function daysCounted(timeIndex: number, lunarDay: number): number {
+  return timeIndex === 12 ? lunarDay : lunarDay - 1;
+}
+
+/**
+ * A birth's numbers as placement rules read them; the soul and body palaces and the 紫微 and 天府
+ * palaces are 0 until given.
+ */
+export function numbersOfBirth(
+  birth: BirthNumbers, soulIndex = 0, bodyIndex = 0, ziweiIndex = 0, tianfuIndex = 0,
+): ChartNumbers {
+  return chartNumbers({
+    stem: birth.yearStem,
+    branch: birth.yearBranch,
+    month: birth.monthIndex,
+    hour: birth.timeIndex,
+    days: daysCounted(birth.timeIndex, birth.lunarDay),
+    soul: soulIndex,
+    body: bodyIndex,
+    ziwei: ziweiIndex,
+    tianfu: tianfuIndex,
+  });
 }

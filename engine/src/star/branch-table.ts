@@ -15,11 +15,3 @@ export function palaceOfBranch(char: string): number {
 export function palaceRow(chars: string): readonly number[] {
   return Object.freeze([...chars].map(palaceOfBranch));
 }
-
-/**
- * Triad group of a branch number, used by the group-keyed tables:
- * 0 申子辰, 1 巳酉丑, 2 寅午戌, 3 亥卯未 (the branch number modulo 4).
- */
-export function triadGroup(branch: number): number {
-  return fixIndex(branch, 4);
-}

@@ -4,13 +4,14 @@ import { getSoulAndBody } from '../basis/soul-and-body.js';
 import { getBirthFacts } from '../calendar/birth-facts.js';
 import type { AstrolabeParams } from '../data/types/params.js';
 import {
-  EARTHLY_BRANCH_NAMES, HEAVENLY_STEM_NAMES,
   type EarthlyBranchName, type FiveElementsFormat, type GenderName, type StarName,
 } from '../translations/enums.js';
 import { fixIndex } from '../tools/fix-index.js';
 import { isYangBranch } from '../tools/branches.js';
-import { palaceOfBranch, palaceRow, triadGroup } from './branch-table.js';
-import { branchNumber, getLuYangTuoMaIndex } from './location.js';
+import { palaceOfBranch } from './branch-table.js';
+import { branchNumber } from './location.js';
+import { BRANCH, byTriad, chartNumbers, from, palaceOf } from './placement-rule.js';
+import { LU_CUN } from './star-rules.js';
 
 const CHANG_SHENG_12: readonly StarName[] = [
   'changSheng', 'muYu', 'guanDai', 'linGuan', 'diWang', 'shuai',
@@ -37,8 +38,8 @@ const CHANG_SHENG_START: Readonly<Record<FiveElementsFormat, number>> = {
   fire6th: palaceOfBranch('寅'),
 };
 
-// By triad group 申子辰, 巳酉丑, 寅午戌, 亥卯未.
-const JIANG_QIAN_START_BY_GROUP = palaceRow('子酉午卯');
+const JIANG_QIAN_START = byTriad('子酉午卯');
+const SUI_QIAN_START = from('子', BRANCH);
 
 /** The i-th name of the sequence goes to start + i (forward) or start − i (backward). */
 function layCycle(sequence: readonly StarName[], start: number, forward: boolean): StarName[] {
@@ -59,7 +60,7 @@ export function getChangSheng12StartIndex(fiveElementClass: FiveElementsFormat):
 }
 
 export function getJangQian12StartIndex(branch: EarthlyBranchName): number {
-  return JIANG_QIAN_START_BY_GROUP[triadGroup(branchNumber(branch))]!;
+  return palaceOf(JIANG_QIAN_START, chartNumbers({ branch: branchNumber(branch) }));
 }
 
 export function changSheng12Of(
@@ -68,16 +69,17 @@ export function changSheng12Of(
   return layCycle(CHANG_SHENG_12, getChangSheng12StartIndex(fiveElementClass), runsForward(gender, yearBranch));
 }
 
+/** The 博士 cycle starts at 祿存. */
 export function boShi12Of(yearStem: number, yearBranch: number, gender: GenderName): StarName[] {
-  const { luIndex } = getLuYangTuoMaIndex(HEAVENLY_STEM_NAMES[yearStem]!, EARTHLY_BRANCH_NAMES[yearBranch]!);
-  return layCycle(BO_SHI_12, luIndex, runsForward(gender, yearBranch));
+  return layCycle(BO_SHI_12, palaceOf(LU_CUN, chartNumbers({ stem: yearStem })), runsForward(gender, yearBranch));
 }
 
+/** The 將前 cycle starts by the year-branch triad, the 歲前 cycle at the year branch's palace. */
 export function yearly12Of(yearBranch: number): { jiangqian12: StarName[]; suiqian12: StarName[] } {
-  const branch = EARTHLY_BRANCH_NAMES[yearBranch]!;
+  const n = chartNumbers({ branch: yearBranch });
   return {
-    jiangqian12: layCycle(JIANG_QIAN_12, getJangQian12StartIndex(branch), true),
-    suiqian12: layCycle(SUI_QIAN_12, fixIndex(branchNumber(branch) - 2), true),
+    jiangqian12: layCycle(JIANG_QIAN_12, palaceOf(JIANG_QIAN_START, n), true),
+    suiqian12: layCycle(SUI_QIAN_12, palaceOf(SUI_QIAN_START, n), true),
   };
 }
 

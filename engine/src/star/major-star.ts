@@ -1,35 +1,34 @@
 import { getFiveElementClass } from '../basis/five-element-class.js';
 import { getSoulAndBody } from '../basis/soul-and-body.js';
 import { getBirthFacts } from '../calendar/birth-facts.js';
-import { FunctionalStar } from '../data/types/functional-star.js';
+import type { FunctionalStar } from '../data/types/functional-star.js';
 import type { AstrolabeParams } from '../data/types/params.js';
-import { FIVE_ELEMENTS_VALUE, type StarName } from '../translations/enums.js';
+import { FIVE_ELEMENTS_VALUE } from '../translations/enums.js';
 import { fixIndex } from '../tools/fix-index.js';
-import { getBrightness } from './brightness.js';
-import { initStars } from './init-stars.js';
-import { mutagenByStemNumber } from './mutagen.js';
+import { layStars, placement, type StarPlacement } from './lay-stars.js';
+import { chartNumbers, from, TIANFU, ZIWEI } from './placement-rule.js';
 
 export interface StartIndex {
   readonly ziweiIndex: number;
   readonly tianfuIndex: number;
 }
 
-interface GroupStar {
-  readonly distance: number;
-  readonly name: StarName;
-}
-
-/** 紫微 group: stars at the 紫微 palace index minus the distance. */
-const ZIWEI_GROUP: readonly GroupStar[] = [
-  { distance: 0, name: 'ziWeiMaj' }, { distance: 1, name: 'tianJiMaj' }, { distance: 3, name: 'taiYangMaj' },
-  { distance: 4, name: 'wuQuMaj' }, { distance: 5, name: 'tianTongMaj' }, { distance: 8, name: 'lianZhenMaj' },
-];
-
-/** 天府 group: stars at the 天府 palace index plus the distance. */
-const TIANFU_GROUP: readonly GroupStar[] = [
-  { distance: 0, name: 'tianFuMaj' }, { distance: 1, name: 'taiYinMaj' }, { distance: 2, name: 'tanLangMaj' },
-  { distance: 3, name: 'juMenMaj' }, { distance: 4, name: 'tianXiangMaj' }, { distance: 5, name: 'tianLiangMaj' },
-  { distance: 6, name: 'qiShaMaj' }, { distance: 10, name: 'poJunMaj' },
+/** The 紫微 group counted back from 紫微, then the 天府 group counted on from 天府. */
+export const MAJOR_STARS: readonly StarPlacement[] = [
+  placement('ziWeiMaj', 'major', from(0, ZIWEI)),
+  placement('tianJiMaj', 'major', from(-1, ZIWEI)),
+  placement('taiYangMaj', 'major', from(-3, ZIWEI)),
+  placement('wuQuMaj', 'major', from(-4, ZIWEI)),
+  placement('tianTongMaj', 'major', from(-5, ZIWEI)),
+  placement('lianZhenMaj', 'major', from(-8, ZIWEI)),
+  placement('tianFuMaj', 'major', from(0, TIANFU)),
+  placement('taiYinMaj', 'major', from(1, TIANFU)),
+  placement('tanLangMaj', 'major', from(2, TIANFU)),
+  placement('juMenMaj', 'major', from(3, TIANFU)),
+  placement('tianXiangMaj', 'major', from(4, TIANFU)),
+  placement('tianLiangMaj', 'major', from(5, TIANFU)),
+  placement('qiShaMaj', 'major', from(6, TIANFU)),
+  placement('poJunMaj', 'major', from(10, TIANFU)),
 ];
 
 /**
@@ -56,19 +55,7 @@ export function startIndexOf(
 
 /** The fourteen major stars by palace index, 紫微 group before 天府 group within a palace. */
 export function majorStarsOf(start: StartIndex, yearStem: number): FunctionalStar[][] {
-  const stars = initStars();
-  const place = (name: StarName, index: number): void => {
-    stars[index]!.push(new FunctionalStar({
-      name,
-      type: 'major',
-      scope: 'origin',
-      brightness: getBrightness(name, index),
-      mutagen: mutagenByStemNumber(name, yearStem),
-    }));
-  };
-  for (const star of ZIWEI_GROUP) place(star.name, fixIndex(start.ziweiIndex - star.distance));
-  for (const star of TIANFU_GROUP) place(star.name, fixIndex(start.tianfuIndex + star.distance));
-  return stars;
+  return layStars(MAJOR_STARS, chartNumbers({ stem: yearStem, ziwei: start.ziweiIndex, tianfu: start.tianfuIndex }), true);
 }
 
 /** Palaces of 紫微 and 天府 of a birth. */
