@@ -2,7 +2,7 @@ import type { FunctionalStar } from '../data/types/functional-star.js';
 import { numbersOfBirth, type BirthNumbers } from '../star/birth-numbers.js';
 import { ADJECTIVE_STARS } from '../star/adjective-star.js';
 import { boShi12Of, changSheng12Of, yearly12Of } from '../star/decorative-star.js';
-import { layStars } from '../star/lay-stars.js';
+import { layStars } from '../star/placement-rule.js';
 import { MAJOR_STARS, startIndexOf } from '../star/major-star.js';
 import { MINOR_STARS } from '../star/minor-star.js';
 import {

@@ -3,7 +3,7 @@ import { getSoulAndBody } from '../basis/soul-and-body.js';
 import { getBirthFacts } from '../calendar/birth-facts.js';
 import type { AstrolabeParams } from '../data/types/params.js';
 import { birthNumbersOf, numbersOfBirth, type BirthNumbers } from './birth-numbers.js';
-import { layStars, placement, type StarPlacement } from './lay-stars.js';
+import { layStars, placement, type StarPlacement } from './placement-rule.js';
 import {
   BA_ZUO, EN_GUANG, FEI_LIAN, FENG_GAO, FENG_GE, GU_CHEN, GUA_SU, HONG_LUAN, HUA_GAI, JIE_LU, JIE_SHEN,
   KONG_WANG, LONG_CHI, NIAN_JIE, PO_SUI, SAN_TAI, TAI_FU, TIAN_CAI, TIAN_CHU, TIAN_DE, TIAN_FU,

@@ -8,9 +8,8 @@ import {
 } from '../translations/enums.js';
 import { fixIndex } from '../tools/fix-index.js';
 import { isYangBranch } from '../tools/branches.js';
-import { palaceOfBranch } from './branch-table.js';
 import { branchNumber } from './location.js';
-import { BRANCH, byTriad, chartNumbers, from, palaceOf } from './placement-rule.js';
+import { BRANCH, byTriad, chartNumbers, from, palaceOf, palaceOfBranch } from './placement-rule.js';
 import { LU_CUN } from './star-rules.js';
 
 const CHANG_SHENG_12: readonly StarName[] = [

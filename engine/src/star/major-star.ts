@@ -5,8 +5,9 @@ import type { FunctionalStar } from '../data/types/functional-star.js';
 import type { AstrolabeParams } from '../data/types/params.js';
 import { FIVE_ELEMENTS_VALUE } from '../translations/enums.js';
 import { fixIndex } from '../tools/fix-index.js';
-import { layStars, placement, type StarPlacement } from './lay-stars.js';
-import { chartNumbers, from, TIANFU, ZIWEI } from './placement-rule.js';
+import {
+  chartNumbers, from, layStars, placement, TIANFU, ZIWEI, type StarPlacement,
+} from './placement-rule.js';
 
 export interface StartIndex {
   readonly ziweiIndex: number;

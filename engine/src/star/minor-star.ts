@@ -1,7 +1,7 @@
 import type { FunctionalStar } from '../data/types/functional-star.js';
 import { getBirthFacts } from '../calendar/birth-facts.js';
 import { birthNumbersOf, numbersOfBirth, type BirthNumbers } from './birth-numbers.js';
-import { layStars, placement, type StarPlacement } from './lay-stars.js';
+import { layStars, placement, type StarPlacement } from './placement-rule.js';
 import {
   DI_JIE, DI_KONG, HUO_XING, LING_XING, LU_CUN, QING_YANG, TIAN_KUI, TIAN_MA, TIAN_YUE, TUO_LUO,
   WEN_CHANG, WEN_QU, YOU_BI, ZUO_FU,

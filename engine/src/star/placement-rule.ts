@@ -1,8 +1,13 @@
 // A star's palace as data: a start palace, fixed or read from a row by one of the chart's numbers,
 // moved forwards or backwards by other numbers. One reader serves every rule, so a chart compiles
 // one small loop instead of a function per star.
+import { FunctionalStar } from '../data/types/functional-star.js';
+import type { StarName, StarType } from '../translations/enums.js';
+import { BRANCH_CHARS } from '../tools/branches.js';
 import { fixIndex } from '../tools/fix-index.js';
-import { palaceOfBranch, palaceRow } from './branch-table.js';
+import { getBrightness } from './brightness.js';
+import { initStars } from './init-stars.js';
+import { mutagenByStemNumber } from './mutagen.js';
 
 // Positions in the numbers a rule reads. Position 0 always holds 0: a fixed start reads it.
 /** S: the year's (or a period's) stem number, 甲 = 0 … 癸 = 9. */
@@ -43,6 +48,13 @@ export function chartNumbers(v: ChartNumberValues): ChartNumbers {
   ];
 }
 
+/** Palace index of a branch character: 寅 → 0 … 丑 → 11. */
+export function palaceOfBranch(char: string): number {
+  const branch = BRANCH_CHARS.indexOf(char);
+  if (branch < 0 || char.length !== 1) throw new RangeError(`not a branch character: ${char}`);
+  return fixIndex(branch - 2);
+}
+
 export interface PlacementRule {
   /** Start palaces, read by the number at `by`. */
   readonly row: readonly number[];
@@ -52,11 +64,25 @@ export interface PlacementRule {
 }
 
 /**
- * A rule from a fixed palace — a branch character, or a palace index counted from the soul's or
- * another start's position — moved by the numbers at `steps` (+POS forwards, −POS backwards).
+ * Palace indices of a row written as branch characters, so a rule reads like the placement table
+ * it comes from (e.g. '丑子亥亥丑子丑午卯卯' for 天魁 by stem).
+ */
+function palaceRow(chars: string): number[] {
+  const row: number[] = [];
+  for (let i = 0; i < chars.length; i++) {
+    const branch = BRANCH_CHARS.indexOf(chars.charAt(i));
+    if (branch < 0) throw new RangeError(`not a branch character: ${chars.charAt(i)}`);
+    row.push(branch < 2 ? branch + 10 : branch - 2);
+  }
+  return row;
+}
+
+/**
+ * A rule from a fixed palace — a branch character, or a palace index counted from the start the
+ * steps give — moved by the numbers at `steps` (+POS forwards, −POS backwards).
  */
 export function from(start: string | number, ...steps: number[]): PlacementRule {
-  return { row: [typeof start === 'number' ? start : palaceOfBranch(start)], by: 0, steps };
+  return { row: [typeof start === 'number' ? fixIndex(start) : palaceOfBranch(start)], by: 0, steps };
 }
 
 /** A rule reading its start from a row of branch characters by the number at `by`. */
@@ -69,7 +95,7 @@ export function byRow(by: number, chars: string, ...steps: number[]): PlacementR
  * (the branch number modulo 4).
  */
 export function byTriad(chars: string, ...steps: number[]): PlacementRule {
-  return byRow(BRANCH, chars.repeat(3), ...steps);
+  return { row: palaceRow(chars.repeat(3)), by: BRANCH, steps };
 }
 
 /** The palace index a rule gives for a chart's numbers. */
@@ -81,4 +107,35 @@ export function palaceOf(rule: PlacementRule, n: ChartNumbers): number {
     palace += step > 0 ? n[step]! : -n[-step]!;
   }
   return fixIndex(palace);
+}
+
+/** A natal star with the rule that places it. */
+export interface StarPlacement {
+  readonly name: StarName;
+  readonly type: StarType;
+  readonly rule: PlacementRule;
+}
+
+export function placement(name: StarName, type: StarType, rule: PlacementRule): StarPlacement {
+  return { name, type, rule };
+}
+
+/**
+ * The stars of a list at their rules' palaces, by palace index, in list order within a palace.
+ * `lit` stars also carry their brightness and the mutagen the year stem gives them.
+ */
+export function layStars(list: readonly StarPlacement[], n: ChartNumbers, lit: boolean): FunctionalStar[][] {
+  const stars = initStars();
+  for (let i = 0; i < list.length; i++) {
+    const { name, type, rule } = list[i]!;
+    const palace = palaceOf(rule, n);
+    stars[palace]!.push(new FunctionalStar({
+      name,
+      type,
+      scope: 'origin',
+      brightness: lit ? getBrightness(name, palace) : undefined,
+      mutagen: lit ? mutagenByStemNumber(name, n[STEM]!) : undefined,
+    }));
+  }
+  return stars;
 }
