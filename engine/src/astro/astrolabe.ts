@@ -37,12 +37,13 @@ export function bySolar(solarDate: string, timeIndex: number, gender: GenderName
   const stars = natalStarsOf({ birth: birthNumbersOf(facts), soulIndex, bodyIndex, fiveElementClass, gender });
   const { decadals, ages } = layoutOf(year.stem, year.branch, soulIndex, fiveElementClass, gender);
 
-  const palaces = names.map((name, i) => {
+  const palaces: FunctionalPalace[] = [];
+  for (let i = 0; i < 12; i++) {
     const stem = palaceStem(year.stem, i);
     const branch = fixIndex(i + 2);
-    return new FunctionalPalace({
+    palaces.push(new FunctionalPalace({
       index: i,
-      name,
+      name: names[i]!,
       isBodyPalace: i === bodyIndex,
       isOriginalPalace: branch > 1 && stem === year.stem,
       heavenlySten: HEAVENLY_STEM_NAMES[stem]!,
@@ -56,8 +57,8 @@ export function bySolar(solarDate: string, timeIndex: number, gender: GenderName
       suiQian12: stars.suiQian12[i]!,
       decadal: decadals[i]!,
       ages: ages[i]!,
-    });
-  });
+    }));
+  }
 
   const pillars = pillarDate(stored);
   return new FunctionalAstrolabe({

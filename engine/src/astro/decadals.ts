@@ -50,7 +50,7 @@ export function layoutOf(
       EARTHLY_BRANCH_NAMES[fixIndex(p + 2)]!,
     );
   }
-  const ageStart = getAgeIndex(EARTHLY_BRANCH_NAMES[yearBranch]!);
+  const ageStart = AGE_START_BY_GROUP[yearBranch % 4]!;
   for (let i = 0; i < 12; i++) {
     ages[fixIndex(genderYang ? ageStart + i : ageStart - i)] = AGE_LISTS[i]!;
   }

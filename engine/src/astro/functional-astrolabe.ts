@@ -5,19 +5,23 @@ import { horoscopeOf } from './horoscope.js';
 
 export interface FunctionalAstrolabe extends IFunctionalAstrolabe {}
 
+/**
+ * Each chart's birth facts, kept so a horoscope does not convert the birth date again. Held beside
+ * the chart rather than in a private field, which would compile a field initialiser on the first
+ * chart of a process.
+ */
+const BIRTHS = new WeakMap<FunctionalAstrolabe, BirthFacts>();
+
 /** The natal chart, immutable once built. */
 export class FunctionalAstrolabe {
-  /** The birth's calendar facts, kept so a horoscope does not convert the birth date again. */
-  readonly #birth: BirthFacts;
-
   constructor(init: IFunctionalAstrolabe, birth: BirthFacts) {
     Object.assign(this, init);
-    this.#birth = birth;
+    BIRTHS.set(this, birth);
     Object.freeze(this);
   }
 
   /** The periods running at a date ("2025-06-15", optionally followed by a time of day). */
   horoscope(date: string): FunctionalHoroscope {
-    return horoscopeOf(this, this.#birth, date);
+    return horoscopeOf(this, BIRTHS.get(this)!, date);
   }
 }

@@ -1,7 +1,7 @@
 import type { FunctionalStar } from '../data/types/functional-star.js';
 import { numbersOfBirth, type BirthNumbers } from '../star/birth-numbers.js';
 import { ADJECTIVE_STARS } from '../star/adjective-star.js';
-import { boShi12Of, changSheng12Of, yearly12Of } from '../star/decorative-star.js';
+import { natalCyclesOf } from '../star/decorative-star.js';
 import { layStars } from '../star/placement-rule.js';
 import { MAJOR_STARS, startIndexOf } from '../star/major-star.js';
 import { MINOR_STARS } from '../star/minor-star.js';
@@ -33,14 +33,14 @@ export interface NatalBasis {
 export function natalStarsOf({ birth, soulIndex, bodyIndex, fiveElementClass, gender }: NatalBasis): NatalStars {
   const start = startIndexOf(FIVE_ELEMENTS_VALUE[fiveElementClass], birth.lunarDay, birth.monthDays, birth.timeIndex);
   const n = numbersOfBirth(birth, soulIndex, bodyIndex, start.ziweiIndex, start.tianfuIndex);
-  const { jiangqian12, suiqian12 } = yearly12Of(birth.yearBranch);
+  const cycles = natalCyclesOf(n, fiveElementClass, gender);
   return {
     major: layStars(MAJOR_STARS, n, true),
     minor: layStars(MINOR_STARS, n, true),
     adjective: layStars(ADJECTIVE_STARS, n, false),
-    changSheng12: changSheng12Of(fiveElementClass, gender, birth.yearBranch),
-    boShi12: boShi12Of(birth.yearStem, birth.yearBranch, gender),
-    jiangQian12: jiangqian12,
-    suiQian12: suiqian12,
+    changSheng12: cycles.changSheng12,
+    boShi12: cycles.boShi12,
+    jiangQian12: cycles.jiangQian12,
+    suiQian12: cycles.suiQian12,
   };
 }

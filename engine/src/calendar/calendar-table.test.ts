@@ -3,7 +3,9 @@
 import { Lunar, LunarYear, Solar } from 'lunar-typescript';
 import { describe, expect, it } from 'vitest';
 import { lunarMonths } from '../gen/library-calendar.js';
-import { FIRST_YEAR, LAST_YEAR, monthDays, monthIndexOfDay, monthNumber, monthYear } from './calendar-table.js';
+import {
+  FIRST_YEAR, LAST_YEAR, MONTH_NUMBERS, MONTH_STARTS, MONTH_YEARS, monthIndexOfDay,
+} from './calendar-table.js';
 import { convertSolar, lunarMonthsOf, type Conversion, type LunarMonth } from './converter.js';
 import { dateOfDayNumber, dayNumberOf } from './day-number.js';
 import { InvalidDateError } from './invalid-date-error.js';
@@ -76,7 +78,7 @@ describe('calendar table against lunar-typescript', () => {
     for (const m of lunarMonths(FIRST_YEAR, LAST_YEAR + 1)) {
       const i = monthIndexOfDay(m.firstDay);
       const startsHere = i === 0 || monthIndexOfDay(m.firstDay - 1) === i - 1;
-      const ours = [monthYear(i), monthNumber(i), monthDays(i), startsHere ? 1 : 0];
+      const ours = [MONTH_YEARS[i], MONTH_NUMBERS[i], MONTH_STARTS[i + 1]! - MONTH_STARTS[i]!, startsHere ? 1 : 0];
       if (ours.join() !== [m.year, m.month, m.days, 1].join()) mismatches.push(`${m.year}-${m.month}: ${ours.join()}`);
       if (m.year >= FIRST_YEAR && m.year <= LAST_YEAR) {
         for (const day of [1, m.days]) {

@@ -70,8 +70,9 @@ export function yearFirstMonthIndex(lunarYear: number): number {
   return YEAR_FIRST_MONTH[lunarYear - MONTH_FIRST_YEAR] ?? -1;
 }
 
-export const monthStart = (i: number): number => MONTH_START[i] as number;
-export const monthDays = (i: number): number => (MONTH_START[i + 1] as number) - (MONTH_START[i] as number);
-export const monthYear = (i: number): number => MONTH_YEAR[i] as number;
-/** Month number 1–12, negative for a leap month. */
-export const monthNumber = (i: number): number => MONTH_NUMBER[i] as number;
+/** Day number of the first day of each month; one entry more, the day after the last month. */
+export const MONTH_STARTS: ArrayLike<number> = MONTH_START;
+/** Lunar year of each month. */
+export const MONTH_YEARS: ArrayLike<number> = MONTH_YEAR;
+/** Month number 1–12 of each month, negative for a leap month. */
+export const MONTH_NUMBERS: ArrayLike<number> = MONTH_NUMBER;

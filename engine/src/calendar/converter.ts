@@ -1,7 +1,7 @@
 // Solar date-time → lunar date and pillars, answered from the generated table with arithmetic.
 import {
-  FIRST_YEAR, jieMinute, LAST_YEAR, lunarMonthIndex, MONTH_COUNT, monthDays, monthIndexOfDay, monthNumber, monthStart,
-  monthYear, yearFirstMonthIndex,
+  FIRST_YEAR, jieMinute, LAST_YEAR, lunarMonthIndex, MONTH_COUNT, MONTH_NUMBERS, MONTH_STARTS, MONTH_YEARS,
+  monthIndexOfDay, yearFirstMonthIndex,
 } from './calendar-table.js';
 import { dateOfDayNumber, dayNumberOf } from './day-number.js';
 import { InvalidDateError } from './invalid-date-error.js';
@@ -12,6 +12,9 @@ const MINUTES_PER_DAY = 1440;
 const JULIAN_DAY_OF_EPOCH = 2_440_588;
 
 const mod = (n: number, m: number): number => ((n % m) + m) % m;
+
+/** Days (29 or 30) of month `i` of the table. */
+const monthDays = (i: number): number => MONTH_STARTS[i + 1]! - MONTH_STARTS[i]!;
 
 /** Rejects a year outside the table with a message for the user. */
 export function checkTableYear(year: number): void {
@@ -86,10 +89,10 @@ export function convertSolar(year: number, month: number, day: number, hour: num
   const daily = { stem: (julianDay - 11 + lateZi) % 10, branch: (julianDay - 11 + lateZi) % 12 };
   const hourBranch = hour === 23 ? 0 : Math.floor((hour + 1) / 2);
   return {
-    lunarYear: monthYear(i),
-    lunarMonth: monthNumber(i),
-    lunarDay: dayNumber - monthStart(i) + 1,
-    monthDays: monthDays(i),
+    lunarYear: MONTH_YEARS[i]!,
+    lunarMonth: MONTH_NUMBERS[i]!,
+    lunarDay: dayNumber - MONTH_STARTS[i]! + 1,
+    monthDays: MONTH_STARTS[i + 1]! - MONTH_STARTS[i]!,
     yearly,
     monthlyByDate: monthPillar(byDate, yearly.stem),
     monthlyExact: monthPillar(exact, yearStemExact),
@@ -106,7 +109,7 @@ export function lunarMonthDays(lunarYear: number, month: number, leap = false): 
 
 /** Solar year, month, day of a day of a lunar month that exists (its leap month when `leap`). */
 export function solarOfLunarDay(lunarYear: number, month: number, lunarDay: number, leap = false): [number, number, number] {
-  return dateOfDayNumber(monthStart(lunarMonthIndex(lunarYear, month, leap)) + lunarDay - 1);
+  return dateOfDayNumber(MONTH_STARTS[lunarMonthIndex(lunarYear, month, leap)]! + lunarDay - 1);
 }
 
 /** One month of a lunar year as a date wheel lists it. */
@@ -123,8 +126,8 @@ export function lunarMonthsOf(lunarYear: number): LunarMonth[] {
   const months: LunarMonth[] = [];
   const first = yearFirstMonthIndex(lunarYear);
   if (first < 0) return months;
-  for (let i = first; i < MONTH_COUNT && monthYear(i) === lunarYear; i++) {
-    const number = monthNumber(i);
+  for (let i = first; i < MONTH_COUNT && MONTH_YEARS[i] === lunarYear; i++) {
+    const number = MONTH_NUMBERS[i]!;
     months.push({ month: Math.abs(number), isLeap: number < 0, days: monthDays(i) });
   }
   return months;

@@ -9,7 +9,9 @@ import {
 import { fixIndex } from '../tools/fix-index.js';
 import { isYangBranch } from '../tools/branches.js';
 import { branchNumber } from './location.js';
-import { BRANCH, byTriad, chartNumbers, from, palaceOf, palaceOfBranch } from './placement-rule.js';
+import {
+  BRANCH, byTriad, chartNumbers, from, palaceOf, palaceOfBranch, type ChartNumbers,
+} from './placement-rule.js';
 import { LU_CUN } from './star-rules.js';
 
 const CHANG_SHENG_12: readonly StarName[] = [
@@ -79,6 +81,25 @@ export function yearly12Of(yearBranch: number): { jiangqian12: StarName[]; suiqi
   return {
     jiangqian12: layCycle(JIANG_QIAN_12, palaceOf(JIANG_QIAN_START, n), true),
     suiqian12: layCycle(SUI_QIAN_12, palaceOf(SUI_QIAN_START, n), true),
+  };
+}
+
+/** The four cycles of a natal chart, from its numbers (the year stem and branch). */
+export interface NatalCycles {
+  readonly changSheng12: StarName[];
+  readonly boShi12: StarName[];
+  readonly jiangQian12: StarName[];
+  readonly suiQian12: StarName[];
+}
+
+/** All four cycles of a chart in one pass; each matches its own function above. */
+export function natalCyclesOf(n: ChartNumbers, fiveElementClass: FiveElementsFormat, gender: GenderName): NatalCycles {
+  const forward = runsForward(gender, n[BRANCH]!);
+  return {
+    changSheng12: layCycle(CHANG_SHENG_12, getChangSheng12StartIndex(fiveElementClass), forward),
+    boShi12: layCycle(BO_SHI_12, palaceOf(LU_CUN, n), forward),
+    jiangQian12: layCycle(JIANG_QIAN_12, palaceOf(JIANG_QIAN_START, n), true),
+    suiQian12: layCycle(SUI_QIAN_12, palaceOf(SUI_QIAN_START, n), true),
   };
 }
 

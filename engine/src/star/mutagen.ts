@@ -32,7 +32,12 @@ export function getMutagen(star: StarName, stem: HeavenlyStemName): Mutagen | un
   return position < 0 ? undefined : MUTAGENS[position];
 }
 
+const MUTAGEN_ROWS: readonly (readonly StarName[])[] = HEAVENLY_STEM_NAMES.map((stem) => MUTAGEN_TABLE[stem]);
+
 /** `getMutagen` with the stem given by number (甲 = 0). */
 export function mutagenByStemNumber(star: StarName, stem: number): Mutagen | undefined {
-  return getMutagen(star, HEAVENLY_STEM_NAMES[stem] as HeavenlyStemName);
+  const row = MUTAGEN_ROWS[stem];
+  if (row === undefined) throw new RangeError(`unknown heavenly stem number: ${stem}`);
+  const position = row.indexOf(star);
+  return position < 0 ? undefined : MUTAGENS[position];
 }
