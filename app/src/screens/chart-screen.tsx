@@ -3,7 +3,7 @@ import { IonPopover } from '../widgets/ionic/inline-overlays';
 import { IonIcon } from '../widgets/ionic/icon';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/page';
 import { palaceLabel, titleOf, type FunctionalAstrolabe } from '@varnel/engine';
-import { close, discOutline, ellipsisVertical, gridOutline } from 'ionicons/icons';
+import { close, ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChartRecord } from '../models/chart-record';
 import { SystemClipboard } from '../platform/clipboard';
@@ -14,19 +14,19 @@ import { ChartService } from '../services/chart-service';
 import { HoroscopeAnalysisRunner, type AnalysisRunContext } from '../services/horoscope-analysis-runner';
 import { BackButton } from '../widgets/back-button';
 import { useFlowContext } from '../widgets/flow-context';
-import { useLatest } from '../widgets/use-latest';
 import { showAnalysisProgress } from './chart/analysis-progress-dialog';
 import { BeforeBirthError } from './chart/before-birth';
 import { useAnalysisResultSheet } from './chart/analysis-result-sheet';
 import type { PerspectiveWrapperState } from '../widgets/disc-wrapper';
 import { ChartBoard, useBoardObservables } from './chart/chart-board';
 import { ChartInfoSheet } from './chart/chart-info-sheet';
-import { ChartLayoutChoice, type ChartLayout } from './chart/chart-layout-choice';
 import { ChartViewController, type ChartView, type MenuEntry } from './chart/chart-view-controller';
 import { HoroscopeCenter } from './chart/horoscope-center';
 import { HoroscopeInfoBar, NoPeriodBar } from './chart/horoscope-info-bar';
 import { InfoBar } from './chart/info-bar';
 import { KeptView } from './chart/kept-view';
+import { InLayout, LayoutSwitch } from './chart/layout-switch';
+import { LayoutToggle } from './chart/layout-toggle';
 import { ModeSelector } from './chart/mode-selector';
 import { PalaceSideButton } from './chart/palace-side-button';
 import { SanFangLegend } from './chart/san-fang-legend';
@@ -53,10 +53,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const observables = useBoardObservables();
   const wrapper = useRef<PerspectiveWrapperState>(null);
   const [menu, setMenu] = useState<Event | null>(null);
-  const [layout, setLayout] = useState<ChartLayout | null>(ChartLayoutChoice.known);
-  /** The views shown before: kept, hidden, while the other one shows. */
-  const [kept, setKept] = useState<readonly ChartLayout[]>([]);
-  const shownLayout = useLatest(layout);
+  const [layouts] = useState(() => new LayoutSwitch());
   const boardArea = useRef<HTMLDivElement>(null);
   const analysisSheet = useAnalysisResultSheet((message, durationMs) => ctx.showSnackBar(message, { durationMs }));
 
@@ -64,7 +61,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
     // A kept disc turns only while it shows; it turns to the selection when it shows again.
     controller.attachSpinner({
       animateToRotZ: (target) => {
-        if (shownLayout.current === 'disc') wrapper.current?.animateToRotZ(target);
+        if (layouts.getSnapshot() === 'disc') wrapper.current?.animateToRotZ(target);
       },
     });
     ChartService.uploadInBackground(astrolabe, record);
@@ -73,21 +70,17 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
       cancelAnimationFrame(frame);
       controller.attachSpinner(null);
     };
-  }, [controller, astrolabe, record, shownLayout]); // all fixed for the screen's life: this runs once
+  }, [controller, astrolabe, record, layouts]); // all fixed for the screen's life: this runs once
 
   useEffect(() => {
-    if (layout === null) void ChartLayoutChoice.load().then(setLayout);
-  }, [layout]);
+    void layouts.load();
+  }, [layouts]);
 
   const toggleLayout = useCallback(() => {
-    const next: ChartLayout = layout === 'square' ? 'disc' : 'square';
-    ChartLayoutChoice.save(next);
-    if (layout) setKept((views) => (views.includes(layout) ? views : [...views, layout]));
-    setLayout(next);
     // The disc turns the selected palace to the front once it is drawn: the selection may have
     // moved while the square chart showed.
-    if (next === 'disc') requestAnimationFrame(() => controller.firstFrameDrawn());
-  }, [layout, controller]);
+    if (layouts.toggle() === 'disc') requestAnimationFrame(() => controller.firstFrameDrawn());
+  }, [layouts, controller]);
 
   /** Runs a period action; a year before the birth gets its message, any other failure a handled report. */
   const periodAction = useCallback(<T,>(action: () => T): T | null => {
@@ -188,11 +181,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
                 <IonIcon slot="icon-only" icon={close} />
               </IonButton>
             )}
-            {layout !== null && (
-              <IonButton aria-label={layout === 'square' ? '圓盤' : '方盤'} title={layout === 'square' ? '圓盤' : '方盤'} onClick={toggleLayout}>
-                <IonIcon slot="icon-only" icon={layout === 'square' ? discOutline : gridOutline} />
-              </IonButton>
-            )}
+            <LayoutToggle layouts={layouts} onToggle={toggleLayout} />
             <IonButton aria-label="更多" onClick={(e) => setMenu(e.nativeEvent)}>
               <IonIcon slot="icon-only" icon={ellipsisVertical} />
             </IonButton>
@@ -202,7 +191,9 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
       <IonContent scrollY={false} className="chart-content">
         <div className="chart-column">
           <ModeSelector mode={mode} onChange={switchMode} />
-          {layout === 'disc' && <InfoBar astrolabe={astrolabe} />}
+          <InLayout layouts={layouts} layout="disc">
+            <InfoBar astrolabe={astrolabe} />
+          </InLayout>
           {mode !== 'origin' && (
             <PeriodStrip
               astrolabe={astrolabe}
@@ -222,41 +213,36 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
           {mode !== 'origin' && beforeBirth && <NoPeriodBar mode={mode} />}
           {selectedPalace && <SanFangLegend label={palaceLabel(screenText(titleOf(selectedPalace.name)))} />}
           <div ref={boardArea} className="chart-board-area">
-            {(layout === 'square' || kept.includes('square')) && (
-              <KeptView shown={layout === 'square'}>
-                <div className="sq-scroll">
-                  <SquareChart
-                    astrolabe={astrolabe}
-                    name={record.name}
-                    horoscope={horoscope}
-                    layers={layers}
-                    selected={view.selected}
-                    opposite={view.opposite}
-                    trines={view.trines}
-                    onTap={selectPalace}
-                    sideButton={selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} />}
-                  />
-                </div>
-              </KeptView>
-            )}
-            {(layout === 'disc' || kept.includes('disc')) && (
-              <KeptView shown={layout === 'disc'}>
-                <ChartBoard
-                  shown={layout === 'disc'}
-                  wrapperRef={wrapper}
+            <KeptView layouts={layouts} layout="square">
+              <div className="sq-scroll">
+                <SquareChart
                   astrolabe={astrolabe}
+                  name={record.name}
+                  horoscope={horoscope}
+                  layers={layers}
                   selected={view.selected}
                   opposite={view.opposite}
                   trines={view.trines}
-                  mutagenMap={view.mutagenMap}
-                  center={center}
-                  parallax={observables.parallax}
-                  boardTransform={observables.boardTransform}
                   onTap={selectPalace}
+                  sideButton={selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} />}
                 />
-                {selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} clearOfDisc />}
-              </KeptView>
-            )}
+              </div>
+            </KeptView>
+            <KeptView layouts={layouts} layout="disc">
+              <ChartBoard
+                wrapperRef={wrapper}
+                astrolabe={astrolabe}
+                selected={view.selected}
+                opposite={view.opposite}
+                trines={view.trines}
+                mutagenMap={view.mutagenMap}
+                center={center}
+                parallax={observables.parallax}
+                boardTransform={observables.boardTransform}
+                onTap={selectPalace}
+              />
+              {selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} clearOfDisc />}
+            </KeptView>
           </div>
         </div>
       </IonContent>

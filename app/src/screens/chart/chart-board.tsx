@@ -8,6 +8,7 @@ import { useLatest } from '../../widgets/use-latest';
 import { boardHitTest } from '../../widgets/radial/board-hit-test';
 import { initialBoardTransform, zeroOffset, type BoardTransform, type Offset } from '../../widgets/radial/board-transform';
 import { TapTracker } from './board-tap';
+import { useViewShown } from './kept-view';
 
 export interface BoardObservables {
   parallax: ValueNotifier<Offset>;
@@ -24,8 +25,6 @@ export function useBoardObservables(): BoardObservables {
 }
 
 export interface ChartBoardProps extends BoardObservables {
-  /** The board shows: false while it is kept hidden, when the device's tilt no longer moves it. */
-  shown: boolean;
   wrapperRef: RefObject<PerspectiveWrapperState | null>;
   astrolabe: FunctionalAstrolabe;
   selected: number | null;
@@ -42,7 +41,9 @@ export interface ChartBoardProps extends BoardObservables {
  * wrapper below it.
  */
 export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
-  const { shown, wrapperRef, astrolabe, selected, opposite, trines, mutagenMap, center, parallax, boardTransform, onTap } = props;
+  const { wrapperRef, astrolabe, selected, opposite, trines, mutagenMap, center, parallax, boardTransform, onTap } = props;
+  // False while the board is kept hidden: the sky rests and the device's tilt no longer moves it.
+  const shown = useViewShown();
   const area = useRef<HTMLDivElement>(null);
   const tapRef = useLatest(onTap);
 

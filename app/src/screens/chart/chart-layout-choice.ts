@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../../platform/log';
 import { Platform } from '../../platform/platform';
 import { Keys } from '../../services/storage-keys';
+import { afterNextPaint } from '../../widgets/after-paint';
 
 /** The two ways the chart screen draws the palaces. */
 export type ChartLayout = 'disc' | 'square';
@@ -25,8 +26,11 @@ export const ChartLayoutChoice = {
     return remembered;
   },
 
+  /** Remembers the choice at once for this run; the store is written after the switch has drawn. */
   save(layout: ChartLayout): void {
     remembered = layout;
-    Platform.kv.setString(Keys.chartLayout, layout).catch((e: unknown) => debugLog(`saving the chart layout failed: ${errorText(e)}`));
+    afterNextPaint(() => {
+      Platform.kv.setString(Keys.chartLayout, layout).catch((e: unknown) => debugLog(`saving the chart layout failed: ${errorText(e)}`));
+    });
   },
 };
