@@ -135,6 +135,32 @@ function glowStates(page: Page): Promise<string[]> {
   return page.evaluate(() => [...new Set([...document.querySelectorAll('.palace-glow')].flatMap((g) => g.getAnimations().map((a) => a.playState)))]);
 }
 
+/** Names of the buttons in the browser's own accessibility tree, as a screen reader gets them. */
+async function spokenButtons(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => String(n.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Where the Tab key stops, up to `count` stops: in which of the two views, or elsewhere. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  await page.locator('body').focus();
+  const stops: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => {
+      const view = document.activeElement?.closest('.kept-view');
+      if (!view) return 'elsewhere';
+      return view.querySelector('.sq-chart') ? 'square' : 'disc';
+    }));
+  }
+  return stops;
+}
+
 async function showSquare(page: Page): Promise<void> {
   await squareToggle(page).click();
   await expect(squareChart(page)).toBeVisible();
@@ -226,6 +252,22 @@ test.describe('the square chart', () => {
     await expect(page.getByLabel('命盤', { exact: true })).toBeVisible();
     await expect(squareToggle(page)).toBeVisible();
     await expect(squareChart(page)).toHaveCount(0);
+  });
+
+  test('the view not shown is out of reach: no screen-reader button and no tab stop in it, in either direction', async ({ app: page }) => {
+    const chart = chartOf(LEAP_MONTH);
+    await chartFromForm(page, LEAP_MONTH);
+    await showSquare(page);
+    // Both views hold a button for each palace, named alike; the one kept hidden must not be heard.
+    const palaceButtons = (names: string[]) => names.filter((n) => /^(.+宮)，/.test(n) && !n.startsWith('開啟'));
+    for (const [toggle, shown, hidden] of [[null, 'square', 'disc'], [discToggle, 'disc', 'square'], [squareToggle, 'square', 'disc']] as const) {
+      if (toggle) await toggle(page).click();
+      await expect(shown === 'square' ? squareChart(page) : page.getByLabel('命盤', { exact: true })).toBeVisible();
+      await expect.poll(async () => palaceButtons(await spokenButtons(page)).length, { message: `${hidden} hidden` }).toBe(chart.palaces.length);
+      const stops = await tabStops(page, 30);
+      expect(stops, `${hidden} hidden`).not.toContain(hidden);
+      if (shown === 'square') expect(stops).toContain('square');
+    }
   });
 
   test("each view is kept while the other shows: the disc's sky rests, and each view shows what was chosen in the other", async ({ app: page }) => {
