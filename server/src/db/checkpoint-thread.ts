@@ -19,24 +19,17 @@ const Database = require(workerData.driver);
 const db = new Database(workerData.path, { fileMustExist: true, timeout: 1000 });
 db.pragma('synchronous = FULL');
 const file = fs.openSync(workerData.path, 'r');
-let logFile;
 const copy = db.prepare('PRAGMA wal_checkpoint(PASSIVE)');
 parentPort.on('message', (message) => {
   if (message === 'stop') {
     db.close();
     fs.closeSync(file);
-    if (logFile !== undefined) fs.closeSync(logFile);
     parentPort.close();
     return;
   }
   try {
-    if (message === 'sync') {
-      logFile ??= fs.openSync(workerData.path + '-wal', 'r');
-      fs.fdatasyncSync(logFile);
-    } else {
-      const { log } = copy.get();
-      if (log > 0) fs.fdatasyncSync(file);
-    }
+    const { log } = copy.get();
+    if (log > 0) fs.fdatasyncSync(file);
     parentPort.postMessage({ ok: true });
   } catch (e) {
     parentPort.postMessage({ ok: false, message: e && e.message ? String(e.message) : String(e) });
@@ -45,8 +38,6 @@ parentPort.on('message', (message) => {
 `;
 
 export interface CheckpointThread {
-  /** Call after a large write left unsynced (a clean-up batch): syncs the log on the thread. */
-  afterBulkWrite(): Promise<void>;
   /** Resolves when the log is short enough for another large write; empties it first if it is not. */
   roomForBulkWrite(): Promise<void>;
   /** Copies the log on the thread and waits for it, so that a full checkpoint on the event loop has little left. */
@@ -72,8 +63,10 @@ export function startCheckpointThread(handle: Database.Database, path: string, b
   const worker = new Worker(THREAD, { eval: true, workerData: { path, driver } });
   worker.unref();
   handle.pragma('wal_autocheckpoint = 0');
-  // After the log restarts, its file is cut back to this size.
-  handle.pragma(`journal_size_limit = ${LOG_LIMIT_BYTES}`);
+  // A log grown far past its limit (one large transaction) is cut back when it restarts. One near its
+  // limit keeps its blocks: cutting them costs the writer that restarts it, and growing again makes
+  // every sync of the log allocate.
+  handle.pragma(`journal_size_limit = ${2 * LOG_LIMIT_BYTES}`);
 
   let alive = true;
   let copying: Promise<void> | undefined;
@@ -96,13 +89,13 @@ export function startCheckpointThread(handle: Database.Database, path: string, b
   worker.on('error', (e) => giveUp(e.message));
   void exited.then(() => giveUp('exited'));
 
-  const ask = (what: 'pass' | 'sync') => new Promise<void>((resolve) => {
+  const ask = () => new Promise<void>((resolve) => {
     if (!alive) return resolve();
     waiting.push(resolve);
-    worker.postMessage(what);
+    worker.postMessage('pass');
   });
   const copy = (): Promise<void> => {
-    copying ??= ask('pass').finally(() => { copying = undefined; });
+    copying ??= ask().finally(() => { copying = undefined; });
     return copying;
   };
 
@@ -122,7 +115,6 @@ export function startCheckpointThread(handle: Database.Database, path: string, b
   watch.unref();
 
   return {
-    afterBulkWrite: () => ask('sync'),
     async roomForBulkWrite() {
       if (alive && logBytes() > LOG_LIMIT_BYTES) await settle();
     },

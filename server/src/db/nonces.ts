@@ -5,7 +5,7 @@ import type { Db } from './database.js';
 export function databaseNonceStore(db: Db): NonceStore {
   return {
     async claim(nonce, expiresAt, now) {
-      return (await db.run(`INSERT INTO seen_nonces (nonce, expires_at) VALUES (?, ?)
+      return (await db.record(`INSERT INTO seen_nonces (nonce, expires_at) VALUES (?, ?)
         ON CONFLICT(nonce) DO UPDATE SET expires_at = excluded.expires_at WHERE seen_nonces.expires_at < ?`,
       nonce, expiresAt, now)) === 1;
     },

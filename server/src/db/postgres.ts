@@ -99,6 +99,7 @@ export function openPostgres(url: string, options: PostgresOptions = {}, log: (l
         client.release(broken);
       }
     },
+    record: direct.run,
     sweep: direct.run,
     async checkpoint() {},
     async close() {

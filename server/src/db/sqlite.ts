@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { startCheckpointThread } from './checkpoint-thread.js';
+import { logSync } from './log-sync.js';
 import type { Db, Param, Queries } from './store.js';
 
 export type Synchronous = 'FULL' | 'NORMAL';
@@ -56,62 +57,102 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
   // other statement slips in between.
   let open: Promise<void> | undefined;
   const noTransaction = async () => { while (open) await open; };
-  const queued = <A extends unknown[], R>(op: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      while (open) await open;
-      return op(...args);
-    };
   // The log of a file is checkpointed on a thread; an in-memory database has no file to share with one.
-  const checkpoints = path === ':memory:' ? undefined
-    : startCheckpointThread(handle, path, noTransaction, options.log ?? (() => {}));
-  // A clean-up's commit skips the sync of the log (see `sweep`); the next synced commit syncs it along.
+  const onFile = path !== ':memory:';
+  const checkpoints = onFile ? startCheckpointThread(handle, path, noTransaction, options.log ?? (() => {})) : undefined;
+  // A commit that skips its own sync is on disk once a sync of the log that began after it has ended.
+  const log = onFile ? logSync(`${path}-wal`) : undefined;
+  const durable = synchronous === 'FULL' ? log : undefined;
   const unsynced = handle.prepare('PRAGMA synchronous = NORMAL');
   const synced = handle.prepare(`PRAGMA synchronous = ${synchronous}`);
+  /**
+   * Runs a step that commits without syncing the log on the event loop; the sync is asked for after
+   * it. The connection stays at its own level otherwise, so every other commit (a checkpoint's too) syncs.
+   */
+  const deferringSync = <R>(step: () => R): R => {
+    unsynced.run();
+    try {
+      return step();
+    } finally {
+      synced.run();
+    }
+  };
+
+  /**
+   * A statement outside a transaction. A write is answered once it is on disk (the log's sync is shared
+   * with the writes made meanwhile); a read once every commit it could show is.
+   */
+  const single = async <R>(text: string, step: (stmt: Database.Statement) => R, shown = true): Promise<R> => {
+    while (open) await open;
+    const stmt = prepared(text);
+    if (!durable) return step(stmt);
+    if (stmt.readonly) {
+      const result = step(stmt);
+      await durable.settled();
+      return result;
+    }
+    const result = deferringSync(() => step(stmt));
+    await durable.committed(shown);
+    return result;
+  };
+  const outside: Queries = {
+    get: <T>(text: string, ...params: Param[]) => single(text, (s) => s.get(...params) as T | undefined),
+    all: <T>(text: string, ...params: Param[]) => single(text, (s) => s.all(...params) as T[]),
+    run: (text: string, ...params: Param[]) => single(text, (s) => s.run(...params).changes),
+    async exec(script: string) {
+      while (open) await open;
+      if (!durable) {
+        handle.exec(script);
+        return;
+      }
+      deferringSync(() => handle.exec(script));
+      await durable.committed();
+    },
+  };
 
   return {
     kind: 'sqlite',
     handle,
-    get: queued(direct.get) as Queries['get'],
-    all: queued(direct.all) as Queries['all'],
-    run: queued(direct.run),
-    exec: queued(direct.exec),
+    ...outside,
+    record: (text: string, ...params: Param[]) => single(text, (s) => s.run(...params).changes, false),
     async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
       while (open) await open;
       let release!: () => void;
       open = new Promise<void>((resolve) => { release = resolve; });
+      let result: T;
       try {
+        // The level cannot change inside a transaction; no other statement runs until it ends.
+        if (durable) unsynced.run();
         handle.exec('BEGIN IMMEDIATE');
         try {
-          const result = await work(direct);
+          result = await work(direct);
           handle.exec('COMMIT');
-          return result;
         } catch (e) {
           if (handle.inTransaction) handle.exec('ROLLBACK');
           throw e;
         }
       } finally {
+        if (durable) synced.run();
         open = undefined;
         release();
       }
+      // Other statements go on while the log is synced; this one is answered after.
+      await durable?.committed();
+      return result;
     },
     async sweep(text: string, ...params: Param[]) {
       await checkpoints?.roomForBulkWrite();
       while (open) await open;
-      unsynced.run();
-      let removed: number;
-      try {
-        removed = prepared(text).run(...params).changes;
-      } finally {
-        synced.run();
-      }
-      // Its frames are synced off the event loop, so that the next request's commit need not sync them.
-      if (removed > 0) await checkpoints?.afterBulkWrite();
+      const removed = deferringSync(() => prepared(text).run(...params).changes);
+      // Waiting for its sync keeps the clean-up from running ahead of the disk.
+      if (removed === 0) return removed;
+      await log?.committed(false);
       return removed;
     },
     async exclusive<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
       // A lease row that the holder renews while it works: one that died lets go when its lease runs out.
       const holder = randomBytes(9).toString('base64url');
-      const take = () => queued(direct.run)(`INSERT INTO leases (name, holder, until_ms) VALUES (?, ?, ?)
+      const take = () => outside.run(`INSERT INTO leases (name, holder, until_ms) VALUES (?, ?, ?)
         ON CONFLICT(name) DO UPDATE SET holder = excluded.holder, until_ms = excluded.until_ms
         WHERE leases.until_ms < ? OR leases.holder = excluded.holder`, name, holder, Date.now() + LEASE_MS, Date.now());
       if ((await take()) !== 1) return undefined;
@@ -120,7 +161,7 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
         return await work();
       } finally {
         clearInterval(renew);
-        await queued(direct.run)('DELETE FROM leases WHERE name = ? AND holder = ?', name, holder).catch(() => undefined);
+        await outside.run('DELETE FROM leases WHERE name = ? AND holder = ?', name, holder).catch(() => undefined);
       }
     },
     async checkpoint() {
@@ -135,6 +176,7 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
     async close() {
       await checkpoints?.stop();
       while (open) await open;
+      await log?.close();
       handle.close();
     },
   };

@@ -29,6 +29,11 @@ export interface Db extends Queries {
    */
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T | undefined>;
   /**
+   * Runs a write that no read shows, only later writes of the same rows (a seen nonce). Answered once it
+   * is durable, as any write; SQLite lets reads made meanwhile go on without waiting for it.
+   */
+  record(text: string, ...params: Param[]): Promise<number>;
+  /**
    * Runs a clean-up delete (expired rows), which a power cut can only undo, to be done again. SQLite
    * commits it without waiting for the disk and holds it back while the log is being emptied.
    */
