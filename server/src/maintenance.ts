@@ -4,7 +4,7 @@ import type { Deps } from './deps.js';
 
 /**
  * Rows removed per statement. SQLite deletes on the event loop, so a batch there holds it about a
- * millisecond (its commit's sync and the log's checkpoints happen on a thread); PostgreSQL deletes elsewhere and no request needs the expired rows, so its
+ * millisecond (the sync of its commit and the log's checkpoints run off the event loop); PostgreSQL deletes elsewhere and no request needs the expired rows, so its
  * batches only bound how long one statement runs (a few milliseconds).
  */
 export const PRUNE_BATCH = { sqlite: 50, postgres: 500 } as const;

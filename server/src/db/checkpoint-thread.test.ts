@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, statSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -15,7 +15,21 @@ async function fileDb(synchronous: Synchronous = 'FULL') {
   const db = openSqlite(path, { synchronous });
   opened.push(db);
   await migrate(db);
-  return { db, logBytes: () => statSync(`${path}-wal`, { throwIfNoEntry: false })?.size ?? 0, fileBytes: () => statSync(path).size };
+  return {
+    db,
+    logBytes: () => statSync(`${path}-wal`, { throwIfNoEntry: false })?.size ?? 0,
+    fileBytes: () => statSync(path).size,
+    // The log's header counts the times it started over from its beginning.
+    restarts: () => {
+      const header = Buffer.alloc(16);
+      const fd = openSync(`${path}-wal`, 'r');
+      try {
+        return readSync(fd, header, 0, 16, 0) === 16 ? header.readUInt32BE(12) : 0;
+      } finally {
+        closeSync(fd);
+      }
+    },
+  };
 }
 
 /** `rows` streams of 4 KB each in one transaction, started long ago. */
@@ -29,31 +43,42 @@ const addStreams = (db: SqliteDb, rows: number) => db.transaction(async (tx) => 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('a SQLite file whose log is checkpointed on a thread', () => {
+  const steps: Record<string, (db: SqliteDb) => Promise<unknown>> = {
+    'a clean-up': (db) => db.sweep('DELETE FROM streams WHERE created_at < ?', 5),
+    'a failed clean-up': (db) => db.sweep('DELETE FROM no_such_table WHERE created_at < ?', 5),
+    'a write': (db) => db.run("UPDATE streams SET reason = 'x' WHERE created_at < ?", 5),
+    'a recorded nonce': (db) => db.record("INSERT INTO seen_nonces (nonce, expires_at) VALUES ('n0000000000000000', 1)"),
+    'a transaction': (db) => db.transaction((tx) => tx.run('DELETE FROM streams WHERE created_at < ?', 5)),
+    'a failed transaction': (db) => db.transaction(async (tx) => {
+      await tx.run('DELETE FROM streams WHERE created_at < ?', 5);
+      throw new Error('given up');
+    }),
+  };
   it.each([
-    ['FULL', 'DELETE FROM streams WHERE created_at < ?', 2],
-    ['FULL', 'DELETE FROM no_such_table WHERE created_at < ?', 2],
-    ['NORMAL', 'DELETE FROM streams WHERE created_at < ?', 1],
-  ] as const)('syncs as set (%s) every commit after a clean-up that skipped its own sync: %s', async (mode, statement, level) => {
+    ['FULL', 'a clean-up', 2],
+    ['FULL', 'a failed clean-up', 2],
+    ['NORMAL', 'a clean-up', 1],
+    ['FULL', 'a write', 2],
+    ['FULL', 'a recorded nonce', 2],
+    ['FULL', 'a transaction', 2],
+    ['FULL', 'a failed transaction', 2],
+    ['NORMAL', 'a transaction', 1],
+  ] as const)('syncs as set (%s) every commit after %s that left its sync to a thread', async (mode, step, level) => {
     const { db } = await fileDb(mode);
     await addStreams(db, 10);
-    await db.sweep(statement, 5).catch(() => undefined);
+    await steps[step]!(db).catch(() => undefined);
     expect(db.handle.pragma('synchronous', { simple: true })).toBe(level);
   });
 
   it('keeps restarting its log while a writer never pauses', async () => {
-    const { db, logBytes } = await fileDb();
-    let largest = 0;
-    let shrunk = false;
+    const { db, restarts } = await fileDb();
     // Only a guard against a hang: the log restarts once the thread has copied it, however long that takes.
     const deadline = Date.now() + 120_000;
-    while (!shrunk && Date.now() < deadline) {
+    while (restarts() < 3 && Date.now() < deadline) {
       await addStreams(db, 100);
-      const now = logBytes();
-      shrunk = largest > LOG_LIMIT_BYTES && now < largest;
-      largest = Math.max(largest, now);
       await sleep(2);
     }
-    expect(shrunk).toBe(true);
+    expect(restarts()).toBeGreaterThanOrEqual(3);
   }, 150_000);
 
   it('empties its log for a full checkpoint asked for while the thread copies it', async () => {

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
-import { statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
+import { logLength } from './log-length.js';
 
 /** Past this many bytes of log, clean-up writes wait until the log has been moved into the database file. */
 export const LOG_LIMIT_BYTES = 16 * 1024 * 1024;
@@ -57,8 +57,8 @@ export interface CheckpointThread {
  */
 export function startCheckpointThread(handle: Database.Database, path: string, between: () => Promise<void>,
   log: (line: string) => void): CheckpointThread {
-  const wal = `${path}-wal`;
-  const logBytes = () => statSync(wal, { throwIfNoEntry: false })?.size ?? 0;
+  const length = logLength(path, Number(handle.pragma('page_size', { simple: true })));
+  const logBytes = () => length.bytes();
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(THREAD, { eval: true, workerData: { path, driver } });
   worker.unref();
@@ -128,6 +128,7 @@ export function startCheckpointThread(handle: Database.Database, path: string, b
       clearInterval(watch);
       await settling;
       await copying;
+      length.close();
       if (!alive) return;
       alive = false;
       worker.postMessage('stop');

@@ -14,7 +14,10 @@ const LEASE_MS = 60_000;
 export interface SqliteOptions {
   /** How long a write waits for another connection's lock before failing with SQLITE_BUSY. */
   busyTimeoutMs?: number;
-  /** FULL: an acknowledged write survives a power loss, at the cost of a sync of the log per commit. */
+  /**
+   * FULL: an acknowledged write survives a power loss. On a file, the log's sync runs off the event
+   * loop, shared by the commits made together, and each write is answered after it.
+   */
   synchronous?: Synchronous;
   log?: (line: string) => void;
 }

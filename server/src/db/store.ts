@@ -35,7 +35,8 @@ export interface Db extends Queries {
   record(text: string, ...params: Param[]): Promise<number>;
   /**
    * Runs a clean-up delete (expired rows), which a power cut can only undo, to be done again. SQLite
-   * commits it without waiting for the disk and holds it back while the log is being emptied.
+   * commits it without a sync on the event loop, resolves once the log's sync off the loop has ended,
+   * and holds it back while the log is being emptied.
    */
   sweep(text: string, ...params: Param[]): Promise<number>;
   /** Makes sure deleted rows leave the files on disk as well (after an account deletion). */
