@@ -40,19 +40,19 @@ export function layoutOf(
   const genderYang = gender === 'male';
   const forward = genderYang === isYangBranch(yearBranch);
 
+  const ageStart = AGE_START_BY_GROUP[yearBranch % 4]!;
+  // Filled in palace order: a write past an array's end goes the slow way on every call.
   const decadals: Decadal[] = [];
   const ages: (readonly number[])[] = [];
-  for (let i = 0; i < 12; i++) {
-    const p = fixIndex(forward ? soulIndex + i : soulIndex - i);
-    decadals[p] = new Decadal(
+  for (let p = 0; p < 12; p++) {
+    // The p-th palace runs the i-th decadal counted from the soul palace, forwards or backwards.
+    const i = fixIndex(forward ? p - soulIndex : soulIndex - p);
+    decadals.push(new Decadal(
       [start + 10 * i, start + 10 * i + 9],
       HEAVENLY_STEM_NAMES[palaceStem(yearStem, p)]!,
       EARTHLY_BRANCH_NAMES[fixIndex(p + 2)]!,
-    );
-  }
-  const ageStart = AGE_START_BY_GROUP[yearBranch % 4]!;
-  for (let i = 0; i < 12; i++) {
-    ages[fixIndex(genderYang ? ageStart + i : ageStart - i)] = AGE_LISTS[i]!;
+    ));
+    ages.push(AGE_LISTS[fixIndex(genderYang ? p - ageStart : ageStart - p)]!);
   }
   return { decadals, ages };
 }

@@ -5,9 +5,11 @@
  */
 export function parseDate(text: string): number[] {
   const numbers: number[] = [];
-  for (const group of text.trim().split(/\s+/)) {
-    for (const piece of group.split(/[-:/.]/)) {
-      numbers.push(/^[+-]?\d+$/.test(piece) ? Math.abs(Number.parseInt(piece, 10)) : 0);
+  const groups = text.trim().split(/\s+/);
+  for (let g = 0; g < groups.length; g++) {
+    const pieces = groups[g]!.split(/[-:/.]/);
+    for (let i = 0; i < pieces.length; i++) {
+      numbers.push(/^[+-]?\d+$/.test(pieces[i]!) ? Math.abs(Number.parseInt(pieces[i]!, 10)) : 0);
     }
   }
   return numbers;

@@ -11,7 +11,7 @@ const SIGN_STARTS: readonly { readonly from: number; readonly sign: string }[] =
 export function signOf(month: number, day: number): string {
   const n = month * 100 + day;
   let sign = SIGN_STARTS[0]!.sign;
-  for (const start of SIGN_STARTS) if (n >= start.from) sign = start.sign;
+  for (let i = 0; i < SIGN_STARTS.length; i++) if (n >= SIGN_STARTS[i]!.from) sign = SIGN_STARTS[i]!.sign;
   return sign;
 }
 

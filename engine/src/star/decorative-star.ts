@@ -44,8 +44,8 @@ const SUI_QIAN_START = from('子', BRANCH);
 
 /** The i-th name of the sequence goes to start + i (forward) or start − i (backward). */
 function layCycle(sequence: readonly StarName[], start: number, forward: boolean): StarName[] {
-  const cycle = new Array<StarName>(12);
-  for (let i = 0; i < sequence.length; i++) cycle[fixIndex(forward ? start + i : start - i)] = sequence[i]!;
+  const cycle: StarName[] = [];
+  for (let p = 0; p < 12; p++) cycle.push(sequence[fixIndex(forward ? p - start : start - p)]!);
   return cycle;
 }
 

@@ -28,8 +28,9 @@ export class LunarDate {
 
   /** e.g. 一九九〇年五月初三, 二〇二三年闰二月十五, 二〇二三年腊月廿五. */
   toChString(): string {
+    const digits = String(this.lunarYear);
     let year = '';
-    for (const c of String(this.lunarYear)) year += DIGITS[Number(c)] ?? c;
+    for (let i = 0; i < digits.length; i++) year += DIGITS[Number(digits[i])] ?? digits[i];
     const month = (this.isLeap ? '闰' : '') + MONTH_NAMES[this.lunarMonth - 1]!;
     return `${year}年${month}月${dayName(this.lunarDay)}`;
   }
