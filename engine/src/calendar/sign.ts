@@ -1,18 +1,13 @@
 import { readSolarYmd } from './solar-ymd.js';
 
-// First month×100+day of each sign, in calendar order, starting with 摩羯座 from 1 January.
-const SIGN_STARTS: readonly { readonly from: number; readonly sign: string }[] = [
-  { from: 101, sign: '摩羯座' }, { from: 120, sign: '水瓶座' }, { from: 219, sign: '双鱼座' }, { from: 321, sign: '白羊座' },
-  { from: 420, sign: '金牛座' }, { from: 521, sign: '双子座' }, { from: 622, sign: '巨蟹座' }, { from: 723, sign: '狮子座' },
-  { from: 823, sign: '处女座' }, { from: 923, sign: '天秤座' }, { from: 1024, sign: '天蝎座' }, { from: 1123, sign: '射手座' },
-  { from: 1222, sign: '摩羯座' },
-];
+// The signs in calendar order from 1 January, and the day of each month on which the next begins
+// (水瓶座 on 20 January … 摩羯座 again on 22 December).
+const SIGNS = ['摩羯座', '水瓶座', '双鱼座', '白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座'];
+const SIGN_CHANGE_DAY = [20, 19, 21, 20, 21, 22, 23, 23, 23, 24, 23, 22];
 
+/** Western sign of a month (1–12) and day. */
 export function signOf(month: number, day: number): string {
-  const n = month * 100 + day;
-  let sign = SIGN_STARTS[0]!.sign;
-  for (let i = 0; i < SIGN_STARTS.length; i++) if (n >= SIGN_STARTS[i]!.from) sign = SIGN_STARTS[i]!.sign;
-  return sign;
+  return SIGNS[day >= SIGN_CHANGE_DAY[month - 1]! ? month : month - 1]!;
 }
 
 /** Western sign of the month and day of a date. */
