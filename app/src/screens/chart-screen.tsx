@@ -1,5 +1,4 @@
 import { IonButton } from '../widgets/ionic/button';
-import { IonPopover } from '../widgets/ionic/inline-overlays';
 import { IonIcon } from '../widgets/ionic/icon';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/page';
 import { palaceLabel, titleOf, type FunctionalAstrolabe } from '@varnel/engine';
@@ -20,7 +19,8 @@ import { useAnalysisResultSheet } from './chart/analysis-result-sheet';
 import type { PerspectiveWrapperState } from '../widgets/disc-wrapper';
 import { ChartBoard, useBoardObservables } from './chart/chart-board';
 import { ChartInfoSheet } from './chart/chart-info-sheet';
-import { ChartViewController, type ChartView, type MenuEntry } from './chart/chart-view-controller';
+import { ChartMenu } from './chart/chart-menu';
+import { ChartViewController, type ChartView } from './chart/chart-view-controller';
 import { HoroscopeCenter } from './chart/horoscope-center';
 import { HoroscopeInfoBar, NoPeriodBar } from './chart/horoscope-info-bar';
 import { InfoBar } from './chart/info-bar';
@@ -246,16 +246,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
           </div>
         </div>
       </IonContent>
-      {/* Ionic marks the popover modal; as a named dialog that mark is one screen readers may use. */}
-      <IonPopover
-        isOpen={menu !== null}
-        event={menu ?? undefined}
-        onDidDismiss={() => setMenu(null)}
-        className="chart-menu"
-        htmlAttributes={{ role: 'dialog', 'aria-label': '命盤選單' }}
-      >
-        <ChartMenu entries={controller.menuEntries()} onChoose={onMenu} />
-      </IonPopover>
+      <ChartMenu opener={menu} entries={controller.menuEntries()} onChoose={onMenu} onClose={() => setMenu(null)} />
       {analysisSheet.sheet}
     </>
   );
@@ -265,20 +256,4 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
 function pictureFileName(name: string): string {
   const safe = name.replace(/[^\p{L}\p{N}_-]+/gu, '_').slice(0, 40);
   return `命盤-${safe || 'varnel'}.png`;
-}
-
-function ChartMenu({ entries, onChoose }: { entries: MenuEntry[]; onChoose(value: string): void }) {
-  return (
-    <div className="chart-menu-list" role="menu">
-      {entries.map((e, i) =>
-        e === 'divider' ? (
-          <hr key={`d${i}`} className="chart-menu-divider" />
-        ) : (
-          <button key={e.value} type="button" role="menuitem" className="chart-menu-item" onClick={() => onChoose(e.value)}>
-            {e.text}
-          </button>
-        ),
-      )}
-    </div>
-  );
 }

@@ -2,12 +2,13 @@ import { IonButton } from '../../widgets/ionic/button';
 import { IonModal } from '../../widgets/ionic/inline-overlays';
 import { IonIcon } from '../../widgets/ionic/icon';
 import { copyOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../platform/log';
 import { SystemClipboard } from '../../platform/clipboard';
 import { analysisCopyText, quotaText } from '../../services/horoscope-analysis-runner';
 import type { AnalysisResult } from '../../services/horoscope-analysis-service';
 import { AiDisclaimer } from '../../widgets/ai-disclaimer';
+import { useLatest } from '../../widgets/use-latest';
 import { MarkdownView } from '../../widgets/markdown-view';
 
 interface Shown {
@@ -41,31 +42,36 @@ export function useAnalysisResultSheet(snack: (message: string, durationMs: numb
     setOpen(true);
   }), []);
 
-  const copyAll = (result: AnalysisResult) => {
-    SystemClipboard.writeText(analysisCopyText(result)).then(
-      () => snack('分析結果已複製', 2000),
-      (e: unknown) => debugLog(`copying the analysis failed: ${errorText(e)}`),
-    );
-  };
+  const latestSnack = useLatest(snack);
 
-  const sheet = (
-    <IonModal
-      isOpen={open}
-      className="analysis-sheet"
-      aria-label="運勢分析"
-      breakpoints={BREAKPOINTS}
-      initialBreakpoint={0.85}
-      onDidDismiss={() => {
-        setOpen(false);
-        const closed = current.current;
-        current.current = null;
-        setShown(null);
-        closed?.done();
-      }}
-    >
-      {shown && <AnalysisResultBody label={shown.label} result={shown.result} onCopy={() => copyAll(shown.result)} />}
-    </IonModal>
-  );
+  // Made again only when the sheet opens, closes or shows another result: Ionic's modal sets its
+  // classes and attributes on every render, which each render of the chart screen would pay for.
+  const sheet = useMemo(() => {
+    const copyAll = (result: AnalysisResult) => {
+      SystemClipboard.writeText(analysisCopyText(result)).then(
+        () => latestSnack.current('分析結果已複製', 2000),
+        (e: unknown) => debugLog(`copying the analysis failed: ${errorText(e)}`),
+      );
+    };
+    return (
+      <IonModal
+        isOpen={open}
+        className="analysis-sheet"
+        aria-label="運勢分析"
+        breakpoints={BREAKPOINTS}
+        initialBreakpoint={0.85}
+        onDidDismiss={() => {
+          setOpen(false);
+          const closed = current.current;
+          current.current = null;
+          setShown(null);
+          closed?.done();
+        }}
+      >
+        {shown && <AnalysisResultBody label={shown.label} result={shown.result} onCopy={() => copyAll(shown.result)} />}
+      </IonModal>
+    );
+  }, [open, shown, latestSnack]);
   return { show, sheet };
 }
 
