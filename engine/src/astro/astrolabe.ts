@@ -5,7 +5,6 @@ import { signOf } from '../calendar/sign.js';
 import { FunctionalAstrolabe } from './functional-astrolabe.js';
 import { FunctionalPalace } from '../data/types/functional-palace.js';
 import { LunarDateObj } from '../data/types/lunar-date-obj.js';
-import type { AstrolabeParams } from '../data/types/params.js';
 import {
   EARTHLY_BRANCH_NAMES, GENDER_NAMES, HEAVENLY_STEM_NAMES, HOUR_KEYS, HOUR_RANGES, ZODIAC_KEYS,
   type GenderName,
@@ -16,24 +15,25 @@ import { fixIndex } from '../tools/fix-index.js';
 import { BODY_MASTERS, SOUL_MASTERS } from './branch-attributes.js';
 import { getConfig } from '../basis/config.js';
 import { layoutOf } from './decadals.js';
-import { getFiveElementClass } from '../basis/five-element-class.js';
+import { fiveElementClassOf } from '../basis/five-element-class.js';
 import { palaceStem } from '../basis/five-tiger.js';
 import { natalStarsOf } from './natal-stars.js';
 import { birthNumbersOf } from '../star/birth-numbers.js';
 import { getPalaceNames } from './palace-names.js';
-import { getSoulAndBody } from '../basis/soul-and-body.js';
+import { bodyIndexOf, soulIndexOf } from '../basis/soul-and-body.js';
 
 /** The natal chart of a solar birth date, a birth time index 0–12 and a gender. */
 export function bySolar(solarDate: string, timeIndex: number, gender: GenderName, fixLeap = false): FunctionalAstrolabe {
   if (!GENDER_NAMES.includes(gender)) throw new InvalidArgumentError(`性別必須是 male 或 female，收到 ${String(gender)}。`);
   const facts = getBirthFacts(solarDate, timeIndex, fixLeap);
-  const params: AstrolabeParams = { solarDate, timeIndex, fixLeap, gender };
   const year = facts.pillarsNormal[0];
   const stored = getConfig().yearDivide === 'exact' ? facts.pillarsExact : facts.pillarsNormal;
 
-  const { soulIndex, bodyIndex, heavenlyStemOfSoul, earthlyBranchOfSoul } = getSoulAndBody(params);
+  const soulIndex = soulIndexOf(facts);
+  const bodyIndex = bodyIndexOf(facts);
   const names = getPalaceNames(soulIndex);
-  const fiveElementClass = getFiveElementClass(heavenlyStemOfSoul, earthlyBranchOfSoul);
+  // The soul palace's stem follows the year stem; the year pillar is the same in both divisions.
+  const fiveElementClass = fiveElementClassOf(palaceStem(year.stem, soulIndex), fixIndex(soulIndex + 2));
   const stars = natalStarsOf({ birth: birthNumbersOf(facts), soulIndex, bodyIndex, fiveElementClass, gender });
   const { decadals, ages } = layoutOf(year.stem, year.branch, soulIndex, fiveElementClass, gender);
 
