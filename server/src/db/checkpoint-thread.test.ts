@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { closeSync, mkdtempSync, openSync, readSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { endianness, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOG_LIMIT_BYTES } from './checkpoint-thread.js';
@@ -19,6 +19,17 @@ async function fileDb(synchronous: Synchronous = 'FULL') {
     db,
     logBytes: () => statSync(`${path}-wal`, { throwIfNoEntry: false })?.size ?? 0,
     fileBytes: () => statSync(path).size,
+    // Frames of the log already copied into the file, from the log's index (after its two 48-byte headers).
+    copiedFrames: () => {
+      const info = Buffer.alloc(4);
+      const fd = openSync(`${path}-shm`, 'r');
+      try {
+        readSync(fd, info, 0, 4, 96);
+      } finally {
+        closeSync(fd);
+      }
+      return endianness() === 'LE' ? info.readUInt32LE(0) : info.readUInt32BE(0);
+    },
     // The log's header counts the times it started over from its beginning.
     restarts: () => {
       const header = Buffer.alloc(16);
@@ -80,6 +91,19 @@ describe('a SQLite file whose log is checkpointed on a thread', () => {
     }
     expect(restarts()).toBeGreaterThanOrEqual(3);
   }, 150_000);
+
+  it('has a clean-up copied in steps while its log is still below its limit', async () => {
+    const { db, logBytes, copiedFrames } = await fileDb();
+    await addStreams(db, 3000);
+    // From an empty log, as after a while of light traffic.
+    await db.checkpoint();
+    let copiedEarly = 0;
+    for (let removed = 1; removed > 0;) {
+      removed = await db.sweep('DELETE FROM streams WHERE sid IN (SELECT sid FROM streams ORDER BY created_at LIMIT 50)');
+      if (logBytes() < LOG_LIMIT_BYTES) copiedEarly = Math.max(copiedEarly, copiedFrames());
+    }
+    expect(copiedEarly).toBeGreaterThan(0);
+  }, 60_000);
 
   it('empties its log for a full checkpoint asked for while the thread copies it', async () => {
     const { db, logBytes, fileBytes } = await fileDb();

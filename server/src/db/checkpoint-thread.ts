@@ -5,6 +5,8 @@ import { logLength } from './log-length.js';
 
 /** Past this many bytes of log, clean-up writes wait until the log has been moved into the database file. */
 export const LOG_LIMIT_BYTES = 16 * 1024 * 1024;
+/** Log written since the thread's last copy after which a clean-up has it copy again (see `afterBulkWrite`). */
+const COPY_STEP_BYTES = 2 * 1024 * 1024;
 /** How often the log's size is looked at while no clean-up runs (request writes grow it too). */
 const WATCH_MS = 250;
 
@@ -38,6 +40,11 @@ parentPort.on('message', (message) => {
 `;
 
 export interface CheckpointThread {
+  /**
+   * Call after a large write (a clean-up batch): past a step of new log, the thread copies it, so that
+   * each copy and the sync of the file after it stay short instead of one copy of the whole log.
+   */
+  afterBulkWrite(): void;
   /** Resolves when the log is short enough for another large write; empties it first if it is not. */
   roomForBulkWrite(): Promise<void>;
   /** Copies the log on the thread and waits for it, so that a full checkpoint on the event loop has little left. */
@@ -94,7 +101,10 @@ export function startCheckpointThread(handle: Database.Database, path: string, b
     waiting.push(resolve);
     worker.postMessage('pass');
   });
+  // How long the log was when the thread was last asked to copy it.
+  let copiedTo = 0;
   const copy = (): Promise<void> => {
+    copiedTo = logBytes();
     copying ??= ask().finally(() => { copying = undefined; });
     return copying;
   };
@@ -115,6 +125,12 @@ export function startCheckpointThread(handle: Database.Database, path: string, b
   watch.unref();
 
   return {
+    afterBulkWrite() {
+      if (!alive || copying || settling) return;
+      const now = logBytes();
+      if (now < copiedTo) copiedTo = 0;
+      if (now - copiedTo > COPY_STEP_BYTES) void copy();
+    },
     async roomForBulkWrite() {
       if (alive && logBytes() > LOG_LIMIT_BYTES) await settle();
     },

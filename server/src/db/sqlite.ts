@@ -149,6 +149,7 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SqliteDb 
       const removed = deferringSync(() => prepared(text).run(...params).changes);
       // Waiting for its sync keeps the clean-up from running ahead of the disk.
       if (removed === 0) return removed;
+      checkpoints?.afterBulkWrite();
       await log?.committed(false);
       return removed;
     },
