@@ -84,6 +84,9 @@ describe('bySolar', () => {
       timeRage: '11:00~13:00', sign: '金牛座', zodiac: '馬', soul: 'juMenMaj', body: 'huoXingMin',
     });
     expect(chart.rawDates.chineseDate.toString()).toBe(chart.chineseDate);
+    // The date texts are written on first read; later reads give the same pillars object.
+    expect(chart.rawDates).toBe(chart.rawDates);
+    expect(Object.isFrozen(chart)).toBe(true);
     expect(chart.earthlyBranchOfSoulPalace).toBe('haiEarthly');
   });
 

@@ -1,10 +1,8 @@
 import { getBirthFacts } from '../calendar/birth-facts.js';
 import { lunar2Solar } from '../calendar/lunar-conversion.js';
-import { pillarDate } from '../calendar/pillars.js';
 import { signOf } from '../calendar/sign.js';
 import { FunctionalAstrolabe } from './functional-astrolabe.js';
 import { FunctionalPalace } from '../data/types/functional-palace.js';
-import { LunarDateObj } from '../data/types/lunar-date-obj.js';
 import {
   EARTHLY_BRANCH_NAMES, GENDER_NAMES, HEAVENLY_STEM_NAMES, HOUR_KEYS, HOUR_RANGES, ZODIAC_KEYS,
   type GenderName,
@@ -60,13 +58,9 @@ export function bySolar(solarDate: string, timeIndex: number, gender: GenderName
     }));
   }
 
-  const pillars = pillarDate(stored);
   return new FunctionalAstrolabe({
     gender: titleOf(gender),
     solarDate,
-    lunarDate: facts.lunarDateText,
-    chineseDate: pillars.toString(),
-    rawDates: new LunarDateObj(pillars),
     time: titleOf(HOUR_KEYS[timeIndex]!),
     timeRage: HOUR_RANGES[timeIndex]!,
     sign: signOf(facts.solarMonth, facts.solarDay),
@@ -77,7 +71,7 @@ export function bySolar(solarDate: string, timeIndex: number, gender: GenderName
     body: BODY_MASTERS[year.branch]!,
     fiveElementClass,
     palaces,
-  }, facts);
+  }, facts, stored);
 }
 
 /**

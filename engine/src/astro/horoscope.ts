@@ -1,7 +1,6 @@
 import { getBirthFacts, type BirthFacts } from '../calendar/birth-facts.js';
 import { InvalidDateError } from '../calendar/invalid-date-error.js';
 import { parseDate } from '../calendar/parse-date.js';
-import { BRANCH_CHARS } from '../tools/branches.js';
 import type { IFunctionalAstrolabe } from '../data/types/functional-astrolabe.js';
 import type { FunctionalPalace } from '../data/types/functional-palace.js';
 import {
@@ -12,7 +11,7 @@ import {
   EARTHLY_BRANCH_NAMES, HEAVENLY_STEM_NAMES, type EarthlyBranchName, type HeavenlyStemName,
   type PalaceName, type Scope,
 } from '../translations/enums.js';
-import { fixEarthlyBranchIndex, fixIndex } from '../tools/fix-index.js';
+import { fixIndex } from '../tools/fix-index.js';
 import { getPalace } from './analyzer.js';
 import { getConfig } from '../basis/config.js';
 import { getPalaceNames } from './palace-names.js';
@@ -95,8 +94,9 @@ export function horoscopeOf(chart: IFunctionalAstrolabe, birth: BirthFacts, date
   const yearStem = HEAVENLY_STEM_NAMES[tYear.stem]!;
   const yearBranch = EARTHLY_BRANCH_NAMES[tYear.branch]!;
 
-  const yearlyIndex = fixEarthlyBranchIndex(yearBranch);
-  const natalHourBranch = BRANCH_CHARS.indexOf(chart.rawDates.chineseDate.hourly[1]);
+  const yearlyIndex = fixIndex(tYear.branch - 2);
+  // The hour pillar is the same in both month divisions.
+  const natalHourBranch = birth.pillarsNormal[3].branch;
   const monthlyIndex = fixIndex(
     yearlyIndex - (birth.lunarMonth + leapShift(birth)) + natalHourBranch
       + target.lunarMonth + leapShift(target),
@@ -108,7 +108,7 @@ export function horoscopeOf(chart: IFunctionalAstrolabe, birth: BirthFacts, date
   });
 
   return new FunctionalHoroscope({
-    lunarDate: target.lunarDateText,
+    lunarDate: target.lunarDate.toChString(),
     solarDate: `${target.solarYear}-${target.solarMonth}-${target.solarDay}`,
     decadal: item(decadal.name, decadal.at, 'decadal'),
     age: new AgeHoroscope({

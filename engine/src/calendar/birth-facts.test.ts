@@ -51,7 +51,7 @@ describe('birth facts', () => {
       const [y, mExact, d, h] = facts.pillarsExact;
       expect([facts.lunarYear, facts.lunarMonth * (facts.isLeapMonth ? -1 : 1), facts.lunarDay], date)
         .toEqual([lunar.getYear(), lunar.getMonth(), lunar.getDay()]);
-      expect(facts.lunarDateText).toBe(lunar.toString());
+      expect(facts.lunarDate.toChString()).toBe(lunar.toString());
       expect([y.stem, y.branch, mExact.stem, mExact.branch, d.stem, d.branch, h.stem, h.branch, facts.pillarsNormal[1].stem], date)
         .toEqual([
           lunar.getYearGanIndexByLiChun(), lunar.getYearZhiIndexByLiChun(), lunar.getMonthGanIndexExact(),

@@ -24,8 +24,6 @@ export interface BirthFacts {
   readonly lunarDate: LunarDate;
   /** Days of the lunar month holding the date (29 or 30). */
   readonly lunarMonthDays: number;
-  /** Chinese rendering of the lunar date, e.g. 一九九〇年五月初三. */
-  readonly lunarDateText: string;
   /** fixLunarMonthIndex(solarDate, timeIndex, fixLeap): palace index of the lunar month. */
   readonly monthIndex: number;
   /** Pillars with `normal` month division at the clock time of the index. */
@@ -61,7 +59,6 @@ function computeBirthFacts(solarDate: string, timeIndex: number, fixLeap: boolea
     isLeapMonth,
     lunarDate,
     lunarMonthDays: c.monthDays,
-    lunarDateText: lunarDate.toChString(),
     monthIndex: fixIndex(lunarMonth + extra - 1),
     // The year pillar turns on the calendar day of 立春 in both; the day pillar (and so the hour
     // stem) already belongs to the next day from 23:00.
