@@ -108,7 +108,6 @@ export function horoscopeOf(chart: IFunctionalAstrolabe, birth: BirthFacts, date
   });
 
   return new FunctionalHoroscope({
-    lunarDate: target.lunarDate.toChString(),
     solarDate: `${target.solarYear}-${target.solarMonth}-${target.solarDay}`,
     decadal: item(decadal.name, decadal.at, 'decadal'),
     age: new AgeHoroscope({
@@ -130,5 +129,5 @@ export function horoscopeOf(chart: IFunctionalAstrolabe, birth: BirthFacts, date
     monthly: item('monthly', at(monthlyIndex, tMonth), 'monthly'),
     daily: item('daily', at(dailyIndex, tDay), 'daily'),
     hourly: item('hourly', at(hourlyIndex, tHour), 'hourly'),
-  });
+  }, target.lunarDate);
 }

@@ -2,6 +2,7 @@ import type {
   EarthlyBranchName, HeavenlyStemName, PalaceName, PeriodKey, StarName,
 } from '../../translations/enums.js';
 import type { FunctionalStar } from './functional-star.js';
+import type { LunarDate } from './lunar-date.js';
 
 export interface HoroscopeItemInit {
   /** Palace index where the period stands; −1 when no palace applies. */
@@ -45,8 +46,6 @@ export class YearlyHoroscope extends HoroscopeItem {
 }
 
 export interface FunctionalHoroscopeInit {
-  /** Chinese lunar date of the target date. */
-  readonly lunarDate: string;
   /** The first three numbers of the date text joined by "-", unpadded. */
   readonly solarDate: string;
   readonly decadal: HoroscopeItem;
@@ -59,9 +58,17 @@ export interface FunctionalHoroscopeInit {
 
 export interface FunctionalHoroscope extends FunctionalHoroscopeInit {}
 
+const LUNAR_DATES = new WeakMap<FunctionalHoroscope, LunarDate>();
+
 /** The periods running at one date. */
 export class FunctionalHoroscope {
-  constructor(init: FunctionalHoroscopeInit) {
+  constructor(init: FunctionalHoroscopeInit, lunarDate: LunarDate) {
     Object.assign(this, init);
+    LUNAR_DATES.set(this, lunarDate);
+  }
+
+  /** Chinese lunar date of the target date, written when read. */
+  get lunarDate(): string {
+    return LUNAR_DATES.get(this)!.toChString();
   }
 }
