@@ -1,7 +1,8 @@
 import { MutagenEx, titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { CosmicTheme } from '../theme/cosmic-theme';
 import { ChessPieces } from './radial/chess-pieces';
+import { breathe } from './radial/glow-motion';
 import { HIGHLIGHT_STYLES, glowShadow, type PalaceHighlight } from './radial/palace-highlight';
 import { periodMutagenOf, type PeriodMutagens } from './radial/period-mutagens';
 import './radial/radial.css';
@@ -80,6 +81,10 @@ export function RadialPalaceCell({ palace, highlight, periodMutagens, width, hei
  * frame, and asks the page's thread for no frame.
  */
 function GlowLayer({ highlight }: { highlight: PalaceHighlight }) {
+  const glow = useRef<HTMLDivElement>(null);
+  const near = useRef<HTMLDivElement>(null);
+  const far = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => breathe(glow.current!, near.current!, far.current!), []);
   const look = HIGHLIGHT_STYLES[highlight];
   const [r, g, b] = look.glowRgb!;
   const style: CSSProperties & Record<`--${string}`, number | string> = {
@@ -89,9 +94,9 @@ function GlowLayer({ highlight }: { highlight: PalaceHighlight }) {
     '--glow-blur': look.glowBlur,
   };
   return (
-    <div className="palace-glow" data-highlight={highlight} style={style}>
-      <div className="palace-glow-layer near" />
-      <div className="palace-glow-layer far" />
+    <div ref={glow} className="palace-glow" data-highlight={highlight} style={style}>
+      <div ref={near} className="palace-glow-layer near" />
+      <div ref={far} className="palace-glow-layer far" />
     </div>
   );
 }
