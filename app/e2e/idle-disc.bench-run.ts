@@ -26,7 +26,7 @@ async function traceMainThread(cdp: CDPSession, ms: number): Promise<TraceEvent[
   };
   cdp.on('Tracing.dataCollected', collect);
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc'] }, transferMode: 'ReportEvents' });
   await sleep(ms);
   await cdp.send('Tracing.end');
   await done;
