@@ -69,6 +69,22 @@ test.describe('with less motion asked for', () => {
   });
 });
 
+test('the glow follows a change of the wish for less motion while the chart is open', async ({ app: page }) => {
+  await openNewChart(page, BIRTH);
+  await expect(chartBoard(page)).toBeVisible();
+  // The glow's animations by play state, and whether the still ones rest at the start of a breath.
+  const glows = () => page.evaluate(() =>
+    document.getAnimations()
+      .filter((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('.palace-glow'))
+      .map((a) => `${a.playState}${a.playState === 'paused' && a.currentTime === 0 ? ' at start' : ''}`));
+  await expect.poll(glows).not.toEqual([]);
+  expect(new Set(await glows())).toEqual(new Set(['running']));
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(async () => [...new Set(await glows())]).toEqual(['paused at start']);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect.poll(async () => [...new Set(await glows())]).toEqual(['running']);
+});
+
 test.describe('at twice the text size', () => {
   /** Text that does not fit its box: a block whose own text is wider than the box shows it. */
   const cutOff = (page: Page) => page.evaluate(() => {

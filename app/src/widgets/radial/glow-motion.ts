@@ -1,4 +1,4 @@
-import { prefersReducedMotion } from '../../platform/motion-preference';
+import { onMotionPreference, prefersReducedMotion } from '../../platform/motion-preference';
 
 /** One breath of a glowing cell, in milliseconds: the glow value rises 0.6 → 1, then falls back. */
 const BREATH_MS = 1500;
@@ -12,21 +12,30 @@ const FAR: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
  * Starts a cell's glow breathing: opacities only, as script animations from one start. A CSS
  * animation that repeats wakes the page's thread at every turn, to restyle its element and hand an
  * `animationiteration` event to the page, which restyled the disc's glowing cells several times a
- * breath; these run on the compositor alone. With less motion asked for, the glow stays lit at the
- * pose a breath starts from. Returns the call that stops it.
+ * breath; these run on the compositor alone. While less motion is asked for, the glow stays lit at
+ * the pose a breath starts from; the wish is followed as it changes. Returns the call that stops it.
  */
 export function breathe(glow: HTMLElement, near: HTMLElement, far: HTMLElement): () => void {
   if (typeof glow.animate !== 'function') return () => {};
-  const start = document.timeline?.currentTime ?? null;
   const timing: KeyframeAnimationOptions = { duration: BREATH_MS, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out' };
-  const still = prefersReducedMotion();
-  const motions = ([[glow, GLOW], [near, NEAR], [far, FAR]] as const).map(([el, frames]) => {
-    const motion = el.animate(frames, timing);
-    if (still) motion.pause();
-    else if (start !== null) motion.startTime = start;
-    return motion;
-  });
+  const motions = ([[glow, GLOW], [near, NEAR], [far, FAR]] as const).map(([el, frames]) => el.animate(frames, timing));
+  const follow = (still: boolean) => {
+    // Glows started in one frame share that frame's time, so the cells lit together breathe together.
+    const start = document.timeline?.currentTime ?? null;
+    for (const m of motions) {
+      if (still) {
+        m.pause();
+        m.currentTime = 0;
+      } else {
+        m.play();
+        if (start !== null) m.startTime = start;
+      }
+    }
+  };
+  follow(prefersReducedMotion());
+  const stopWatch = onMotionPreference(follow);
   return () => {
+    stopWatch();
     for (const m of motions) m.cancel();
   };
 }
