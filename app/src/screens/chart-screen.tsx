@@ -1,8 +1,5 @@
-import { IonButton } from '../widgets/ionic/button';
-import { IonIcon } from '../widgets/ionic/icon';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/page';
+import { IonContent } from '../widgets/ionic/page';
 import { palaceLabel, titleOf, type FunctionalAstrolabe } from '@varnel/engine';
-import { close, ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChartRecord } from '../models/chart-record';
 import { SystemClipboard } from '../platform/clipboard';
@@ -11,12 +8,12 @@ import { debugLog, errorText } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { ChartService } from '../services/chart-service';
 import { HoroscopeAnalysisRunner, type AnalysisRunContext } from '../services/horoscope-analysis-runner';
-import { BackButton } from '../widgets/back-button';
 import { useFlowContext } from '../widgets/flow-context';
 import { showAnalysisProgress } from './chart/analysis-progress-dialog';
 import { BeforeBirthError } from './chart/before-birth';
 import { useAnalysisResultSheet } from './chart/analysis-result-sheet';
 import type { PerspectiveWrapperState } from '../widgets/disc-wrapper';
+import { ChartAppBar } from './chart/chart-app-bar';
 import { ChartBoard, useBoardObservables } from './chart/chart-board';
 import { ChartInfoSheet } from './chart/chart-info-sheet';
 import { ChartMenu } from './chart/chart-menu';
@@ -26,7 +23,6 @@ import { HoroscopeInfoBar, NoPeriodBar } from './chart/horoscope-info-bar';
 import { InfoBar } from './chart/info-bar';
 import { KeptView } from './chart/kept-view';
 import { InLayout, LayoutSwitch } from './chart/layout-switch';
-import { LayoutToggle } from './chart/layout-toggle';
 import { ModeSelector } from './chart/mode-selector';
 import { PalaceSideButton } from './chart/palace-side-button';
 import { SanFangLegend } from './chart/san-fang-legend';
@@ -159,6 +155,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const pickMonth = useCallback((month: LunarMonth) => controller.pickLunarMonth(month), [controller]);
   const pickDay = useCallback((day: number) => controller.pickLunarDay(day), [controller]);
   const backToToday = useCallback(() => controller.backToToday(), [controller]);
+  const clearSelection = useCallback(() => controller.clearSelection(), [controller]);
 
   const { mode, horoscope, year, selectedPalace, beforeBirth } = view;
   const layers = useMemo(() => periodLayers(horoscope, mode), [horoscope, mode]);
@@ -169,25 +166,15 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
 
   return (
     <>
-      <IonHeader className="chart-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton onBack={onBack} />
-          </IonButtons>
-          <IonTitle>{record.name}</IonTitle>
-          <IonButtons slot="end">
-            {selectedPalace && (
-              <IonButton aria-label="取消選取" title="取消選取" onClick={() => controller.clearSelection()}>
-                <IonIcon slot="icon-only" icon={close} />
-              </IonButton>
-            )}
-            <LayoutToggle layouts={layouts} onToggle={toggleLayout} />
-            <IonButton aria-label="更多" onClick={(e) => setMenu(e.nativeEvent)}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ChartAppBar
+        title={record.name}
+        hasSelection={selectedPalace !== null}
+        layouts={layouts}
+        onBack={onBack}
+        onClearSelection={clearSelection}
+        onToggleLayout={toggleLayout}
+        onMore={setMenu}
+      />
       <IonContent scrollY={false} className="chart-content">
         <div className="chart-column">
           <ModeSelector mode={mode} onChange={switchMode} />
@@ -213,7 +200,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
           {mode !== 'origin' && beforeBirth && <NoPeriodBar mode={mode} />}
           {selectedPalace && <SanFangLegend label={palaceLabel(screenText(titleOf(selectedPalace.name)))} />}
           <div ref={boardArea} className="chart-board-area">
-            <KeptView layouts={layouts} layout="square">
+            <KeptView layouts={layouts} layout="square" buildAhead>
               <div className="sq-scroll">
                 <SquareChart
                   astrolabe={astrolabe}

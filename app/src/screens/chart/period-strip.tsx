@@ -45,9 +45,7 @@ export const PeriodStrip = memo(function PeriodStrip(props: PeriodStripProps) {
       <div className="period-strip">
         <ChipRow label="大限" current={decadeIndex === null ? -1 : decades.findIndex((p) => p.index === decadeIndex)}>
           {decades.map((p) => (
-            <Chip key={p.index} current={p.index === decadeIndex} onClick={() => onDecade(p.decadal.range[0])}>
-              {p.decadal.range[0]}~{p.decadal.range[1]}
-            </Chip>
+            <Chip key={p.index} value={p.decadal.range[0]} current={p.index === decadeIndex} onPick={onDecade} label={`${p.decadal.range[0]}~${p.decadal.range[1]}`} />
           ))}
         </ChipRow>
         {today && <div className="period-today-row">{today}</div>}
@@ -64,18 +62,14 @@ export const PeriodStrip = memo(function PeriodStrip(props: PeriodStripProps) {
       {place && (
         <ChipRow label="月份" current={months.indexOf(place.month)}>
           {months.map((m) => (
-            <Chip key={`${m.month}${m.leap}`} current={m === place.month} onClick={() => onMonth(m)}>
-              {lunarMonthName(m)}
-            </Chip>
+            <Chip key={`${m.month}${m.leap}`} value={m} current={m === place.month} onPick={onMonth} label={lunarMonthName(m)} />
           ))}
         </ChipRow>
       )}
       {place && mode === 'daily' && (
         <ChipRow label="日期" current={place.day - 1}>
           {Array.from({ length: place.month.days }, (_, i) => (
-            <Chip key={i} current={i + 1 === place.day} onClick={() => onDay(i + 1)}>
-              {lunarDayName(i + 1)}
-            </Chip>
+            <Chip key={i} value={i + 1} current={i + 1 === place.day} onPick={onDay} label={lunarDayName(i + 1)} />
           ))}
         </ChipRow>
       )}
@@ -103,10 +97,18 @@ function ChipRow({ label, current, children }: { label: string; current: number;
   );
 }
 
-function Chip({ current, onClick, children }: { current: boolean; onClick(): void; children: React.ReactNode }) {
+interface ChipProps<T> {
+  value: T;
+  current: boolean;
+  onPick(value: T): void;
+  label: string;
+}
+
+/** One pick of a row; only the chips that become or stop being current draw again. */
+const Chip = memo(function Chip<T>({ value, current, onPick, label }: ChipProps<T>) {
   return (
-    <button type="button" className={`period-chip${current ? ' current' : ''}`} aria-pressed={current} onClick={onClick}>
-      {children}
+    <button type="button" className={`period-chip${current ? ' current' : ''}`} aria-pressed={current} onClick={() => onPick(value)}>
+      {label}
     </button>
   );
-}
+}) as <T>(props: ChipProps<T> & { key?: React.Key }) => React.ReactNode;

@@ -4,7 +4,7 @@ import type { PeriodLayer } from '../period-layers';
 import { screenText } from '../../../lib/screen-text';
 
 /** One period transformation on a star: 大祿, 流忌 … */
-interface PeriodMark {
+export interface PeriodMark {
   readonly mode: PeriodMode;
   readonly mark: string;
   /** 祿, 權, 科 or 忌 */
@@ -25,6 +25,20 @@ export function periodMarks(layers: readonly PeriodLayer[]): PeriodMarks {
     });
   }
   return out;
+}
+
+/** Whether two stars carry the same period transformations, so that neither has to be drawn again. */
+export function sameMarks(a: readonly PeriodMark[] | undefined, b: readonly PeriodMark[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((m, i) => m.mode === b[i]!.mode && m.char === b[i]!.char);
+}
+
+/** Whether the shown periods give a palace the same stacked names in `a` and in `b`. */
+export function sameStackedNames(index: number, a: readonly PeriodLayer[], b: readonly PeriodLayer[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((layer, i) => layer.mode === b[i]!.mode && layer.item.palaceNames[index] === b[i]!.item.palaceNames[index]);
 }
 
 /** A palace title as the screen writes it (僕役 rather than the exported 仆役). */

@@ -4,7 +4,7 @@ import { CosmicTheme } from '../../../theme/cosmic-theme';
 import { palaceSpokenName } from '../../../widgets/palace-spoken-name';
 import { HIGHLIGHT_STYLES, type PalaceHighlight } from '../../../widgets/radial/palace-highlight';
 import type { PeriodLayer } from '../period-layers';
-import { LAYER_COLOURS, palaceInitial, palaceTitle, type PeriodMarks } from './square-marks';
+import { LAYER_COLOURS, palaceInitial, palaceTitle, sameMarks, sameStackedNames, type PeriodMark, type PeriodMarks } from './square-marks';
 import { gridPlace } from './square-layout';
 
 interface SquarePalaceCellProps {
@@ -17,11 +17,11 @@ interface SquarePalaceCellProps {
 
 /**
  * One palace of the square chart: its stars from the major ones down to the adjective ones, the
- * four cycle stars, the period names stacked above the natal name, stem-branch and decade.
+ * four cycle stars, the period names stacked above the natal name, stem-branch and decade. A new
+ * period or selection draws again only the parts of a cell it changes.
  */
 export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlight, layers, marks, onTap }: SquarePalaceCellProps) {
   const { row, col } = gridPlace(palace.index);
-  const [start, end] = palace.decadal.range;
   const look = HIGHLIGHT_STYLES[highlight];
   return (
     <button
@@ -34,23 +34,95 @@ export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlig
       style={{ gridRow: row + 1, gridColumn: col + 1, background: look.fill, borderColor: look.border }}
       onClick={() => onTap(palace.index)}
     >
-      <span className="sq-stars">
-        {palace.majorStars.map((s) => <StarLine key={s.name} star={s} kind="major" marks={marks} />)}
-        {palace.minorStars.length > 0 && (
-          <span className="sq-minor-stars">
-            {palace.minorStars.map((s) => <StarLine key={s.name} star={s} kind="minor" marks={marks} />)}
+      <CellStars palace={palace} marks={marks} />
+      <CellFooter palace={palace} layers={layers} />
+    </button>
+  );
+});
+
+interface CellStarsProps {
+  palace: FunctionalPalace;
+  marks: PeriodMarks;
+}
+
+function sameStarMarks(stars: readonly FunctionalStar[], a: PeriodMarks, b: PeriodMarks): boolean {
+  return stars.every((s) => {
+    const title = titleOf(s.name);
+    return sameMarks(a.get(title), b.get(title));
+  });
+}
+
+/** The palace's stars; drawn again only when a period moves a transformation onto or off one of them. */
+const CellStars = memo(
+  function CellStars({ palace, marks }: CellStarsProps) {
+    return (
+      <>
+        <span className="sq-stars">
+          {palace.majorStars.map((s) => <StarLine key={s.name} star={s} kind="major" marks={marks.get(titleOf(s.name))} />)}
+          {palace.minorStars.length > 0 && (
+            <span className="sq-minor-stars">
+              {palace.minorStars.map((s) => <StarLine key={s.name} star={s} kind="minor" marks={marks.get(titleOf(s.name))} />)}
+            </span>
+          )}
+        </span>
+        {palace.adjectiveStars.length > 0 && (
+          <span className="sq-adjectives">
+            {palace.adjectiveStars.map((s) => (
+              <span key={s.name} className="sq-star" data-kind="adjective">
+                <span className="sq-star-name">{titleOf(s.name)}</span>
+              </span>
+            ))}
           </span>
         )}
+      </>
+    );
+  },
+  (a, b) =>
+    a.palace === b.palace &&
+    (a.marks === b.marks || (sameStarMarks(a.palace.majorStars, a.marks, b.marks) && sameStarMarks(a.palace.minorStars, a.marks, b.marks))),
+);
+
+interface StarLineProps {
+  star: FunctionalStar;
+  kind: 'major' | 'minor';
+  /** The period transformations on the star, coarsest period first. */
+  marks: readonly PeriodMark[] | undefined;
+}
+
+const StarLine = memo(
+  function StarLine({ star, kind, marks }: StarLineProps) {
+    const brightness = star.brightness !== undefined ? titleOf(star.brightness) : null;
+    const natal = star.mutagen !== undefined ? MutagenEx.title(star.mutagen) : null;
+    return (
+      <span className="sq-star" data-kind={kind}>
+        <span className="sq-star-name">{titleOf(star.name)}</span>
+        {brightness && (
+          <span className="sq-brightness" style={{ color: CosmicTheme.brightnessColor(brightness) }}>{brightness}</span>
+        )}
+        {natal && (
+          <span className="sq-mutagen natal" style={{ background: CosmicTheme.mutagenColor(natal) }}>{natal}</span>
+        )}
+        {marks?.map((m) => (
+          <span key={m.mode} className="sq-mutagen period" data-layer={m.mode} style={{ color: CosmicTheme.mutagenColor(m.char), borderColor: CosmicTheme.mutagenColor(m.char) }}>
+            {m.mark}{m.char}
+          </span>
+        ))}
       </span>
-      {palace.adjectiveStars.length > 0 && (
-        <span className="sq-adjectives">
-          {palace.adjectiveStars.map((s) => (
-            <span key={s.name} className="sq-star" data-kind="adjective">
-              <span className="sq-star-name">{titleOf(s.name)}</span>
-            </span>
-          ))}
-        </span>
-      )}
+    );
+  },
+  (a, b) => a.star === b.star && a.kind === b.kind && sameMarks(a.marks, b.marks),
+);
+
+interface CellFooterProps {
+  palace: FunctionalPalace;
+  layers: readonly PeriodLayer[];
+}
+
+/** The cycle stars, the stacked period names, stem-branch, palace name and decade. */
+const CellFooter = memo(
+  function CellFooter({ palace, layers }: CellFooterProps) {
+    const [start, end] = palace.decadal.range;
+    return (
       <span className="sq-footer">
         <span className="sq-footer-top">
           <span className="sq-cycles" aria-label="長生 博士 將前 歲前">
@@ -78,28 +150,7 @@ export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlig
           </span>
         </span>
       </span>
-    </button>
-  );
-});
-
-function StarLine({ star, kind, marks }: { star: FunctionalStar; kind: 'major' | 'minor'; marks: PeriodMarks }) {
-  const title = titleOf(star.name);
-  const brightness = star.brightness !== undefined ? titleOf(star.brightness) : null;
-  const natal = star.mutagen !== undefined ? MutagenEx.title(star.mutagen) : null;
-  return (
-    <span className="sq-star" data-kind={kind}>
-      <span className="sq-star-name">{title}</span>
-      {brightness && (
-        <span className="sq-brightness" style={{ color: CosmicTheme.brightnessColor(brightness) }}>{brightness}</span>
-      )}
-      {natal && (
-        <span className="sq-mutagen natal" style={{ background: CosmicTheme.mutagenColor(natal) }}>{natal}</span>
-      )}
-      {(marks.get(title) ?? []).map((m) => (
-        <span key={m.mode} className="sq-mutagen period" data-layer={m.mode} style={{ color: CosmicTheme.mutagenColor(m.char), borderColor: CosmicTheme.mutagenColor(m.char) }}>
-          {m.mark}{m.char}
-        </span>
-      ))}
-    </span>
-  );
-}
+    );
+  },
+  (a, b) => a.palace === b.palace && sameStackedNames(a.palace.index, a.layers, b.layers),
+);
