@@ -99,6 +99,8 @@ const periodBar = (page: Page) => page.getByLabel('運限資訊');
 const centrePiece = (page: Page) => page.getByLabel('運限中心');
 const yearLabel = (page: Page) => page.locator('.year-label');
 const menuItems = (page: Page) => page.locator('ion-popover.chart-menu').getByRole('menuitem');
+/** The disc's side button: the square chart, built ahead while the disc shows, keeps its own, unseen. */
+const DISC_SIDE_BUTTON = '.kept-view:has(> .chart-board) > .palace-side-button';
 
 /** Opens the app-bar menu and returns its entries once it has finished opening. */
 async function openMenu(page: Page): Promise<string[]> {
@@ -173,8 +175,8 @@ test.describe('the chart screen', () => {
   test('the side button covers no cell at the initial pose of each mode', async ({ chart: page }) => {
     /** Cells whose drawn box, as far as the board shows it, meets the side button's box. */
     const coveredByButton = () =>
-      page.evaluate(() => {
-        const box = document.querySelector('.palace-side-button')!.getBoundingClientRect();
+      page.evaluate((selector) => {
+        const box = document.querySelector(selector)!.getBoundingClientRect();
         const board = document.querySelector('.chart-board')!.getBoundingClientRect();
         return [...document.querySelectorAll<HTMLElement>('.palace-cell')]
           .filter((el) => {
@@ -186,7 +188,7 @@ test.describe('the chart screen', () => {
             return left < right && top < bottom && left < box.right && right > box.left && top < box.bottom && bottom > box.top;
           })
           .map((el) => Number(el.dataset.palaceIndex));
-      });
+      }, DISC_SIDE_BUTTON);
     const h = periods(THIS_YEAR);
     for (const [mode, index] of [['本命', soul.index], ['大限', h.decadal.index], ['流年', h.yearly.index]] as const) {
       await chooseMode(page, mode);
@@ -211,7 +213,7 @@ test.describe('the chart screen', () => {
     const centreBefore = await boardCentre(page);
     await page.getByRole('button', { name: '取消選取' }).click();
     await expect(legend(page)).toHaveCount(0);
-    await expect(page.locator('.palace-side-button')).toHaveCount(0);
+    await expect(page.locator(DISC_SIDE_BUTTON)).toHaveCount(0);
     await expect(page.getByRole('button', { name: '取消選取' })).toHaveCount(0);
     // Without the legend the board grows upwards and its centre moves; the disc keeps its spin.
     await expect.poll(async () => (await boardCentre(page)).y).toBeLessThan(centreBefore.y);
@@ -309,7 +311,7 @@ test.describe('the chart screen', () => {
     await touchDrag(page, { x: centre.x + 75, y: centre.y - 40 }, { x: centre.x - 75, y: centre.y + 35 }, 30);
     await pinch(page, centre, 200, 120);
     const cells = await settled(page);
-    const button = (await page.locator('.palace-side-button').boundingBox())!;
+    const button = (await page.locator(DISC_SIDE_BUTTON).boundingBox())!;
     const board = (await chartBoard(page).boundingBox())!;
     for (const [i, p] of cells.entries()) {
       const onBoard = p.x > board.x && p.x < board.x + board.width && p.y > board.y && p.y < board.y + board.height;

@@ -138,3 +138,38 @@ it('reports the time from a tap to the square chart painted, and from a period c
     await app.close();
   }
 });
+
+const FIRST_TAPS = Number(process.env.BENCH_FIRST_TAPS ?? 10);
+/** How long a reader looks at a chart's disc before the first switch to the square chart. */
+const LOOK_MS = 3000;
+
+it('reports the time from the first 方盤 tap on a chart screen to the square chart painted', async () => {
+  const app = await serveBuiltApp('square-first-build');
+  const browser = await launchBrowser();
+  try {
+    const firstTaps: number[] = [];
+    let slowdown = 0;
+    const loadBefore = machineLoad();
+    for (let i = 0; i < FIRST_TAPS; i++) {
+      // A fresh profile each time: the choice of the square chart is remembered.
+      const context = await browser.newContext({ ...phoneOptions, deviceScaleFactor: 2 });
+      await asReturningUser(context);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      slowdown = await throttleCpu(page, cdp, throttle);
+      await openDefaultChart(page, app.url);
+      await sleep(LOOK_MS);
+      firstTaps.push(await sample(page, page.getByRole('button', { name: '方盤', exact: true }), "document.querySelectorAll('.sq-chart .sq-cell').length === 12"));
+      await context.close();
+    }
+    console.log([
+      `square chart, first switch: a new chart screen, its disc looked at for ${LOOK_MS / 1000} s, then 方盤 tapped; 390×844 @2x, main thread ${throttle}× slower (a fixed loop took ${slowdown.toFixed(1)}× as long)`,
+      line('first 方盤 tapped → square chart painted', firstTaps),
+      `  ${loadBefore} before, ${machineLoad().replace(/^.*minute /, '')} after`,
+      '  note: as above; the page is slowed from before the chart opens, so whatever it does while the disc is looked at is slowed too',
+    ].join('\n'));
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+});

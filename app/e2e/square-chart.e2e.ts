@@ -251,7 +251,7 @@ test.describe('the square chart', () => {
     await chartCard(page, LEAP_MONTH.name).locator('.card-main').click();
     await expect(page.getByLabel('命盤', { exact: true })).toBeVisible();
     await expect(squareToggle(page)).toBeVisible();
-    await expect(squareChart(page)).toHaveCount(0);
+    await expect(squareChart(page)).toBeHidden();
   });
 
   test('the view not shown is out of reach: no screen-reader button and no tab stop in it, in either direction', async ({ app: page }) => {
@@ -268,6 +268,24 @@ test.describe('the square chart', () => {
       expect(stops, `${hidden} hidden`).not.toContain(hidden);
       if (shown === 'square') expect(stops).toContain('square');
     }
+  });
+
+  test('the square chart built ahead while the disc shows is out of reach, and shows the period chosen on the disc', async ({ app: page }) => {
+    const chart = chartOf(LEAP_MONTH);
+    const year = chart.horoscope('2025-06-15').yearly;
+    const palaceButtons = (names: string[]) => names.filter((n) => /^(.+宮)，/.test(n) && !n.startsWith('開啟'));
+    await chartFromForm(page, LEAP_MONTH);
+    // Built in an idle moment after the screen opens, before any tap on 方盤.
+    await page.locator('.sq-chart').waitFor({ state: 'attached' });
+    await expect(page.locator('.sq-chart')).toBeHidden();
+    await expect.poll(async () => palaceButtons(await spokenButtons(page)).length).toBe(chart.palaces.length);
+    expect(await tabStops(page, 30)).not.toContain('square');
+
+    await chooseMode(page, '流年');
+    await squareToggle(page).click();
+    await expect(squareChart(page)).toBeVisible();
+    await expect(cellAt(page, titleOf(chart.palaces[year.index]!.earthlyBranch))).toHaveAttribute('data-highlight', 'selected');
+    expect(await shownPeriodNames(page, 'yearly')).toEqual(enginePeriodNames(chart, year, '流'));
   });
 
   test("each view is kept while the other shows: the disc's sky rests, and each view shows what was chosen in the other", async ({ app: page }) => {

@@ -1,6 +1,7 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChartLayout } from './chart-layout-choice';
 import { afterNextPaint } from '../../widgets/after-paint';
+import { useLatest } from '../../widgets/use-latest';
 import type { LayoutSwitch } from './layout-switch';
 
 const ViewShown = createContext(true);
@@ -10,33 +11,73 @@ export function useViewShown(): boolean {
   return useContext(ViewShown);
 }
 
+/** How long after the screen opens a view that may be built ahead waits for an idle moment: past the slide-in and the disc's first turn. */
+const AHEAD_AFTER_MS = 1000;
+/** The longest it then waits for the main thread to go idle. */
+const AHEAD_IDLE_MS = 2000;
+
 interface KeptViewProps {
   layouts: LayoutSwitch;
   /** The layout this view draws. */
   layout: ChartLayout;
+  /**
+   * Build and lay the view out while the other one shows and the page is idle, so that its first
+   * showing costs no more than any later one. For a view with no running animations.
+   */
+  buildAhead?: boolean;
   children: ReactNode;
 }
 
+/** Not built; laid out once, unseen, before it is kept; built. */
+type Built = false | 'ahead' | true;
+
 /**
- * One of the chart screen's views, built when it first shows and kept while another one shows:
- * `content-visibility: hidden` leaves it out of style, layout, paint, hit testing, focus and the
- * accessibility tree and keeps its boxes for when it shows again, its running animations are paused,
- * and it is not rendered again until it shows, when one render brings it up to date. Building the
- * disc again costs its canvases, its sky worker and every cell. (`inert` would restyle every node of
- * the view on each switch, and so would any inherited property set on the hidden view's box.)
+ * One of the chart screen's views, built when it first shows (or ahead, while idle) and kept while
+ * another one shows: `content-visibility: hidden` leaves it out of style, layout, paint, hit testing,
+ * focus and the accessibility tree and keeps its boxes for when it shows again, its running
+ * animations are paused, and it is not rendered again until it shows, when one render brings it up
+ * to date. Building the disc again costs its canvases, its sky worker and every cell. (`inert` would
+ * restyle every node of the view on each switch, and so would any inherited property set on the
+ * hidden view's box.)
  */
-export function KeptView({ layouts, layout, children }: KeptViewProps) {
+export function KeptView({ layouts, layout, buildAhead = false, children }: KeptViewProps) {
   const shown = useSyncExternalStore(layouts.subscribe, () => layouts.getSnapshot() === layout);
   const box = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(shown);
+  const [built, setBuilt] = useState<Built>(shown);
   const [wasShown, setWasShown] = useState(shown);
   /** What the view drew when it was hidden. */
   const [frozen, setFrozen] = useState<ReactNode>(null);
-  if (shown && !built) setBuilt(true);
+  const latest = useLatest(children);
+  if (shown && built !== true) setBuilt(true);
   if (shown !== wasShown) {
     setWasShown(shown);
     if (!shown) setFrozen(children);
   }
+
+  // Built ahead in an idle moment, rendered in slices that leave frames to the shown view.
+  useEffect(() => {
+    if (!buildAhead || built !== false) return;
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      const build = () => startTransition(() => setBuilt((b) => b || 'ahead'));
+      if ('requestIdleCallback' in window) idle = window.requestIdleCallback(build, { timeout: AHEAD_IDLE_MS });
+      else build();
+    }, AHEAD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
+  }, [buildAhead, built]);
+
+  // A view built ahead is laid out in one frame, transparent and unheard under the shown one, and kept
+  // after it: a view first kept unseen would have its style and layout left for the tap that shows it.
+  useLayoutEffect(() => {
+    if (built !== 'ahead') return;
+    return afterNextPaint(() => {
+      setFrozen(latest.current);
+      setBuilt(true);
+    });
+  }, [built, latest]);
 
   // A running animation asks for a frame on every frame, though nothing of it shows. The hidden
   // view's are paused, and the shown view's go on, once the switch has drawn: finding them brings the
@@ -59,11 +100,12 @@ export function KeptView({ layouts, layout, children }: KeptViewProps) {
     });
   }, [shown]);
 
-  if (!built) return null;
+  if (built === false) return null;
+  const className = shown ? 'kept-view' : built === 'ahead' ? 'kept-view kept-ahead' : 'kept-view kept-hidden';
   return (
     <ViewShown value={shown}>
-      <div ref={box} className={shown ? 'kept-view' : 'kept-view kept-hidden'}>
-        {shown ? children : frozen}
+      <div ref={box} className={className} aria-hidden={built === 'ahead' && !shown ? true : undefined}>
+        {shown || built === 'ahead' ? children : frozen}
       </div>
     </ViewShown>
   );
