@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 
 /** Median, tail and worst of a sample, by nearest rank. */
@@ -27,3 +28,33 @@ export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /** The machine's cores and how busy it is: figures from a busy machine are not comparable. */
 export const machineLoad = () => `machine: ${availableParallelism()} cores, load average over the last minute ${loadavg()[0]!.toFixed(1)}`;
+
+/** The machine's CPU time counters (all cores, in ticks): the time stolen by a virtual machine's host and the whole. */
+function cpuTicks(): { steal: number; idle: number; total: number } | null {
+  try {
+    // cpu  user nice system idle iowait irq softirq steal …
+    const n = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1, 9).map(Number);
+    if (n.length < 8 || n.some((v) => !Number.isFinite(v))) return null;
+    return { steal: n[7]!, idle: n[3]! + n[4]!, total: n.reduce((a, b) => a + b, 0) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts watching how much CPU time the host of a virtual machine takes away (steal), which slows
+ * every figure as much as a busy machine does, though the load average does not show it. `text()`
+ * tells it for the time since.
+ */
+export function hostSteal(): { text(): string } {
+  const from = cpuTicks();
+  return {
+    text() {
+      const to = cpuTicks();
+      if (!from || !to || to.total <= from.total) return 'CPU time taken by the host: not known on this machine';
+      const total = to.total - from.total;
+      const pct = (v: number) => `${((100 * v) / total).toFixed(1)} %`;
+      return `CPU time taken by the host meanwhile (steal) ${pct(to.steal - from.steal)} of all, with the machine busy ${pct(total - (to.idle - from.idle) - (to.steal - from.steal))}`;
+    },
+  };
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { asReturningUser, openDefaultChart, serveBuiltApp } from './bench-app';
-import { formatSpread, machineLoad, sleep, spread } from './bench-figures';
+import { formatSpread, hostSteal, machineLoad, sleep, spread } from './bench-figures';
 import { launchBrowser, phoneOptions } from './browser';
 import { throttleCpu } from './page-cpu';
 
@@ -92,6 +92,7 @@ it('reports the time from a tap to the square chart painted, and from a period c
     const cdp = await context.newCDPSession(page);
     const slowdown = await throttleCpu(page, cdp, throttle);
     const loadBefore = machineLoad();
+    const steal = hostSteal();
 
     const toggle = (name: string) => page.getByRole('button', { name, exact: true });
     const toSquare: number[] = [];
@@ -129,7 +130,7 @@ it('reports the time from a tap to the square chart painted, and from a period c
       line('圓盤 tapped → disc painted', toDisc),
       line('流日: next day tapped → new cells painted', nextDay),
       line('流年: next year tapped → new cells painted', nextYear),
-      `  ${loadBefore} before, ${machineLoad().replace(/^.*minute /, '')} after`,
+      `  ${loadBefore} before, ${machineLoad().replace(/^.*minute /, '')} after; ${steal.text()}`,
       '  note: from the click a tap ends with (its event time) to the end of the first main-thread frame after the screen stopped changing; the compositor\'s hand-off to the display and a phone\'s GPU are not in it; headless Chromium, taps through DevTools',
     ].join('\n'));
     await context.close();
@@ -150,6 +151,7 @@ it('reports the time from the first 方盤 tap on a chart screen to the square c
     const firstTaps: number[] = [];
     let slowdown = 0;
     const loadBefore = machineLoad();
+    const steal = hostSteal();
     for (let i = 0; i < FIRST_TAPS; i++) {
       // A fresh profile each time: the choice of the square chart is remembered.
       const context = await browser.newContext({ ...phoneOptions, deviceScaleFactor: 2 });
@@ -165,7 +167,7 @@ it('reports the time from the first 方盤 tap on a chart screen to the square c
     console.log([
       `square chart, first switch: a new chart screen, its disc looked at for ${LOOK_MS / 1000} s, then 方盤 tapped; 390×844 @2x, main thread ${throttle}× slower (a fixed loop took ${slowdown.toFixed(1)}× as long)`,
       line('first 方盤 tapped → square chart painted', firstTaps),
-      `  ${loadBefore} before, ${machineLoad().replace(/^.*minute /, '')} after`,
+      `  ${loadBefore} before, ${machineLoad().replace(/^.*minute /, '')} after; ${steal.text()}`,
       '  note: as above; the page is slowed from before the chart opens, so whatever it does while the disc is looked at is slowed too',
     ].join('\n'));
   } finally {
