@@ -11,8 +11,13 @@ export function useViewShown(): boolean {
   return useContext(ViewShown);
 }
 
-/** How long after the screen opens a view that may be built ahead waits for an idle moment: past the slide-in and the disc's first turn. */
-const AHEAD_AFTER_MS = 1000;
+/**
+ * How long the screen must have been open and the reader's hands still before a view is built ahead:
+ * past the slide-in and the disc's first turn, and not in the middle of a gesture.
+ */
+const AHEAD_STILL_MS = 1000;
+/** What counts as the reader's hands moving. */
+const INPUTS = ['pointerdown', 'pointermove', 'wheel', 'keydown'] as const;
 /** The longest it then waits for the main thread to go idle. */
 const AHEAD_IDLE_MS = 2000;
 
@@ -54,18 +59,33 @@ export function KeptView({ layouts, layout, buildAhead = false, children }: Kept
     if (!shown) setFrozen(children);
   }
 
-  // Built ahead in an idle moment, rendered in slices that leave frames to the shown view.
+  // Built ahead once the reader's hands have been still a while and the page is idle, rendered in
+  // slices that leave frames to the shown view; its one long frame then meets no gesture.
   useEffect(() => {
     if (!buildAhead || built !== false) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let idle: number | undefined;
-    const timer = setTimeout(() => {
-      const build = () => startTransition(() => setBuilt((b) => b || 'ahead'));
-      if ('requestIdleCallback' in window) idle = window.requestIdleCallback(build, { timeout: AHEAD_IDLE_MS });
-      else build();
-    }, AHEAD_AFTER_MS);
+    let lastInput = performance.now();
+    const input = () => {
+      lastInput = performance.now();
+    };
+    const build = () => startTransition(() => setBuilt((b) => b || 'ahead'));
+    const whenStill = () => {
+      const still = performance.now() - lastInput;
+      if (still < AHEAD_STILL_MS) {
+        timer = setTimeout(whenStill, AHEAD_STILL_MS - still);
+      } else if ('requestIdleCallback' in window) {
+        idle = window.requestIdleCallback(() => (performance.now() - lastInput < AHEAD_STILL_MS ? whenStill() : build()), { timeout: AHEAD_IDLE_MS });
+      } else {
+        build();
+      }
+    };
+    for (const type of INPUTS) window.addEventListener(type, input, { capture: true, passive: true });
+    timer = setTimeout(whenStill, AHEAD_STILL_MS);
     return () => {
       clearTimeout(timer);
       if (idle !== undefined) window.cancelIdleCallback(idle);
+      for (const type of INPUTS) window.removeEventListener(type, input, { capture: true });
     };
   }, [buildAhead, built]);
 
