@@ -1,7 +1,8 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { freshKeys, startServer, TestClient, type ServerSettings } from '@varnel/server';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { phoneOptions } from './browser';
 import { appRoot, buildApp } from './build-app';
 
 /** A production build of the app served by the stand-in on a loopback port, as the benches load it. */
@@ -33,6 +34,13 @@ export async function serveBuiltApp(name: string, settings: Partial<ServerSettin
 /** A returning user: onboarding done, so the birth form is the first screen. */
 export async function asReturningUser(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_done', 'true'));
+}
+
+/** A returning user's page on a fresh phone of twice the CSS pixel density, as the benches drive it. */
+export async function returningUserPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...phoneOptions, deviceScaleFactor: 2 });
+  await asReturningUser(context);
+  return { context, page: await context.newPage() };
 }
 
 /** The form's 排盤 button (the tab of the same name is a tab, not a button). */

@@ -1,8 +1,8 @@
 import type { CDPSession } from 'playwright-core';
 import { it } from 'vitest';
-import { asReturningUser, openDefaultChart, serveBuiltApp } from './bench-app';
+import { openDefaultChart, serveBuiltApp, returningUserPage } from './bench-app';
 import { formatSpread, machineLoad, sleep, spread } from './bench-figures';
-import { launchBrowser, phoneOptions } from './browser';
+import { launchBrowser } from './browser';
 import { throttleCpu } from './page-cpu';
 
 const WINDOWS = 3;
@@ -39,9 +39,7 @@ it('reports how busy the page\'s main thread is while the disc stands still with
   const app = await serveBuiltApp('idle-disc-build');
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ ...phoneOptions, deviceScaleFactor: 2 });
-    await asReturningUser(context);
-    const page = await context.newPage();
+    const { context, page } = await returningUserPage(browser);
     await openDefaultChart(page, app.url);
     // The chart's first drawing and the screen's slide-in over, as a reader would start to look.
     await sleep(1500);

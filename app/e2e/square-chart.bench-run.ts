@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { it } from 'vitest';
-import { asReturningUser, openDefaultChart, serveBuiltApp } from './bench-app';
+import { openDefaultChart, serveBuiltApp, returningUserPage } from './bench-app';
 import { formatSpread, hostSteal, machineLoad, sleep, spread } from './bench-figures';
-import { launchBrowser, phoneOptions } from './browser';
+import { launchBrowser } from './browser';
 import { throttleCpu } from './page-cpu';
 
 const SAMPLES = 30;
@@ -85,9 +85,7 @@ it('reports the time from a tap to the square chart painted, and from a period c
   const app = await serveBuiltApp('square-build');
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ ...phoneOptions, deviceScaleFactor: 2 });
-    await asReturningUser(context);
-    const page = await context.newPage();
+    const { context, page } = await returningUserPage(browser);
     await openDefaultChart(page, app.url);
     const cdp = await context.newCDPSession(page);
     const slowdown = await throttleCpu(page, cdp, throttle);
@@ -154,9 +152,7 @@ it('reports the time from the first 方盤 tap on a chart screen to the square c
     const steal = hostSteal();
     for (let i = 0; i < FIRST_TAPS; i++) {
       // A fresh profile each time: the choice of the square chart is remembered.
-      const context = await browser.newContext({ ...phoneOptions, deviceScaleFactor: 2 });
-      await asReturningUser(context);
-      const page = await context.newPage();
+      const { context, page } = await returningUserPage(browser);
       const cdp = await context.newCDPSession(page);
       slowdown = await throttleCpu(page, cdp, throttle);
       await openDefaultChart(page, app.url);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { it } from 'vitest';
-import { asReturningUser, serveBuiltApp } from './bench-app';
+import { serveBuiltApp, returningUserPage } from './bench-app';
 import { formatSpread, machineLoad, spread } from './bench-figures';
-import { launchBrowser, phoneOptions } from './browser';
+import { launchBrowser } from './browser';
 import { throttleCpu } from './page-cpu';
 import { DISPLAY_FRAME_MS, droppedFrames, fingerPath, gaps } from './finger-drag';
 import { seedScoredMonth } from './record-seeds';
@@ -74,9 +74,7 @@ it('reports frame times while scrubbing the trend chart of a 31-day month', asyn
   const app = await serveBuiltApp('trend-build', { testKnobs: true });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ ...phoneOptions, deviceScaleFactor: 2 });
-    await asReturningUser(context);
-    const page = await context.newPage();
+    const { context, page } = await returningUserPage(browser);
     await page.goto(app.url);
     await signIn(page, 'bench@example.com');
     const user = await app.client.signIn('bench@example.com');
