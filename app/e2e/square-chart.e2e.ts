@@ -325,13 +325,25 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 780 }
     test.use({ viewport });
 
     /** How the square chart sits on the screen: sideways overflow, the smallest text, clipped cells. */
-    const measureFit = (page: Page) => page.evaluate(() => {
+    const measureFit = (page: Page) => page.evaluate(async () => {
+      // As painted: the rows are evened out after a change's layout, in its frame.
+      await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
       const chart = document.querySelector('.sq-chart')!;
       const scroller = document.querySelector('.sq-scroll')!;
       const texts = [...chart.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''));
       const clipped = [...chart.querySelectorAll('.sq-cell')].filter((c) => c.scrollWidth > c.clientWidth + 1 || c.scrollHeight > c.clientHeight + 1);
       const smallest = Math.min(...texts.map((el) => parseFloat(getComputedStyle(el).fontSize)));
+      // Every cell as tall as its row, the four rows even, and each footer down at its cell's bottom edge.
+      const rowHeight = chart.getBoundingClientRect().height / 4;
+      const uneven = [...chart.querySelectorAll('.sq-cell')].filter((c) => {
+        const cell = c.getBoundingClientRect();
+        const footer = c.querySelector('.sq-footer')!.getBoundingClientRect();
+        const inset = parseFloat(getComputedStyle(c).paddingBottom) + parseFloat(getComputedStyle(c).borderBottomWidth);
+        return Math.abs(cell.height - rowHeight) > 0.5 || Math.abs(cell.bottom - inset - footer.bottom) > 0.5;
+      });
       return {
+        rowHeight,
+        uneven: uneven.map((c) => c.querySelector('.sq-stem-branch')?.textContent),
         horizontal: scroller.scrollWidth - scroller.clientWidth,
         page: document.documentElement.scrollWidth - window.innerWidth,
         smallest: smallest >= 10 ? 'at least 10 px' : `${smallest} px`,
@@ -339,17 +351,26 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 780 }
         starSize: parseFloat(getComputedStyle(chart.querySelector('.sq-star-name')!).fontSize),
       };
     });
-    const fits = { horizontal: 0, page: 0, smallest: 'at least 10 px', clipped: [] };
+    const fits = { horizontal: 0, page: 0, smallest: 'at least 10 px', clipped: [], uneven: [] };
 
-    test('fits the width in 本命, 大限 and 流日, keeps every text at 10 px or more and clips nothing', async ({ app: page }) => {
+    test('fits the width in 本命, 大限 and 流日, keeps every text at 10 px or more, clips nothing and keeps its rows even', async ({ app: page }) => {
       await chartFromForm(page, EMPTY_SOUL);
       await showSquare(page);
+      const rows: number[] = [];
       for (const [tab, shot] of [['本命', 'origin'], ['大限', 'decadal'], ['流日', 'daily']] as const) {
         await chooseMode(page, tab);
         if (tab !== '本命') await expect(page.getByLabel('運限', { exact: true })).toBeVisible();
-        expect(await measureFit(page)).toMatchObject(fits);
+        const fit = await measureFit(page);
+        expect(fit).toMatchObject(fits);
+        rows.push(fit.rowHeight);
         await screenshot(page, `square-${shot}-${viewport.width}`);
       }
+      // 流日 stacks four period names in every cell, so its rows are taller; back in 本命 they shrink again.
+      expect(rows[2]).toBeGreaterThan(rows[0]!);
+      await chooseMode(page, '本命');
+      const back = await measureFit(page);
+      expect(back).toMatchObject(fits);
+      expect(back.rowHeight).toBeCloseTo(rows[0]!, 1);
     });
 
     test('grows its text with the reader\'s text size and still fits the width', async ({ app: page }) => {

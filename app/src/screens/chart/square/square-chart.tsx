@@ -1,7 +1,9 @@
 import type { FunctionalAstrolabe, FunctionalHoroscope } from '@varnel/engine';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import { highlightFor } from '../../../widgets/radial/palace-highlight';
+import { useViewShown } from '../kept-view';
 import type { PeriodLayer } from '../period-layers';
+import { useEvenRows } from './even-rows';
 import { SquareCenter } from './square-center';
 import { lineAnchor } from './square-layout';
 import { periodMarks } from './square-marks';
@@ -26,8 +28,10 @@ export const SquareChart = memo(function SquareChart(props: SquareChartProps) {
   const { astrolabe, name, horoscope, layers, selected, opposite, trines, onTap, sideButton } = props;
   const marks = useMemo(() => periodMarks(layers), [layers]);
   const trineList = useMemo(() => [...trines], [trines]);
+  const chart = useRef<HTMLDivElement>(null);
+  useEvenRows(chart, useViewShown(), astrolabe);
   return (
-    <div className="sq-chart" role="group" aria-label="方盤">
+    <div ref={chart} className="sq-chart" role="group" aria-label="方盤">
       {astrolabe.palaces.map((p) => (
         <SquarePalaceCell
           key={p.index}
