@@ -19,6 +19,7 @@ function ownHeight(cell: Element): number {
  * a period change; at the start of its row with that height as its least it looks the same and is laid
  * out once. The height is measured whenever a cell's part or the centre changes size, and set on the
  * chart as `--sq-row-height` only when it changes: within the same frame, before anything is painted.
+ * `parts` is what the cells are drawn from: when it changes, their parts may be other elements.
  */
 export function useEvenRows(chart: RefObject<HTMLElement | null>, shown: boolean, parts: unknown): void {
   useLayoutEffect(() => {
