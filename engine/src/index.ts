@@ -23,6 +23,7 @@ export * from './calendar/index.js';
 export { FunctionalStar, type IFunctionalStar } from './data/types/functional-star.js';
 export { FunctionalPalace, type IFunctionalPalace } from './data/types/functional-palace.js';
 export { FunctionalAstrolabe } from './astro/functional-astrolabe.js';
+export type { HoroscopeOptions } from './astro/horoscope.js';
 export type { IFunctionalAstrolabe } from './data/types/functional-astrolabe.js';
 export { Decadal } from './data/types/decadal.js';
 export {

@@ -3,7 +3,7 @@ import { pillarDate } from '../calendar/pillars.js';
 import type { IFunctionalAstrolabe } from '../data/types/functional-astrolabe.js';
 import type { FunctionalHoroscope } from '../data/types/horoscope.js';
 import { LunarDateObj } from '../data/types/lunar-date-obj.js';
-import { horoscopeOf } from './horoscope.js';
+import { horoscopeOf, type HoroscopeOptions } from './horoscope.js';
 
 export interface FunctionalAstrolabe extends IFunctionalAstrolabe {}
 
@@ -48,7 +48,7 @@ export class FunctionalAstrolabe {
   }
 
   /** The periods running at a date ("2025-06-15", optionally followed by a time of day). */
-  horoscope(date: string): FunctionalHoroscope {
-    return horoscopeOf(this, BIRTHS.get(this)!.facts, date);
+  horoscope(date: string, options?: HoroscopeOptions): FunctionalHoroscope {
+    return horoscopeOf(this, BIRTHS.get(this)!.facts, date, options);
   }
 }

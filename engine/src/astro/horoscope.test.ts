@@ -3,7 +3,7 @@ import { getHeavenlyStemAndEarthlyBranchSolarDate } from '../calendar/pillars.js
 import { BRANCH_CHARS } from '../tools/branches.js';
 import { getTargetMutagens } from '../star/index.js';
 import { EARTHLY_BRANCH_NAMES } from '../translations/enums.js';
-import { fixEarthlyBranchIndex } from '../tools/fix-index.js';
+import { fixEarthlyBranchIndex, fixIndex } from '../tools/fix-index.js';
 import { getPalace } from './analyzer.js';
 import { bySolar } from './astrolabe.js';
 import { timeIndexOfHour } from './horoscope.js';
@@ -123,5 +123,43 @@ describe('whole range', () => {
       const chart = bySolar(`${year}-${1 + (k % 12)}-${1 + ((k * 11) % 28)}`, k % 13, k % 2 ? 'male' : 'female');
       for (let y = year; y < year + 120; y++) chart.horoscope(`${y}-06-15`);
     }
+  });
+});
+
+describe('where the period year turns', () => {
+  // 2027: 立春 on 4 February, 正月初一 on 6 February.
+  const chart = bySolar('1990-05-03', 3, 'female');
+  const yearAndAge = (date: string, yearStart?: 'lunarNewYear' | 'springStart') => {
+    const h = chart.horoscope(date, yearStart && { yearStart });
+    return [h.yearly.heavenlyStem, h.yearly.earthlyBranch, h.age.nominalAge];
+  };
+
+  it.each([
+    ['2027-01-04', undefined, ['bingHeavenly', 'wuEarthly', 37]],
+    ['2027-02-05', undefined, ['dingHeavenly', 'weiEarthly', 37]],
+    ['2027-02-05', 'lunarNewYear', ['bingHeavenly', 'wuEarthly', 37]],
+    ['2027-02-05', 'springStart', ['dingHeavenly', 'weiEarthly', 38]],
+    ['2027-02-06', 'lunarNewYear', ['dingHeavenly', 'weiEarthly', 38]],
+    ['2027-01-04', 'springStart', ['bingHeavenly', 'wuEarthly', 37]],
+  ] as const)('%s with %s is %j', (date, start, expected) => {
+    expect(yearAndAge(date, start)).toEqual(expected);
+  });
+
+  it('moves the month, day and hour with the yearly palace and leaves the decade alone', () => {
+    const plain = chart.horoscope('2027-02-05 09:00');
+    const lunar = chart.horoscope('2027-02-05 09:00', { yearStart: 'lunarNewYear' });
+    expect(lunar.yearly.index).toBe(fixIndex(plain.yearly.index - 1));
+    expect([lunar.monthly.index, lunar.daily.index, lunar.hourly.index])
+      .toEqual([plain.monthly.index, plain.daily.index, plain.hourly.index].map((i) => fixIndex(i - 1)));
+    expect(lunar.yearly.mutagen).toEqual(getTargetMutagens('bingHeavenly'));
+    expect(lunar.age.mutagen).toEqual(lunar.yearly.mutagen);
+    expect(lunar.decadal).toEqual(plain.decadal);
+  });
+
+  it('counts the age of a birth between 立春 and 正月初一 from its own 立春 year', () => {
+    const between = bySolar('2027-02-05', 6, 'male');
+    expect(between.horoscope('2027-02-06').age.nominalAge).toBe(2);
+    expect(between.horoscope('2027-02-06', { yearStart: 'springStart' }).age.nominalAge).toBe(1);
+    expect(between.horoscope('2028-02-05', { yearStart: 'springStart' }).age.nominalAge).toBe(2);
   });
 });

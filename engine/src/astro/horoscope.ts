@@ -1,6 +1,7 @@
 import { getBirthFacts, type BirthFacts } from '../calendar/birth-facts.js';
 import { InvalidDateError } from '../calendar/invalid-date-error.js';
 import { parseDate } from '../calendar/parse-date.js';
+import { periodYearPillar, type YearStart } from '../calendar/year-start.js';
 import type { IFunctionalAstrolabe } from '../data/types/functional-astrolabe.js';
 import type { FunctionalPalace } from '../data/types/functional-palace.js';
 import {
@@ -73,20 +74,42 @@ function decadalOf(chart: IFunctionalAstrolabe, age: number): { at: Placement; n
   throw new RangeError(`目標日期超出命盤的最後一個大限（虛歲 ${age}）。`);
 }
 
+export interface HoroscopeOptions {
+  /**
+   * Where the yearly period and the nominal age turn. Without it the year pillar turns on the day of
+   * 立春 and the age at the lunar new year, so that between the two they name different years.
+   */
+  readonly yearStart?: YearStart;
+}
+
+/** The solar year in which the 立春 year of a moment began, read back from its year pillar. */
+function springYearOf(facts: BirthFacts): number {
+  const { solarYear } = facts;
+  return periodYearPillar(solarYear).branch === facts.pillarsNormal[0].branch ? solarYear : solarYear - 1;
+}
+
 /** The periods of a chart running at a date; `birth` are the chart's own calendar facts. */
-export function horoscopeOf(chart: IFunctionalAstrolabe, birth: BirthFacts, date: string): FunctionalHoroscope {
+export function horoscopeOf(
+  chart: IFunctionalAstrolabe,
+  birth: BirthFacts,
+  date: string,
+  options: HoroscopeOptions = {},
+): FunctionalHoroscope {
   const numbers = parseDate(date);
   const hour = numbers[3] ?? 0;
   if (hour > 23) throw new InvalidDateError(`時間不存在：${hour} 時。`);
   // One conversion of the target moment gives its lunar date and all its pillars.
   const target = getBirthFacts(date, timeIndexOfHour(hour), false);
   const pillars = getConfig().horoscopeDivide === 'exact' ? target.pillarsExact : target.pillarsNormal;
-  const tYear = pillars[0];
+  const { yearStart } = options;
+  const tYear = yearStart === 'lunarNewYear' ? periodYearPillar(target.lunarYear) : pillars[0];
   const tMonth = pillars[1];
   const tDay = pillars[2];
   const tHour = pillars[3];
 
-  const age = target.lunarYear - birth.lunarYear + 1;
+  const age = yearStart === 'springStart'
+    ? springYearOf(target) - springYearOf(birth) + 1
+    : target.lunarYear - birth.lunarYear + 1;
   const decadal = decadalOf(chart, age);
 
   const agePalace = chart.palaces.find((p) => p.ages.includes(age));

@@ -48,7 +48,7 @@ export interface Conversion {
 }
 
 /** Day on which a 節 stored as its first whole minute falls (no 節 is exactly at midnight). */
-const dayOfJie = (minute: number): number => Math.floor((minute - 1) / MINUTES_PER_DAY);
+export const dayOfJie = (minute: number): number => Math.floor((minute - 1) / MINUTES_PER_DAY);
 
 /**
  * Month pillar from how many of the year's 節 (the 大雪 before … the 驚蟄 after) have begun: three

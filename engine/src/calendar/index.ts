@@ -8,3 +8,4 @@ export { STEM_CHARS, BRANCH_CHARS } from '../tools/branches.js';
 export { fixLunarMonthIndex } from './lunar-month-index.js';
 export { getZodiac, getZodiacBySolarDate } from './zodiac.js';
 export { getSign, getSignBySolarDate } from './sign.js';
+export { periodYearOf, periodYearStart, periodYearPillar, type YearStart } from './year-start.js';

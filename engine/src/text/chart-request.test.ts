@@ -26,15 +26,22 @@ describe('checkChartRequest', () => {
     expect(checkChartRequest({ ...base, hour: 13 }, { checkHourRange: false }).hour).toBe(13);
   });
 
-  it.each<[string, RawChartRequest, Partial<ReturnType<typeof checkChartRequest>>]>([
+  it.each<[string, RawChartRequest, Partial<ReturnType<typeof checkChartRequest>>, Date?]>([
     ['nothing: 15 June of this year, full text', {},
       { at: '2031-06-15', year: 2031, month: 6, day: 15, text: 'full', lunar: false, fixLeap: false }],
     ['a year only: 15 June of that year', { year: 2025 }, { at: '2025-06-15', year: 2025, month: 6, day: 15 }],
-    ['a date only: headings from the date', { at: '2024-02-04' }, { at: '2024-02-04', year: 2024, month: 2, day: 4 }],
+    ['a date only: headings from the date, the year its lunar year', { at: '2024-02-14' },
+      { at: '2024-02-14', year: 2024, month: 2, day: 14 }],
+    ['a date before 正月初一: the lunar year begun the year before', { at: '2027-01-04' },
+      { at: '2027-01-04', year: 2026, month: 1, day: 4 }],
+    ['a date between 立春 and 正月初一: still the old lunar year', { at: '2027-02-05 10:00' },
+      { at: '2027-02-05 10:00', year: 2026, month: 2, day: 5 }],
+    ['正月初一 itself: the new lunar year', { at: '2027-02-06' }, { at: '2027-02-06', year: 2027 }],
+    ['nothing in January: 15 June of the lunar year running', {}, { at: '2030-06-15', year: 2030 }, new Date(2031, 0, 9)],
     ['a date and other headings: both kept', { at: '2024-02-04', year: 2030, month: 1, day: 9 },
       { at: '2024-02-04', year: 2030, month: 1, day: 9 }],
     ['flag-style text numbers', { hour: '12', year: '2025' }, { hour: 12, year: 2025, at: '2025-06-15' }],
-  ])('completes %s', (_case, extra, expected) => {
-    expect(checkChartRequest({ ...base, ...extra }, { today })).toMatchObject(expected);
+  ])('completes %s', (_case, extra, expected, on = today) => {
+    expect(checkChartRequest({ ...base, ...extra }, { today: on })).toMatchObject(expected);
   });
 });

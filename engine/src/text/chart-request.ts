@@ -1,6 +1,7 @@
+import { periodYearOf } from '../calendar/year-start.js';
 import type { GenderName } from '../translations/enums.js';
 
-const TEXT_KINDS = ['full', 'decadal', 'yearly', 'monthly', 'daily'] as const;
+const TEXT_KINDS = ['full', 'decadal', 'yearly', 'monthly', 'daily', 'hourly'] as const;
 type TextKind = (typeof TEXT_KINDS)[number];
 
 /** One chart the CLI is asked to print, in single or batch mode. */
@@ -34,6 +35,18 @@ export function readDate(text: string, allowTime = false): [number, number, numb
   const match = (allowTime ? AT_PATTERN : DATE_PATTERN).exec(text.trim());
   if (match === null) return undefined;
   return [Number(match[1]), Number(match[2]), Number(match[3])];
+}
+
+/**
+ * The lunar year a day lies in, named by the solar year of its 正月初一; a date the calendar does
+ * not hold keeps its own year and is left for the engine to reject.
+ */
+function lunarYearOf(year: number, month: number, day: number): number {
+  try {
+    return periodYearOf(year, month, day, 'lunarNewYear');
+  } catch {
+    return year;
+  }
 }
 
 /** Raw, still unchecked request fields as they come from flags or a JSON line. */
@@ -70,8 +83,9 @@ function readBool(value: unknown, field: string): boolean {
 }
 
 /**
- * Checks and completes a request. Without `at` the horoscope date is 15 June of `year` (or of
- * `today`'s year), as the app asks for it; missing heading numbers are taken from the date.
+ * Checks and completes a request. Without `at` the horoscope date is 15 June of `year` (or of the
+ * lunar year running `today`). A missing heading year is the lunar year of the date, as the app
+ * names it; a missing month and day are the date's own.
  * With `checkHourRange` false an integer hour outside 0–12 is left for the engine to reject.
  */
 export function checkChartRequest(
@@ -110,11 +124,11 @@ export function checkChartRequest(
       fail(`無法讀取運限日期「${String(raw.at)}」，請用 YYYY-MM-DD`, 'unreadable horoscope date, expected YYYY-MM-DD');
     }
     at = (raw.at as string).trim();
-    year ??= parts[0];
+    year ??= lunarYearOf(...parts);
     month ??= parts[1];
     day ??= parts[2];
   } else {
-    year ??= today.getFullYear();
+    year ??= lunarYearOf(today.getFullYear(), today.getMonth() + 1, today.getDate());
     at = `${year}-06-15`;
     month ??= 6;
     day ??= 15;

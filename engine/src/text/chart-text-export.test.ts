@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bySolar } from '../astro/astrolabe.js';
 import { PalaceEx } from '../translations/accessors.js';
+import { titleOf } from '../translations/translation-service.js';
 import { ChartTextExport } from './chart-text-export.js';
 import {
   DAILY_TEXT, DECADAL_TEXT, FIXTURE_AT, FIXTURE_BIRTH, FIXTURE_YEAR, FULL_TEXT, YEARLY_TEXT,
@@ -66,6 +67,21 @@ describe('ChartTextExport layout', () => {
     expect(text).toContain('【流年盤 1999 年】\n流年宮位：父母（丙午）');
     expect(text).toContain('【流月盤 1999/1 月】\n流月宮位：福德（甲午）');
     expect(text).toContain('【流日盤 1999/1/2】\n流日宮位：福德（庚申）');
+  });
+
+  it('appends the two-hour period to the daily text, headed with its 時辰', () => {
+    const at = chart.horoscope('1999-01-02 08:30');
+    const text = ChartTextExport.hourly(chart, at, 1998, 1, 2);
+    const h = at.hourly;
+    const daily = ChartTextExport.daily(chart, at, 1998, 1, 2);
+    expect(text.startsWith(`${daily}\n\n═══════════════════════\n【流時盤 1998/1/2 辰時】\n流時宮位：`)).toBe(true);
+    const section = text.slice(daily.length);
+    expect(section).toContain(`\n\n流時四化：\n  ${titleOf(h.mutagen[0]!)} 化祿\n`);
+    expect(section).toContain('\n\n流時十二宮排列：\n  本命');
+    const flowLines = section.split('流時流耀：\n')[1]!.trim().split('\n');
+    expect(flowLines.join('、')).toMatch(/時祿/);
+    expect(flowLines.flatMap((l) => l.split('：')[1]!.split('、')).sort())
+      .toEqual(h.stars!.flat().map((s) => titleOf(s.name)).sort());
   });
 
   it('omits the mapping lines of a period standing in the natal soul palace', () => {

@@ -225,8 +225,23 @@ function daily(astrolabe: FunctionalAstrolabe, horoscope: FunctionalHoroscope, y
   return out.toString();
 }
 
+/** The daily text and the two-hour period, headed with its 時辰 (辰時). */
+function hourly(astrolabe: FunctionalAstrolabe, horoscope: FunctionalHoroscope, year: number, month: number,
+  day: number): string {
+  const out = new TextBuffer();
+  const palaces = palacesInDisplayOrder(astrolabe);
+  const h = horoscope.hourly;
+  out.line(daily(astrolabe, horoscope, year, month, day));
+  out.line();
+  out.line(SEPARATOR);
+  out.line(`【流時盤 ${year}/${month}/${day} ${EarthlyBranchNameEx.title(h.earthlyBranch)}時】`);
+  out.line(periodPalaceLine(astrolabe, '流時', h));
+  writePeriodSection(out, palaces, h, '流時');
+  return out.toString();
+}
+
 /**
  * The chart as the backend reads it: the natal text and the natal text with a period overlay.
  * The layout is a wire format; change nothing here without the backend.
  */
-export const ChartTextExport = { full, decadal, yearly, monthly, daily };
+export const ChartTextExport = { full, decadal, yearly, monthly, daily, hourly };

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { periodYearOf } from '../calendar/year-start.js';
 import { answerBatchLine } from './cli.js';
 
 interface Sample {
@@ -34,7 +35,9 @@ describe('chart texts of a fixed sample of requests', () => {
   it('renders each request exactly as before', () => {
     const differences: string[] = [];
     for (const { request, answer } of samples) {
-      const actual = JSON.parse(answerBatchLine(JSON.stringify(request))) as Sample['answer'];
+      // The answers were written when a missing heading year was the solar year of `at`.
+      const explicit = { year: solarYearOfAt(request), ...request };
+      const actual = JSON.parse(answerBatchLine(JSON.stringify(explicit))) as Sample['answer'];
       if (actual.error !== answer.error) differences.push(`${JSON.stringify(request)}: error ${actual.error} ≠ ${answer.error}`);
       else if (actual.text !== answer.text) {
         differences.push(`${JSON.stringify(request)}: ${firstDifference(actual.text ?? '', answer.text ?? '')}`);
@@ -42,4 +45,30 @@ describe('chart texts of a fixed sample of requests', () => {
     }
     expect(differences.slice(0, 5)).toEqual([]);
   });
+
+  it('heads a text without a year with the lunar year of its date and changes nothing else', () => {
+    const defaulted = samples.filter((s) => s.request.year === undefined && s.request.at !== undefined && s.answer.text);
+    const differences: string[] = [];
+    let moved = 0;
+    for (const { request, answer } of defaulted) {
+      const solarYear = solarYearOfAt(request)!;
+      const [month, day] = String(request.at).split(/[-/. ]/).slice(1, 3).map(Number) as [number, number];
+      let lunarYear = solarYear;
+      try {
+        lunarYear = periodYearOf(solarYear, month, day, 'lunarNewYear');
+      } catch { /* a date the calendar lacks keeps its year */ }
+      if (lunarYear !== solarYear) moved++;
+      const expected = answer.text!.replace(new RegExp(`(【流[年月日]盤 )${solarYear}`, 'g'), `$1${lunarYear}`);
+      const actual = (JSON.parse(answerBatchLine(JSON.stringify(request))) as Sample['answer']).text ?? '';
+      if (actual !== expected) differences.push(`${JSON.stringify(request)}: ${firstDifference(actual, expected)}`);
+    }
+    expect(differences.slice(0, 5)).toEqual([]);
+    expect(moved).toBeGreaterThan(0);
+  });
 });
+
+/** The solar year an `at` text begins with; undefined without one. */
+function solarYearOfAt(request: Sample['request']): number | undefined {
+  const digits = typeof request.at === 'string' ? /^\s*(\d+)/.exec(request.at)?.[1] : undefined;
+  return digits === undefined ? undefined : Number(digits);
+}

@@ -13,11 +13,14 @@ export const CLI_HELP = `varnel-chart — 紫微斗數命盤文字 / Zi Wei Dou 
                        the birth date is a lunar date (ordinary month), charted with the leap correction
   --fix-leap           國曆日期落在閏月後半月時，以下個月排盤
                        solar input: count the second half of a leap month as the next month
-  --text <kind>        輸出文字：full（本命，預設）、decadal（大限）、yearly（流年）、monthly（流月）、daily（流日）
-                       rendering: full (natal, default), decadal, yearly, monthly or daily
-  --at <YYYY-MM-DD>    運限日期（預設為 --year 或今年的 6 月 15 日）
-                       horoscope date of the period renderings (default: 15 June of --year or of this year)
-  --year <n>           標題中的年份（預設取自運限日期） / year shown in the headings (default: from --at)
+  --text <kind>        輸出文字：full（本命，預設）、decadal（大限）、yearly（流年）、monthly（流月）、daily（流日）、hourly（流時）
+                       rendering: full (natal, default), decadal, yearly, monthly, daily or hourly
+  --at <YYYY-MM-DD[ HH:MM]>
+                       運限日期與時間（預設為 --year 或今年農曆年的 6 月 15 日 0 時）
+                       horoscope date and time (default: 15 June of --year or of this lunar year, 00:00)
+  --year <n>           標題中的年份（預設為運限日期所在的農曆年，以正月初一所在的國曆年稱之）
+                       year shown in the headings (default: the lunar year --at lies in, named by the
+                       solar year of its new year's day)
   --month <n>          標題中的月份（預設取自運限日期） / month shown in the headings (default: from --at)
   --day <n>            標題中的日期（預設取自運限日期） / day shown in the headings (default: from --at)
   --batch              從標準輸入逐行讀取 JSON，每行輸出一行 JSON 結果

@@ -46,6 +46,16 @@ describe('varnel-chart, one chart', () => {
     expect(result).toEqual({ status: 0, stdout: YEARLY_TEXT, stderr: '' });
   });
 
+  it('heads a period text with the lunar year its date lies in, down to the two-hour period', () => {
+    const args = ['1990-05-03', '--hour', '3', '--gender', 'female'];
+    const daily = cli([...args, '--text', 'daily', '--at', '2027-01-04']).stdout;
+    expect(daily).toContain('【流年盤 2026 年】\n流年宮位：官祿（丙午）');
+    expect(daily).toContain('【流日盤 2026/1/4】');
+    const hourly = cli([...args, '--text', 'hourly', '--at', '2027-01-04 08:00']);
+    expect(hourly.status).toBe(0);
+    expect(hourly.stdout).toMatch(/【流時盤 2026\/1\/4 辰時】\n流時宮位：.+（丙辰）\n\n流時四化：\n/);
+  });
+
   it('explains every flag in both languages', () => {
     const { status, stdout } = cli(['--help']);
     expect(status).toBe(0);

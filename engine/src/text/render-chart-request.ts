@@ -25,5 +25,7 @@ export function renderChartRequest(request: ChartRequest): string {
       return ChartTextExport.monthly(chart, horoscope, request.year, request.month);
     case 'daily':
       return ChartTextExport.daily(chart, horoscope, request.year, request.month, request.day);
+    case 'hourly':
+      return ChartTextExport.hourly(chart, horoscope, request.year, request.month, request.day);
   }
 }
