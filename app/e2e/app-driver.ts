@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { BRANCH_CHARS, periodYearPillar, STEM_CHARS } from '@varnel/engine';
 import { expectAccessible } from './accessibility';
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -159,4 +160,10 @@ export async function signInFromSettings(page: Page, email: string): Promise<voi
   await page.getByRole('button', { name: '登入帳號' }).click();
   await devSignIn(page, email);
   await expect(page.getByRole('button', { name: 'AI 與資料使用' }).locator('.tile-subtitle', { hasText: '已同意' })).toBeVisible();
+}
+
+/** The chart screen's year chip of a period year: 2026 丙午. */
+export function yearChipText(year: number): string {
+  const { stem, branch } = periodYearPillar(year);
+  return `${year} ${STEM_CHARS[stem]}${BRANCH_CHARS[branch]}`;
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { AstroService, ChartTextExport, getPalace, palaceLabel, titleOf, type HoroscopeItem } from '@varnel/engine';
+import { AstroService, ChartTextExport, getPalace, palaceLabel, periodYearOf, titleOf, type HoroscopeItem } from '@varnel/engine';
 import { keyFromHex, open, type RunningServer } from '@varnel/server';
-import { chartBoard, expectSnackBar, fillBirthForm, openApp, openNewChart, openTab, skipOnboarding } from './app-driver';
+import { chartBoard, expectSnackBar, fillBirthForm, openApp, openNewChart, openTab, skipOnboarding, yearChipText } from './app-driver';
 import { screenshot } from './browser';
 import { commitCount, installRenderCounter, pinch, touchDrag } from './chart-gestures';
 import { expect, test as base } from './fixtures';
@@ -134,8 +134,8 @@ async function chooseMode(page: Page, mode: '本命' | '大限' | '流年'): Pro
 async function pickYear(page: Page, year: number): Promise<void> {
   await yearLabel(page).click();
   const dialog = page.locator('ion-modal.year-dialog');
-  await dialog.getByRole('option', { name: String(year), exact: true }).click();
-  await expect(yearLabel(page)).toHaveText(`${year} 年`);
+  await dialog.getByRole('option', { name: yearChipText(year), exact: true }).click();
+  await expect(yearLabel(page)).toHaveText(yearChipText(year));
   await expect(dialog).toBeHidden();
 }
 
@@ -235,18 +235,18 @@ test.describe('the chart screen', () => {
     await chooseMode(page, '流年');
     await expect(legend(page)).toHaveText(legendOf(h.yearly.index));
     await expect(periodBar(page)).toHaveText(yearlyBar(h.yearly));
-    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR} 年`);
+    await expect(yearLabel(page)).toHaveText(yearChipText(THIS_YEAR));
     await expectAtSixOClock(page, h.yearly.index);
     await screenshot(page, 'chart-yearly');
   });
 
   test('steps the year: period bar, centre, badges and the yearly palace change together', async ({ chart: page }) => {
     await chooseMode(page, '流年');
-    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR} 年`);
+    await expect(yearLabel(page)).toHaveText(yearChipText(THIS_YEAR));
     for (const year of [THIS_YEAR + 1, THIS_YEAR + 2]) {
       const h = periods(year);
       await page.getByRole('button', { name: '下一年' }).click();
-      await expect(yearLabel(page)).toHaveText(`${year} 年`);
+      await expect(yearLabel(page)).toHaveText(yearChipText(year));
       await expect(periodBar(page)).toHaveText(yearlyBar(h.yearly));
       await expect(centrePiece(page)).toHaveText(
         `流年盤${stemBranch(h.yearly)}${year} 年${h.yearly.mutagen.map((s, i) => `${titleOf(s)} 化${'祿權科忌'[i]}`).join('')}`,
@@ -256,14 +256,14 @@ test.describe('the chart screen', () => {
       await expectAtSixOClock(page, h.yearly.index);
     }
     await page.getByRole('button', { name: '上一年' }).click();
-    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR + 1} 年`);
+    await expect(yearLabel(page)).toHaveText(yearChipText(THIS_YEAR + 1));
     await expect(periodBar(page)).toHaveText(yearlyBar(periods(THIS_YEAR + 1).yearly));
   });
 
   test('copies exactly the chart text of the mode', async ({ chart: page }) => {
     await chooseMode(page, '流年');
     await page.getByRole('button', { name: '下一年' }).click();
-    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR + 1} 年`);
+    await expect(yearLabel(page)).toHaveText(yearChipText(THIS_YEAR + 1));
     expect(await openMenu(page)).toEqual(['命盤資訊', '複製流年盤文字', '分享命盤圖', 'AI 流月分析', 'AI 流日分析']);
     await expect(page.locator('.chart-menu-divider')).toHaveCount(1);
     await pickFromMenu(page, '複製流年盤文字');
@@ -343,7 +343,7 @@ test.describe('the chart screen', () => {
 
   test('opens the selected palace under its natal name, also in 流年', async ({ chart: page }) => {
     await chooseMode(page, '流年');
-    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR} 年`);
+    await expect(yearLabel(page)).toHaveText(yearChipText(THIS_YEAR));
     const index = periods(THIS_YEAR).yearly.index;
     await expect(legend(page)).toHaveText(legendOf(index));
     await page.getByRole('button', { name: `開啟${labelOf(index)}` }).click();
@@ -355,12 +355,12 @@ test.describe('the chart screen', () => {
 
   test('picks a year from the year dialog', async ({ chart: page }) => {
     await chooseMode(page, '流年');
-    await expect(yearLabel(page)).toHaveText(`${THIS_YEAR} 年`);
+    await expect(yearLabel(page)).toHaveText(yearChipText(THIS_YEAR));
     await yearLabel(page).click();
     const dialog = page.locator('ion-modal.year-dialog');
     await expect(dialog.getByRole('heading', { name: '選擇年份' })).toBeVisible();
     const selected = dialog.getByRole('option', { selected: true });
-    await expect(selected).toHaveText(String(THIS_YEAR));
+    await expect(selected).toHaveText(yearChipText(THIS_YEAR));
     await expect
       .poll(async () => {
         const grid = (await dialog.locator('.year-grid').boundingBox())!;
@@ -369,10 +369,10 @@ test.describe('the chart screen', () => {
       }, { message: 'the shown year in view' })
       .toBe(true);
     await screenshot(page, 'year-dialog');
-    await expect(dialog.getByRole('option').first()).toHaveText('1900');
-    await expect(dialog.getByRole('option').last()).toHaveText('2100');
-    await dialog.getByRole('option', { name: '2031' }).click();
-    await expect(yearLabel(page)).toHaveText('2031 年');
+    await expect(dialog.getByRole('option').first()).toHaveText(yearChipText(1900));
+    await expect(dialog.getByRole('option').last()).toHaveText(yearChipText(2100));
+    await dialog.getByRole('option', { name: yearChipText(2031) }).click();
+    await expect(yearLabel(page)).toHaveText(yearChipText(2031));
     await expect(legend(page)).toHaveText(legendOf(periods(2031).yearly.index));
     await expect(dialog).toBeHidden();
   });
@@ -510,7 +510,10 @@ test.describe('the daily analysis', () => {
 
     // The same request straight to the stand-in gives the same text, from which the copy is built.
     const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Taipei' }).format(new Date()).split('-').map(Number) as [number, number, number];
-    const text = ChartTextExport.daily(chart, chart.horoscope(`${year}-${month}-${day}`), year, month, day);
+    // Headed with the lunar year, as the chart CLI heads it.
+    const lunarYear = periodYearOf(year, month, day, 'lunarNewYear');
+    const periodsToday = chart.horoscope(`${year}-${month}-${day}`, { yearStart: 'lunarNewYear' });
+    const text = ChartTextExport.daily(chart, periodsToday, lunarYear, month, day);
     const server = backend.client;
     const user = await server.signIn('analyst@example.com');
     const answer = (await server.post('/api/horoscope-analysis', { device_id: user.uid, analysis_type: 'daily', chart_text: text }, { token: user.idToken })).body;
@@ -562,7 +565,7 @@ test.describe('the month and day analyses on a fixed clock', () => {
     await expect(page.getByRole('button', { name: 'AI 與資料使用' }).locator('.tile-subtitle', { hasText: '已同意' })).toBeVisible();
     await openNewChart(page, { name: '小明', date: [1990, 1, 5], period: '辰時 (07-09)' });
     await chooseMode(page, '流年');
-    await expect(yearLabel(page)).toHaveText('2026 年');
+    await expect(yearLabel(page)).toHaveText(yearChipText(2026));
 
     const sheet = page.locator('ion-modal.analysis-sheet');
     const analyse = async (entry: string, heading: string) => {
@@ -575,7 +578,7 @@ test.describe('the month and day analyses on a fixed clock', () => {
     await analyse('AI 流月分析', '流月運勢分析');
     await analyse('AI 流日分析', '流日運勢分析');
     await page.getByRole('button', { name: '下一年' }).click();
-    await expect(yearLabel(page)).toHaveText('2027 年');
+    await expect(yearLabel(page)).toHaveText(yearChipText(2027));
     await analyse('AI 流月分析', '流月運勢分析');
 
     const today = chart.horoscope('2026-12-20');

@@ -3,7 +3,7 @@ import {
   AstroService, ChartTextExport, MutagenEx, getPalace, solar2Lunar, titleOf,
   type FunctionalAstrolabe, type FunctionalHoroscope, type FunctionalStar, type HoroscopeItem,
 } from '@varnel/engine';
-import { chartCard, expectSnackBar, openNewChart, openTab, type FormValues } from './app-driver';
+import { chartCard, expectSnackBar, openNewChart, openTab, yearChipText, type FormValues } from './app-driver';
 import { screenshot } from './browser';
 import { expect, test } from './fixtures';
 
@@ -464,7 +464,7 @@ test.describe('every period', () => {
     const chart = chartOf(XIAOMING);
     const h = chart.horoscope('2025-3-10');
     await chooseMode(page, '流月');
-    await expect(page.locator('.year-label')).toHaveText('2025 年');
+    await expect(page.locator('.year-label')).toHaveText(yearChipText(2025));
     await expect(currentChip(page, '月份')).toHaveText('二月');
     await expect(page.getByRole('group', { name: '月份' }).getByRole('button')).toHaveText(
       ['正月', '二月', '三月', '四月', '五月', '六月', '閏六月', '七月', '八月', '九月', '十月', '冬月', '臘月'],
@@ -542,18 +542,18 @@ test.describe('every period', () => {
     expect(await shownPeriodNames(page, 'decadal')).toEqual(enginePeriodNames(chart, h.decadal, '大'));
 
     await chooseMode(page, '小限');
-    await expect(page.locator('.year-label')).toHaveText(`${year} 年`);
+    await expect(page.locator('.year-label')).toHaveText(yearChipText(year));
     await expect(page.locator('.sq-center-period')).toHaveText(centrePeriods(h, ['decadal', 'age']));
     await expect(cellAt(page, titleOf(chart.palaces[h.age.index]!.earthlyBranch))).toHaveAttribute('data-highlight', 'selected');
 
     await discToggle(page).click();
     await chooseMode(page, '流月');
-    await expect(page.locator('.year-label')).toHaveText(`${year} 年`);
+    await expect(page.locator('.year-label')).toHaveText(yearChipText(year));
     const day = chart.horoscope(solarOfLunar(year, 2, false, 11));
     await expect(page.getByLabel('運限資訊')).toHaveText(`流月${stemBranchOf(day.monthly)}四化${mutagensOf(day.monthly)}`);
     await expect(page.locator('.sanfang-title')).toHaveText(`${palaceLabelOf(chart, day.monthly.index)} 三方四正`);
     await page.getByRole('button', { name: '回到今天' }).click();
-    await expect(page.locator('.year-label')).toHaveText('2025 年');
+    await expect(page.locator('.year-label')).toHaveText(yearChipText(2025));
     await expect(page.getByLabel('運限資訊')).toHaveText(`流月${stemBranchOf(chart.horoscope('2025-3-10').monthly)}四化${mutagensOf(chart.horoscope('2025-3-10').monthly)}`);
   });
 });

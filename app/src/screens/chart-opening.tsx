@@ -4,6 +4,7 @@ import { DeviceIdService } from '../services/device-id-service';
 import type { BirthInput } from '../widgets/birth-input';
 import type { Astrolabe } from './chart-engine';
 import type { PairInputs } from './dual/pair-inputs';
+import { PeriodYearChoice } from '../services/period-year-choice';
 
 interface Pusher {
   push<T>(render: (pop: (result?: T) => void) => ReactNode): Promise<T | undefined>;
@@ -26,7 +27,8 @@ export function recordFromInput(input: BirthInput, emptyName: string): ChartReco
 
 /** The chart screen and its painters load on first use, like the engine. */
 export async function openChartScreen(nav: Pusher, astrolabe: Astrolabe, record: ChartRecord): Promise<unknown> {
-  const { ChartScreen } = await import('./chart-screen');
+  // The reader's year start is known before the first periods are drawn.
+  const [{ ChartScreen }] = await Promise.all([import('./chart-screen'), PeriodYearChoice.load()]);
   return nav.push((pop) => <ChartScreen astrolabe={astrolabe} record={record} onBack={() => pop()} />);
 }
 

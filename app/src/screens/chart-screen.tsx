@@ -17,7 +17,8 @@ import { ChartAppBar } from './chart/chart-app-bar';
 import { ChartBoard, useBoardObservables } from './chart/chart-board';
 import { ChartInfoSheet } from './chart/chart-info-sheet';
 import { ChartMenu } from './chart/chart-menu';
-import { ChartViewController, type ChartView } from './chart/chart-view-controller';
+import { ChartViewController, defaultChartViewDeps, type ChartView } from './chart/chart-view-controller';
+import { PeriodYearChoice } from '../services/period-year-choice';
 import { HoroscopeCenter } from './chart/horoscope-center';
 import { HoroscopeInfoBar, NoPeriodBar } from './chart/horoscope-info-bar';
 import { InfoBar } from './chart/info-bar';
@@ -44,7 +45,7 @@ interface ChartScreenProps {
 /** One saved chart on the tilted disc, in the natal, decadal or yearly mode. */
 export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const ctx = useFlowContext();
-  const [controller] = useState(() => new ChartViewController(astrolabe));
+  const [controller] = useState(() => new ChartViewController(astrolabe, defaultChartViewDeps, PeriodYearChoice.getSnapshot()));
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const observables = useBoardObservables();
   const wrapper = useRef<PerspectiveWrapperState>(null);
@@ -71,6 +72,13 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   useEffect(() => {
     void layouts.load();
   }, [layouts]);
+
+  useEffect(() => {
+    // The reader's year start, read once per run; a change in the settings reaches an open chart too.
+    const follow = () => controller.setYearStart(PeriodYearChoice.getSnapshot());
+    void PeriodYearChoice.load().then(follow);
+    return PeriodYearChoice.subscribe(follow);
+  }, [controller]);
 
   const toggleLayout = useCallback(() => {
     // The disc turns the selected palace to the front once it is drawn: the selection may have
@@ -154,6 +162,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const pickDecade = useCallback((firstAge: number) => controller.pickDecade(firstAge), [controller]);
   const pickMonth = useCallback((month: LunarMonth) => controller.pickLunarMonth(month), [controller]);
   const pickDay = useCallback((day: number) => controller.pickLunarDay(day), [controller]);
+  const pickHour = useCallback((hour: number) => controller.pickHour(hour), [controller]);
   const backToToday = useCallback(() => controller.backToToday(), [controller]);
   const clearSelection = useCallback(() => controller.clearSelection(), [controller]);
 
@@ -187,12 +196,14 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
               mode={mode}
               year={year}
               day={view.day}
+              hour={view.hour}
               decadeIndex={horoscope && horoscope.decadal.index >= 0 ? horoscope.decadal.index : null}
               atToday={view.atToday}
               onYear={changeYear}
               onDecade={pickDecade}
               onMonth={pickMonth}
               onDay={pickDay}
+              onHour={pickHour}
               onToday={backToToday}
             />
           )}

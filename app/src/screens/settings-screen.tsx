@@ -24,6 +24,7 @@ import { confirmAndDeleteAccount, confirmAndSignOut, withdrawConsent } from './a
 import { legalUrls, openLegalPage } from '../widgets/legal-page';
 import { openLoginPrompt } from './login-prompt';
 import { openRecordsScreen } from './records-entry';
+import { YearStartTile } from '../widgets/year-start-tile';
 
 /** The third home tab; follows the signed-in user live. */
 export function SettingsScreen() {
@@ -120,6 +121,9 @@ export function SettingsScreen() {
 
         <SectionHeader title="我的內容" />
         <SettingsTile icon={timeOutline} title="歷史紀錄" trailing={<Chevron />} onTap={() => void openRecordsScreen(ctx)} />
+
+        <SectionHeader title="排盤" />
+        <YearStartTile />
 
         <SectionHeader title="關於" />
         <SettingsTile

@@ -15,6 +15,8 @@ export const Keys = {
   historyCachePrefix: 'history_cache_v1:',
   /** Whether the chart screen shows the disc or the square chart; the phone's, not an account's. */
   chartLayout: 'chart_layout',
+  /** Where the period year turns, 正月初一 or 立春; the phone's, not an account's. */
+  periodYearStart: 'period_year_start',
 } as const;
 
 /** Keys of older installations, read or removed by the migration only. */

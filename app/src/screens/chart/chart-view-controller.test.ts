@@ -266,13 +266,15 @@ describe('ChartViewController', () => {
       expect(() => c.copyText()).toThrow(BEFORE_BIRTH_TEXT);
     });
 
-    it('refuses the analyses of a day before the birth in a year that has periods on 15 June', () => {
+    it('opens on the lunar year running today, which may lie before a birth of the same solar year', () => {
       // Born 2027-03-01 (lunar 2027); on 2027-01-10 the lunar year is still 2026.
       const spring = AstroService.generateChart(2027, 3, 1, 6, 'male', false);
       const c = new ChartViewController(spring, { ...defaultChartViewDeps, today: () => new Date(2027, 0, 10) });
       c.switchMode('yearly');
-      expect(c.view.beforeBirth).toBe(false);
+      expect(c.view).toMatchObject({ year: 2026, beforeBirth: true });
       expect(() => c.analysisPeriods()).toThrow(BEFORE_BIRTH_TEXT);
+      c.changeYear(2027);
+      expect(c.view).toMatchObject({ year: 2027, beforeBirth: false });
     });
   });
 
@@ -280,7 +282,9 @@ describe('ChartViewController', () => {
     it.each([
       ['today in the current year', new Date(2026, 11, 20, 21, 30), 2026, { year: 2026, month: 12, day: 20 }],
       ['today\'s month and day in a later year', new Date(2026, 11, 20), 2030, { year: 2030, month: 12, day: 20 }],
-      ['today\'s month and day in an earlier year', new Date(2026, 0, 31), 2019, { year: 2019, month: 1, day: 31 }],
+      ['today\'s month and day a year on, inside the lunar year', new Date(2026, 0, 10), 2024, { year: 2025, month: 1, day: 10 }],
+      // Neither 2019-01-31 (lunar 2018) nor 2020-01-31 (lunar 2020) lies in the lunar year 2019.
+      ['the middle of a lunar year that holds neither', new Date(2026, 0, 31), 2019, { year: 2019, month: 8, day: 1 }],
       ['29 February in a leap year', new Date(2024, 1, 29), 2024, { year: 2024, month: 2, day: 29 }],
       ['29 February moved to the 28th of a common year', new Date(2028, 1, 29), 2027, { year: 2027, month: 2, day: 28 }],
     ])('describe %s', (_, today, year, day) => {
@@ -292,7 +296,9 @@ describe('ChartViewController', () => {
       c.handleMenuAction('analyze_monthly', handlers);
       c.handleMenuAction('analyze_daily', handlers);
       const expected = chart.horoscope(`${day.year}-${day.month}-${day.day}`);
-      expect(calls.map(([k, , d]) => [k, d])).toEqual([['monthly', day], ['daily', day]]);
+      // The texts are headed with the lunar year and the solar month and day.
+      const heading = { ...day, year };
+      expect(calls.map(([k, , d]) => [k, d])).toEqual([['monthly', heading], ['daily', heading]]);
       for (const [, h] of calls) {
         expect(h.yearly).toMatchObject({ heavenlyStem: expected.yearly.heavenlyStem, earthlyBranch: expected.yearly.earthlyBranch });
         expect(h.monthly).toMatchObject({ index: expected.monthly.index, heavenlyStem: expected.monthly.heavenlyStem, earthlyBranch: expected.monthly.earthlyBranch });
@@ -300,13 +306,13 @@ describe('ChartViewController', () => {
       }
     });
 
-    it('describe December 2026 as 庚子, not the 甲午 of 15 June', () => {
+    it('describe December 2026 as 庚子, the month the year is read at', () => {
       const { c } = controller(2026, { today: () => new Date(2026, 11, 20) });
       c.switchMode('yearly');
       const { horoscope } = c.analysisPeriods()!;
       expect(titleOf(horoscope.monthly.heavenlyStem) + titleOf(horoscope.monthly.earthlyBranch)).toBe('庚子');
-      const june = c.view.horoscope!.monthly;
-      expect(titleOf(june.heavenlyStem) + titleOf(june.earthlyBranch)).toBe('甲午');
+      const shown = c.view.horoscope!.monthly;
+      expect(titleOf(shown.heavenlyStem) + titleOf(shown.earthlyBranch)).toBe('庚子');
     });
 
     it('in 流月 and 流日 describe the day shown', () => {
@@ -325,6 +331,79 @@ describe('ChartViewController', () => {
       const handlers = { info: () => calls.push('info'), copy: () => calls.push('copy'), sharePicture: () => calls.push('share'), analyze: (k: string) => calls.push(k) };
       for (const v of ['info', 'copy', 'share_picture', 'analyze_monthly', 'analyze_daily', 'other']) c.handleMenuAction(v, handlers);
       expect(calls).toEqual(['info', 'copy', 'share', 'monthly', 'daily']);
+    });
+  });
+
+  describe('the period year, turning at 正月初一 or 立春', () => {
+    // 1990-05-03 卯時, female. 2027: 立春 on 4 February, 正月初一 on 6 February.
+    const her = AstroService.generateChart(1990, 5, 3, 3, 'female', false);
+    const on = (date: Date, yearStart?: 'lunarNewYear' | 'springStart') =>
+      new ChartViewController(her, { ...defaultChartViewDeps, today: () => date }, yearStart);
+    const cliYearly = (at: string) => her.horoscope(at).yearly;
+
+    it.each([
+      ['2027-01-04', new Date(2027, 0, 4, 8), undefined, 2026, '丙午', 37],
+      ['2027-02-05 at 正月初一', new Date(2027, 1, 5, 8), 'lunarNewYear', 2026, '丙午', 37],
+      ['2027-02-05 at 立春', new Date(2027, 1, 5, 8), 'springStart', 2027, '丁未', 38],
+      ['2027-02-06', new Date(2027, 1, 6, 8), undefined, 2027, '丁未', 38],
+    ] as const)('%s is the year %i %s in every period mode, age %i', (_, date, start, year, name, age) => {
+      const c = on(date, start);
+      for (const mode of ['decadal', 'age', 'yearly', 'monthly', 'daily', 'hourly'] as const) {
+        c.switchMode(mode);
+        const h = c.view.horoscope!;
+        expect([c.view.year, titleOf(h.yearly.heavenlyStem) + titleOf(h.yearly.earthlyBranch), h.age.nominalAge]).toEqual([year, name, age]);
+      }
+      c.switchMode('yearly');
+      expect(c.view.atToday).toBe(true);
+    });
+
+    it('stands the 流命 where the CLI does on 2027-01-04 and heads the texts as it does', () => {
+      const c = on(new Date(2027, 0, 4, 8));
+      c.switchMode('yearly');
+      expect(c.view.selected).toBe(cliYearly('2027-01-04').index);
+      expect(c.copyText()!.text).toBe(ChartTextExport.yearly(her, her.horoscope('2027-01-04'), 2026));
+      c.switchMode('daily');
+      expect(c.copyText()!.text).toBe(ChartTextExport.daily(her, her.horoscope('2027-01-04'), 2026, 1, 4));
+      expect(c.copyText()!.text).toContain('【流年盤 2026 年】\n流年宮位：官祿（丙午）');
+    });
+
+    it('steps the day to the same lunar day of the next year, and never outside the year it names', () => {
+      const c = on(new Date(2027, 0, 4, 8));
+      c.switchMode('daily');
+      c.changeYear(2027);
+      // 冬月廿七 of the lunar year 2027.
+      expect(c.view.day).toEqual({ year: 2027, month: 12, day: 24 });
+      expect(titleOf(c.view.horoscope!.yearly.earthlyBranch)).toBe('未');
+      // 臘月廿九 of the lunar year 2028 falls after 立春 2029: the 立春 year 2028 is read at today's date in it.
+      const spring = on(new Date(2027, 1, 5, 8), 'springStart');
+      spring.switchMode('daily');
+      spring.changeYear(2028);
+      expect(spring.view.day).toEqual({ year: 2028, month: 2, day: 5 });
+      expect(titleOf(spring.view.horoscope!.yearly.earthlyBranch)).toBe('申');
+    });
+
+    it('turns an open chart at once when the reader moves the year start', () => {
+      const c = on(new Date(2027, 1, 5, 8));
+      c.switchMode('yearly');
+      expect(c.view.year).toBe(2026);
+      c.setYearStart('springStart');
+      expect(c.view).toMatchObject({ year: 2027, yearStart: 'springStart', atToday: true });
+      expect(c.view.selected).toBe(her.horoscope('2027-06-15').yearly.index);
+    });
+
+    it('shows the two-hour period of now in 流時 and moves it by the chip', () => {
+      const c = on(new Date(2027, 0, 4, 8));
+      c.switchMode('hourly');
+      expect(c.view.hour).toBe(4);
+      const at8 = her.horoscope('2027-01-04 07:00', { yearStart: 'lunarNewYear' });
+      expect(c.view.selected).toBe(at8.hourly.index);
+      expect(c.copyText()).toEqual({ text: ChartTextExport.hourly(her, at8, 2026, 1, 4), message: '流時盤文字已複製' });
+      c.pickHour(0);
+      const zi = her.horoscope('2027-01-04', { yearStart: 'lunarNewYear' }).hourly;
+      expect([c.view.hour, c.view.selected, c.view.atToday]).toEqual([0, zi.index, false]);
+      c.backToToday();
+      expect(c.view.hour).toBe(4);
+      expect(c.palaceDetailInputs()).toMatchObject({ scope: 'yearly', period: 'daily' });
     });
   });
 

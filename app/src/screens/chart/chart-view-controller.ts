@@ -1,21 +1,29 @@
 import {
-  ChartTextExport, fixIndex, getPalace, mutagenTitleAt, solar2Lunar, titleOf,
-  type FunctionalAstrolabe, type FunctionalHoroscope, type FunctionalPalace, type HoroscopeItem,
+  ChartTextExport, fixIndex, getPalace, mutagenTitleAt, titleOf,
+  type FunctionalAstrolabe, type FunctionalHoroscope, type FunctionalPalace, type HoroscopeItem, type YearStart,
 } from '@varnel/engine';
 import { Listenable } from '../../lib/listenable';
 import { BeforeBirthError, isBeforeBirth } from './before-birth';
 import { isDayMode, modeLabel, questionPeriod, questionScope, type ChartMode, type PeriodMode } from './chart-mode';
-import { dateText, periodDay, type CalendarDay } from '../../lib/calendar-day';
+import { dateText, type CalendarDay } from '../../lib/calendar-day';
 import { lunarPlaceOf, sameDayInYear, solarDayOf, type LunarMonth } from './lunar-months';
+import { periodYearOfDay, yearMoment } from './period-year';
 import { palaceAngle } from '../../widgets/radial/radial-layout';
 
 /** What the screen draws; a new object on every change. */
 export interface ChartView {
   readonly mode: ChartMode;
-  /** The year of the decade, minor and yearly periods; in the month and day modes the lunar year of `day`. */
+  /** Where period years begin: 正月初一 or 立春. */
+  readonly yearStart: YearStart;
+  /**
+   * The period year shown, named by the solar year it begins in: that of the decade, minor and
+   * yearly periods, and the one `day` lies in.
+   */
   readonly year: number;
-  /** The day the month and day periods are read at. */
+  /** The day the month, day and hour periods are read at. */
   readonly day: CalendarDay;
+  /** The two-hour period of the hour mode, by branch: 0 子 … 11 亥. */
+  readonly hour: number;
   /**
    * The periods the mode shows (those of the year, or of the day in the month and day modes); null
    * when the engine rejects the date or it lies before the birth.
@@ -45,8 +53,11 @@ export interface MenuHandlers {
   info(): void;
   copy(): void;
   sharePicture(): void;
-  /** `day` is the day the horoscope is taken at, also the one the analysis is headed with. */
-  analyze(kind: 'monthly' | 'daily', horoscope: FunctionalHoroscope, day: CalendarDay): void;
+  /**
+   * `heading` names the day the horoscope is taken at as the texts head it: its period year, and
+   * its solar month and day.
+   */
+  analyze(kind: 'monthly' | 'daily', horoscope: FunctionalHoroscope, heading: CalendarDay): void;
 }
 
 export interface PalaceDetailInputs {
@@ -58,16 +69,19 @@ export interface PalaceDetailInputs {
 }
 
 export interface ChartViewDeps {
-  /** The periods in force on a date (year-month-day); null when the engine rejects the date. */
-  horoscopeAt(astrolabe: FunctionalAstrolabe, date: string): FunctionalHoroscope | null;
+  /**
+   * The periods in force at a date (year-month-day, optionally a time), their years turning at
+   * `yearStart`; null when the engine rejects the date.
+   */
+  horoscopeAt(astrolabe: FunctionalAstrolabe, date: string, yearStart: YearStart): FunctionalHoroscope | null;
   /** The phone's local date and time. */
   today(): Date;
 }
 
 export const defaultChartViewDeps: ChartViewDeps = {
-  horoscopeAt(astrolabe, date) {
+  horoscopeAt(astrolabe, date, yearStart) {
     try {
-      return astrolabe.horoscope(date);
+      return astrolabe.horoscope(date, { yearStart });
     } catch {
       return null;
     }
@@ -75,24 +89,32 @@ export const defaultChartViewDeps: ChartViewDeps = {
   today: () => new Date(),
 };
 
-/** The decade and year shown for a year are those in force on its 15 June. */
-const yearDate = (year: number) => `${year}-06-15`;
+/** The branch of a clock hour's two-hour period: 23:00 is already 子. */
+const hourBranchOf = (d: Date): number => Math.floor((d.getHours() + 1) / 2) % 12;
+
+/** The engine's date text of a two-hour period: 子 at 00:00 (the early 子 of the day), 丑 at 01:00 … 亥 at 21:00. */
+const momentText = (day: CalendarDay, hour: number): string => `${dateText(day)} ${hour === 0 ? 0 : 2 * hour - 1}:00`;
 
 /** The chart screen's viewing state: mode, year, period overlay and the selected palace. */
 export class ChartViewController extends Listenable<ChartView> {
   private spinner: BoardSpinner | null = null;
   /** The engine's periods of the shown year, also those of a year before the birth. */
   private periods: FunctionalHoroscope | null;
-  /** The engine's periods of the shown day. */
+  /** The engine's periods of the shown day and two hours. */
   private dayPeriods: FunctionalHoroscope | null;
 
-  constructor(readonly astrolabe: FunctionalAstrolabe, private readonly deps: ChartViewDeps = defaultChartViewDeps) {
+  constructor(
+    readonly astrolabe: FunctionalAstrolabe,
+    private readonly deps: ChartViewDeps = defaultChartViewDeps,
+    yearStart: YearStart = 'lunarNewYear',
+  ) {
     const now = deps.today();
-    const year = now.getFullYear();
     const day = calendarDayOf(now);
-    const periods = deps.horoscopeAt(astrolabe, yearDate(year));
-    const dayPeriods = deps.horoscopeAt(astrolabe, dateText(day));
-    super(derive(astrolabe, { mode: 'origin', year, day, selected: null }, periods, now));
+    const year = periodYearOfDay(day, yearStart);
+    const hour = hourBranchOf(now);
+    const periods = deps.horoscopeAt(astrolabe, dateText(day), yearStart);
+    const dayPeriods = deps.horoscopeAt(astrolabe, momentText(day, hour), yearStart);
+    super(derive(astrolabe, { mode: 'origin', yearStart, year, day, hour, selected: null }, periods, now));
     this.periods = periods;
     this.dayPeriods = dayPeriods;
     this.autoSelectDefaultPalace();
@@ -131,39 +153,75 @@ export class ChartViewController extends Listenable<ChartView> {
     this.autoSelectDefaultPalace();
   }
 
-  /** A year from the year selector; the day keeps its lunar month and day in that lunar year. */
-  changeYear(year: number): void {
-    this.moveTo(year, sameDayIn(this.view.day, year));
+  /**
+   * A year from the year selector; the day keeps its lunar month and day in that lunar year, or,
+   * where that day lies outside the period year, moves to the day the year is read at.
+   */
+  changeYear(year: number, yearStart = this.view.yearStart): void {
+    const kept = sameDayIn(this.view.day, year);
+    const inYear = periodYearOfDay(kept, yearStart) === year;
+    this.moveTo(year, inYear ? kept : yearMoment(year, calendarDayOf(this.deps.today()), yearStart), this.view.hour, yearStart);
   }
 
   /** The decade starting at a nominal age: its first year. */
   pickDecade(firstAge: number): void {
-    this.changeYear(birthLunarYear(this.astrolabe) + firstAge - 1);
+    this.changeYear(this.birthYear() + firstAge - 1);
   }
 
   /** A lunar month from the strip; the day keeps its day of the month where the month has it. */
   pickLunarMonth(month: LunarMonth): void {
     const place = lunarPlaceOf(this.view.day);
-    this.moveTo(month.lunarYear, solarDayOf(month, place.day));
+    this.moveToDay(solarDayOf(month, place.day));
   }
 
   /** A day (1–30) of the shown lunar month. */
   pickLunarDay(dayOfMonth: number): void {
     const place = lunarPlaceOf(this.view.day);
-    this.moveTo(place.month.lunarYear, solarDayOf(place.month, dayOfMonth));
+    this.moveToDay(solarDayOf(place.month, dayOfMonth));
   }
 
-  /** 回到今天: this year and today. */
-  backToToday(): void {
+  /** A two-hour period (0 子 … 11 亥) of the shown day. */
+  pickHour(hour: number): void {
+    this.moveTo(this.view.year, this.view.day, hour);
+  }
+
+  /** 回到今天: the year running today, today and its two hours. */
+  backToToday(yearStart = this.view.yearStart): void {
     const now = this.deps.today();
-    this.moveTo(now.getFullYear(), calendarDayOf(now));
+    const day = calendarDayOf(now);
+    this.moveTo(periodYearOfDay(day, yearStart), day, hourBranchOf(now), yearStart);
   }
 
-  private moveTo(year: number, day: CalendarDay): void {
-    if (year !== this.view.year) this.periods = this.deps.horoscopeAt(this.astrolabe, yearDate(year));
-    if (dateText(day) !== dateText(this.view.day)) this.dayPeriods = this.deps.horoscopeAt(this.astrolabe, dateText(day));
-    this.update({ year, day });
+  /** Periods from now on turn at `yearStart`; the view stays on its day, or on today when it showed today. */
+  setYearStart(yearStart: YearStart): void {
+    const { atToday, mode, day, year, hour } = this.view;
+    if (yearStart === this.view.yearStart) return;
+    if (atToday) this.backToToday(yearStart);
+    else if (isDayMode(mode)) this.moveTo(periodYearOfDay(day, yearStart), day, hour, yearStart);
+    else this.changeYear(year, yearStart);
+  }
+
+  private moveToDay(day: CalendarDay): void {
+    this.moveTo(periodYearOfDay(day, this.view.yearStart), day);
+  }
+
+  private moveTo(year: number, day: CalendarDay, hour = this.view.hour, yearStart = this.view.yearStart): void {
+    const { astrolabe, deps, view } = this;
+    const newStart = yearStart !== view.yearStart;
+    if (year !== view.year || newStart) {
+      this.periods = deps.horoscopeAt(astrolabe, dateText(yearMoment(year, calendarDayOf(deps.today()), yearStart)), yearStart);
+    }
+    if (momentText(day, hour) !== momentText(view.day, view.hour) || newStart) {
+      this.dayPeriods = deps.horoscopeAt(astrolabe, momentText(day, hour), yearStart);
+    }
+    this.update({ yearStart, year, day, hour });
     this.autoSelectDefaultPalace();
+  }
+
+  /** The period year of the birth day: age 1 runs in it. */
+  private birthYear(): number {
+    const [year, month, day] = this.astrolabe.solarDate.split('-').map(Number) as [number, number, number];
+    return periodYearOfDay({ year, month, day }, this.view.yearStart);
   }
 
   autoSelectDefaultPalace(): void {
@@ -214,17 +272,18 @@ export class ChartViewController extends Listenable<ChartView> {
   }
 
   /**
-   * The periods the month and day analyses describe: those of today in the current year, else of
-   * today's month and day in the shown year. Null when the engine rejects that day; throws
-   * `BeforeBirthError` when it lies before the birth.
+   * The periods the month and day analyses describe, with the heading of their texts: those of the
+   * day the shown year is read at (today in the year running today). Null when the engine rejects
+   * that day; throws `BeforeBirthError` when it lies before the birth.
    */
   analysisPeriods(): { horoscope: FunctionalHoroscope; day: CalendarDay } | null {
-    if (this.view.beforeBirth) throw new BeforeBirthError();
-    // The month and day modes describe the day they show.
-    const day = isDayMode(this.view.mode) ? this.view.day : periodDay(this.deps.today(), this.view.year);
-    const horoscope = this.deps.horoscopeAt(this.astrolabe, dateText(day));
+    const { beforeBirth, mode, year, yearStart } = this.view;
+    if (beforeBirth) throw new BeforeBirthError();
+    // The month, day and hour modes describe the day they show.
+    const day = isDayMode(mode) ? this.view.day : yearMoment(year, calendarDayOf(this.deps.today()), yearStart);
+    const horoscope = this.deps.horoscopeAt(this.astrolabe, dateText(day), yearStart);
     if (horoscope && isBeforeBirth(horoscope)) throw new BeforeBirthError();
-    return horoscope ? { horoscope, day } : null;
+    return horoscope ? { horoscope, day: { year, month: day.month, day: day.day } } : null;
   }
 
   /**
@@ -240,7 +299,8 @@ export class ChartViewController extends Listenable<ChartView> {
 
   /**
    * The text of the current period (the minor period's is the yearly text, which names it; the
-   * month and day texts are headed with the shown day); throws like `copyText`.
+   * month, day and hour texts are headed with the period year and the shown day's solar month and
+   * day, as the chart CLI heads them); throws like `copyText`.
    */
   scopedChartText(): string | undefined {
     const { mode, horoscope, year, day, beforeBirth } = this.view;
@@ -254,9 +314,11 @@ export class ChartViewController extends Listenable<ChartView> {
       case 'yearly':
         return ChartTextExport.yearly(this.astrolabe, horoscope, year);
       case 'monthly':
-        return ChartTextExport.monthly(this.astrolabe, horoscope, day.year, day.month);
+        return ChartTextExport.monthly(this.astrolabe, horoscope, year, day.month);
       case 'daily':
-        return ChartTextExport.daily(this.astrolabe, horoscope, day.year, day.month, day.day);
+        return ChartTextExport.daily(this.astrolabe, horoscope, year, day.month, day.day);
+      case 'hourly':
+        return ChartTextExport.hourly(this.astrolabe, horoscope, year, day.month, day.day);
     }
   }
 
@@ -286,7 +348,7 @@ export class ChartViewController extends Listenable<ChartView> {
   }
 }
 
-type ViewState = Pick<ChartView, 'mode' | 'year' | 'day' | 'selected'>;
+type ViewState = Pick<ChartView, 'mode' | 'yearStart' | 'year' | 'day' | 'hour' | 'selected'>;
 
 /** The item of the mode's own period; none in origin or without a horoscope. */
 function periodItem(view: Pick<ChartView, 'mode' | 'horoscope'>): HoroscopeItem | null {
@@ -295,8 +357,6 @@ function periodItem(view: Pick<ChartView, 'mode' | 'horoscope'>): HoroscopeItem 
 }
 
 const calendarDayOf = (d: Date): CalendarDay => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
-
-const birthLunarYear = (astrolabe: FunctionalAstrolabe) => solar2Lunar(astrolabe.solarDate).lunarYear;
 
 /** The same lunar month and day in another lunar year; the same solar month and day where the calendar ends. */
 function sameDayIn(day: CalendarDay, lunarYear: number): CalendarDay {
@@ -308,16 +368,18 @@ function sameDayIn(day: CalendarDay, lunarYear: number): CalendarDay {
 }
 
 function derive(astrolabe: FunctionalAstrolabe, state: ViewState, periods: FunctionalHoroscope | null, now: Date): ChartView {
-  const { mode, year, day, selected } = state;
+  const { mode, yearStart, year, day, hour, selected } = state;
   const beforeBirth = periods !== null && isBeforeBirth(periods);
   const horoscope = beforeBirth ? null : periods;
   const mutagenMap = new Map<string, string>();
   const item = periodItem({ mode, horoscope });
   item?.mutagen.slice(0, 4).forEach((star, i) => mutagenMap.set(titleOf(star), mutagenTitleAt(i)));
   const today = calendarDayOf(now);
-  const atToday = isDayMode(mode) ? dateText(day) === dateText(today) : year === today.year;
+  const atToday = isDayMode(mode)
+    ? dateText(day) === dateText(today) && (mode !== 'hourly' || hour === hourBranchOf(now))
+    : year === periodYearOfDay(today, yearStart);
   return {
-    mode, year, day, horoscope, atToday, beforeBirth, selected,
+    mode, yearStart, year, day, hour, horoscope, atToday, beforeBirth, selected,
     opposite: selected === null ? null : fixIndex(selected + 6),
     trines: new Set(selected === null ? [] : [fixIndex(selected + 4), fixIndex(selected + 8)]),
     mutagenMap,

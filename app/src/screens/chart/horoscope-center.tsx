@@ -1,6 +1,6 @@
 import type { FunctionalHoroscope } from '@varnel/engine';
 import { memo } from 'react';
-import { modeLabel, type PeriodMode } from './chart-mode';
+import { isDayMode, modeLabel, type PeriodMode } from './chart-mode';
 import { periodMutagens, periodOf, stemBranch } from './period-mutagens';
 
 /** The disc's centre in the period modes: mode, stem and branch, year, the four transformations. */
@@ -11,7 +11,7 @@ export const HoroscopeCenter = memo(function HoroscopeCenter({ horoscope, mode, 
       <div className="hc-mode">{modeLabel(mode)}</div>
       <div className="hc-stem-branch">{stemBranch(item)}</div>
       {(mode === 'yearly' || mode === 'age') && <div className="hc-year">{year} 年</div>}
-      {(mode === 'monthly' || mode === 'daily') && <div className="hc-year">{horoscope.solarDate}</div>}
+      {isDayMode(mode) && <div className="hc-year">{horoscope.solarDate}</div>}
       {periodMutagens(item).map((m) => (
         <div key={m.char} className="hc-mutagen" style={{ color: m.color }}>
           {m.star} 化{m.char}

@@ -4,12 +4,14 @@ import type { ChartMode, PeriodMode } from './chart-mode';
 /** One period laid over the natal palaces, with the character that marks its names and mutagens. */
 export interface PeriodLayer {
   readonly mode: PeriodMode;
-  /** 大, 小, 流, 月, 日 */
+  /** 大, 小, 流, 月, 日, 時 */
   readonly mark: string;
   readonly item: HoroscopeItem;
 }
 
-const MARKS: Readonly<Record<PeriodMode, string>> = { decadal: '大', age: '小', yearly: '流', monthly: '月', daily: '日' };
+const MARKS: Readonly<Record<PeriodMode, string>> = {
+  decadal: '大', age: '小', yearly: '流', monthly: '月', daily: '日', hourly: '時',
+};
 
 /** Each mode reads its own period on top of the coarser ones it lies in (限流疊宮). */
 const STACKS: Readonly<Record<ChartMode, readonly PeriodMode[]>> = {
@@ -19,6 +21,7 @@ const STACKS: Readonly<Record<ChartMode, readonly PeriodMode[]>> = {
   yearly: ['decadal', 'yearly'],
   monthly: ['decadal', 'yearly', 'monthly'],
   daily: ['decadal', 'yearly', 'monthly', 'daily'],
+  hourly: ['decadal', 'yearly', 'monthly', 'daily', 'hourly'],
 };
 
 /** The periods of a mode, coarsest first; a period that stands at no palace is left out. */

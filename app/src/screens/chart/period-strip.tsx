@@ -10,6 +10,8 @@ export interface PeriodStripProps {
   mode: PeriodMode;
   year: number;
   day: CalendarDay;
+  /** The two-hour period of 流時, by branch (0 子 … 11 亥). */
+  hour: number;
   /** Index of the palace the decade stands in; null without one. */
   decadeIndex: number | null;
   atToday: boolean;
@@ -17,6 +19,7 @@ export interface PeriodStripProps {
   onDecade(firstAge: number): void;
   onMonth(month: LunarMonth): void;
   onDay(day: number): void;
+  onHour(hour: number): void;
   onToday(): void;
 }
 
@@ -29,13 +32,17 @@ function placeOf(day: CalendarDay): LunarPlace | null {
   }
 }
 
+const HOUR_NAMES = [...'子丑寅卯辰巳午未申酉戌亥'].map((branch) => `${branch}時`);
+
 /**
  * The period picker under the mode tabs: the decades in 大限, the year in 小限 and 流年, the year and
- * its lunar months in 流月, and the days of the month too in 流日; 回到今天 while another period shows.
+ * its lunar months in 流月, the days of the month too in 流日, and the two-hour periods of the day
+ * too in 流時; 回到今天 while another period shows.
  */
 export const PeriodStrip = memo(function PeriodStrip(props: PeriodStripProps) {
-  const { astrolabe, mode, year, day, decadeIndex, atToday, onYear, onDecade, onMonth, onDay, onToday } = props;
-  const place = useMemo(() => (mode === 'monthly' || mode === 'daily' ? placeOf(day) : null), [mode, day]);
+  const { astrolabe, mode, year, day, hour, decadeIndex, atToday, onYear, onDecade, onMonth, onDay, onHour, onToday } = props;
+  const withDays = mode === 'daily' || mode === 'hourly';
+  const place = useMemo(() => (mode === 'monthly' || mode === 'daily' || mode === 'hourly' ? placeOf(day) : null), [mode, day]);
   const today = atToday ? null : (
     <button type="button" className="period-today" onClick={onToday}>回到今天</button>
   );
@@ -56,7 +63,7 @@ export const PeriodStrip = memo(function PeriodStrip(props: PeriodStripProps) {
   return (
     <div className="period-strip">
       <div className="period-year-row">
-        <YearSelector year={place ? place.month.lunarYear : year} onChange={onYear} />
+        <YearSelector year={year} onChange={onYear} />
         {today}
       </div>
       {place && (
@@ -66,10 +73,17 @@ export const PeriodStrip = memo(function PeriodStrip(props: PeriodStripProps) {
           ))}
         </ChipRow>
       )}
-      {place && mode === 'daily' && (
+      {place && withDays && (
         <ChipRow label="日期" current={place.day - 1}>
           {Array.from({ length: place.month.days }, (_, i) => (
             <Chip key={i} value={i + 1} current={i + 1 === place.day} onPick={onDay} label={lunarDayName(i + 1)} />
+          ))}
+        </ChipRow>
+      )}
+      {place && mode === 'hourly' && (
+        <ChipRow label="時辰" current={hour}>
+          {HOUR_NAMES.map((name, i) => (
+            <Chip key={i} value={i} current={i === hour} onPick={onHour} label={name} />
           ))}
         </ChipRow>
       )}

@@ -1,3 +1,5 @@
+import { periodYearName } from './period-year';
+
 const FIRST_YEAR = 1900;
 const LAST_YEAR = 2100;
 
@@ -8,7 +10,7 @@ export function scrollToSelectedYear(dialog: Element): void {
   dialog.querySelector('.year-cell.selected')?.scrollIntoView({ block: 'center' });
 }
 
-/** The dialog body: a grid of the years 1900–2100 with the shown year selected. */
+/** The dialog body: a grid of the period years 1900–2100 (2026 丙午) with the shown year selected. */
 export function YearPicker({ year, onPick }: { year: number; onPick(year: number): void }) {
   return (
     <div className="year-picker">
@@ -23,7 +25,7 @@ export function YearPicker({ year, onPick }: { year: number; onPick(year: number
             className={`year-cell${y === year ? ' selected' : ''}`}
             onClick={() => onPick(y)}
           >
-            {y}
+            {y} <span className="year-cell-name">{periodYearName(y)}</span>
           </button>
         ))}
       </div>

@@ -4,12 +4,13 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
 import { useLatest } from '../../widgets/use-latest';
 import { YearPicker, scrollToSelectedYear } from './year-picker';
+import { periodYearName } from './period-year';
 
 // Made once: an arrow's icon never renders again when the year changes.
 const BACK = <IonIcon icon={chevronBack} aria-hidden="true" />;
 const FORWARD = <IonIcon icon={chevronForward} aria-hidden="true" />;
 
-/** ‹ 2025 年 ›; the arrows step without bounds, the label opens the year picker. */
+/** ‹ 2026 丙午 ›: a period year by the solar year it begins in; the arrows step without bounds, the label opens the year picker. */
 export const YearSelector = memo(function YearSelector({ year, onChange }: { year: number; onChange(year: number): void }) {
   const [picking, setPicking] = useState(false);
   const change = useLatest(onChange);
@@ -24,7 +25,7 @@ export const YearSelector = memo(function YearSelector({ year, onChange }: { yea
         {BACK}
       </button>
       <button type="button" className="year-label" onClick={() => setPicking(true)}>
-        {year} 年
+        {year} {periodYearName(year)}
       </button>
       <button type="button" className="year-arrow" aria-label="下一年" onClick={() => onChange(year + 1)}>
         {FORWARD}

@@ -1,7 +1,7 @@
 import { MutagenEx, titleOf, type FunctionalAstrolabe, type FunctionalHoroscope, type FunctionalPalace } from '@varnel/engine';
 import { CosmicTheme } from '../../../theme/cosmic-theme';
 import { highlightFor, type PalaceHighlight } from '../../../widgets/radial/palace-highlight';
-import { modeLabel, modeTabText, type ChartMode } from '../chart-mode';
+import { isDayMode, modeLabel, modeTabText, type ChartMode } from '../chart-mode';
 import type { PeriodLayer } from '../period-layers';
 import { periodMutagens, stemBranch } from '../period-mutagens';
 import { screenText } from '../../../lib/screen-text';
@@ -87,7 +87,7 @@ export function chartPicture(inputs: ChartPictureInputs): ChartPicture {
   const d = a.rawDates.chineseDate;
   const finest = layers.at(-1);
   const periodLine = !horoscope || !finest ? null
-    : `${modeLabel(mode)} ${mode === 'monthly' || mode === 'daily' ? horoscope.solarDate : `${year} 年`}`;
+    : `${modeLabel(mode)} ${isDayMode(mode) ? horoscope.solarDate : `${year} 年`}`;
   return {
     title: `${name}${GAP}${a.gender}`,
     birthLines: [`國曆 ${a.solarDate}${GAP}農曆 ${screenText(a.lunarDate)}`, `${a.time}（${a.timeRage}）${GAP}${titleOf(a.fiveElementClass)}`],

@@ -1,6 +1,6 @@
 import { titleOf, type FunctionalAstrolabe, type FunctionalHoroscope } from '@varnel/engine';
 import { memo } from 'react';
-import { modeTabText } from '../chart-mode';
+import { isDayMode, modeTabText } from '../chart-mode';
 import type { PeriodLayer } from '../period-layers';
 import { periodMutagens, stemBranch } from '../period-mutagens';
 import { screenText } from '../../../lib/screen-text';
@@ -40,7 +40,7 @@ export const SquareCenter = memo(function SquareCenter({ astrolabe, name, horosc
       </div>
       {horoscope && layers.length > 0 && (
         <div className="sq-center-periods" aria-label="運限">
-          {(layers.at(-1)!.mode === 'monthly' || layers.at(-1)!.mode === 'daily') && (
+          {isDayMode(layers.at(-1)!.mode) && (
             <div className="sq-center-line" data-field="period-date">{horoscope.solarDate}</div>
           )}
           {layers.map((layer) => (

@@ -53,5 +53,5 @@ export function palaceInitial(name: PalaceName): string {
 
 /** The colour each period's stacked names are written in. */
 export const LAYER_COLOURS: Readonly<Record<PeriodMode, string>> = {
-  decadal: '#E0A040', age: '#C080E0', yearly: '#60C0E0', monthly: '#70D090', daily: '#F08080',
+  decadal: '#E0A040', age: '#C080E0', yearly: '#60C0E0', monthly: '#70D090', daily: '#F08080', hourly: '#E0D070',
 };
