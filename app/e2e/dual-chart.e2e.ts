@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { AstroService, OrvaneTranslationService, flyingLinks, palaceLabel, titleOf, type FunctionalAstrolabe } from '@varnel/engine';
 import { chartBoard, chartCard, devSignIn, expectSnackBar, makeChart, openTab, signInFromSettings } from './app-driver';
 import { screenshot } from './browser';
+import { untilStill } from './stillness';
 import { expect, test } from './fixtures';
 
 OrvaneTranslationService.init();
@@ -69,20 +70,30 @@ async function openPairFrom(page: Page, card: string): Promise<Locator> {
   const screen = dualScreen(page);
   await expect(screen.locator('.dual-sphere[data-ready] .sphere-slot[data-side]')).toHaveCount(24);
   await page.evaluate(() => document.fonts.ready);
+  // The screen slides in: boxes read before it stands still are off by the slide.
+  await untilStill(page);
   return screen;
 }
 
-/** The upper ring's selected cell stands on the globe's middle line, in front and in full. */
+/**
+ * The upper ring's selected cell stands on the globe's middle line, in front and in full. Both are
+ * read in one frame of the page: the screen may still be sliding in, which moves them together.
+ */
 async function expectSelectedAtFront(screen: Locator, index: number): Promise<void> {
-  const globe = (await screen.locator('.dual-sphere').boundingBox())!;
   const slot = screen.locator(`.sphere-slot[data-ring="upper"][data-index="${index}"]`);
   await expect(slot).toHaveAttribute('data-role', 'selected');
   await expect
-    .poll(async () => {
-      const box = (await slot.locator('.sphere-cell:visible').boundingBox())!;
-      const side = await slot.getAttribute('data-side');
-      return side === 'front' && Math.abs(box.x + box.width / 2 - (globe.x + globe.width / 2)) < 1;
-    }, { message: `palace ${index} at the front` })
+    .poll(
+      () =>
+        slot.evaluate((el) => {
+          const globe = el.closest('.dual-sphere')!.getBoundingClientRect();
+          const cell = el.querySelector(`:scope > .sphere-cell[data-detail="${(el as HTMLElement).dataset.detail}"]`);
+          if (!cell || (el as HTMLElement).dataset.side !== 'front') return false;
+          const box = cell.getBoundingClientRect();
+          return Math.abs(box.x + box.width / 2 - (globe.x + globe.width / 2)) < 1;
+        }),
+      { message: `palace ${index} at the front` },
+    )
     .toBe(true);
 }
 
