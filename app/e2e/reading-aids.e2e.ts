@@ -8,40 +8,45 @@ import { expect, test } from './fixtures';
 const BIRTH = { name: '讀者', date: [1990, 3, 12] as [number, number, number], period: '午時 (11-13)' };
 const chart = AstroService.generateChart(1990, 3, 12, 6, 'male', false);
 
-const star = (s: FunctionalStar) =>
-  [titleOf(s.name), s.brightness === undefined ? '' : titleOf(s.brightness), s.mutagen === undefined ? '' : `化${MutagenEx.title(s.mutagen)}`]
-    .filter(Boolean).join(' ');
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** "命宮，辛未，天梁 旺 化科，擎羊 廟，大限 5 至 14 歲", from the engine's palace. */
-function spoken(p: FunctionalPalace): string {
-  const name = titleOf(p.name).replace('仆', '僕');
-  return [
-    name.endsWith('宮') ? name : `${name}宮`,
-    ...(p.isBodyPalace ? ['身宮'] : []),
-    titleOf(p.heavenlySten) + titleOf(p.earthlyBranch),
-    ...[...p.majorStars, ...p.minorStars].map(star),
-    `大限 ${p.decadal.range[0]} 至 ${p.decadal.range[1]} 歲`,
-  ].join('，');
-}
+/** A star as a cell shows it: its name, then its brightness (the disc leaves out a minor star's) and natal transformation. */
+const starWords = (s: FunctionalStar) =>
+  [
+    escape(titleOf(s.name)),
+    s.brightness === undefined ? '' : `( ${escape(titleOf(s.brightness))})?`,
+    s.mutagen === undefined ? '' : ` ${MutagenEx.title(s.mutagen)}`,
+  ].join('');
 
-async function cellNames(page: Page, selector: string): Promise<string[]> {
-  return page.locator(selector).evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
+/**
+ * What a cell of either view is named: the palace's name first, then what the cell shows (its major
+ * and minor stars in order, each as it is written), with its stem-branch, and 已選取 last when it is
+ * selected.
+ */
+function spokenName(p: FunctionalPalace, selected: boolean): RegExp {
+  const title = titleOf(p.name).replace('仆', '僕');
+  const label = title.endsWith('宮') ? title : `${title}宮`;
+  const stars = [...p.majorStars, ...p.minorStars].map(starWords);
+  const stemBranch = titleOf(p.heavenlySten) + titleOf(p.earthlyBranch);
+  return new RegExp(`^${escape(label)}.*${stars.join('.*')}.*${stemBranch}.*${selected ? '，已選取$' : '(?<!已選取)$'}`);
 }
 
 test.describe('a chart a screen reader can read', () => {
-  test('names every palace of the disc and of the square chart with its stars and decade, and the selected one as such', async ({ app: page }) => {
+  test('names every palace of the disc and of the square chart by its name, then what it shows, and the selected one as such', async ({ app: page }) => {
     await openNewChart(page, BIRTH);
-    const expected = chart.palaces.map(spoken).sort();
-    const onDisc = await cellNames(page, '.palace-cell[role="button"]');
-    expect(onDisc.map((n) => n.replace(/，已選取$/, '')).sort()).toEqual(expected);
-    const soul = chart.palaces.find((p) => titleOf(p.name) === '命宮')!;
-    await expect(page.getByRole('button', { name: `${spoken(soul)}，已選取`, exact: true })).toHaveCount(1);
+    const soul = chart.palaces.findIndex((p) => titleOf(p.name) === '命宮');
+    for (const p of chart.palaces) {
+      await expect(page.locator(`.palace-cell[role="button"][data-palace-index="${p.index}"]`)).toHaveAccessibleName(spokenName(p, p.index === soul));
+    }
 
     await page.getByRole('button', { name: '方盤' }).click();
     await expect(page.locator('.sq-cell')).toHaveCount(12);
-    const onSquare = await cellNames(page, '.sq-cell');
-    expect(onSquare.map((n) => n.replace(/，已選取$/, '')).sort()).toEqual(expected);
+    for (const p of chart.palaces) {
+      const cell = page.locator(`.sq-cell[data-square-index="${p.index}"]`);
+      await expect(cell).toHaveAccessibleName(spokenName(p, (await cell.getAttribute('data-highlight')) === 'selected'));
+    }
     await expect(page.getByText('三方四正').first()).toBeVisible();
+    await expectAccessible(page, 'the square chart');
     await page.getByRole('button', { name: '圓盤' }).click();
 
     await page.getByRole('button', { name: '更多' }).click();

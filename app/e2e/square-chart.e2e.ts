@@ -259,7 +259,7 @@ test.describe('the square chart', () => {
     await chartFromForm(page, LEAP_MONTH);
     await showSquare(page);
     // Both views hold a button for each palace, named alike; the one kept hidden must not be heard.
-    const palaceButtons = (names: string[]) => names.filter((n) => /^(.+宮)，/.test(n) && !n.startsWith('開啟'));
+    const palaceButtons = (names: string[]) => names.filter((n) => /^(.+宮)[，\s]/.test(n) && !n.startsWith('開啟'));
     for (const [toggle, shown, hidden] of [[null, 'square', 'disc'], [discToggle, 'disc', 'square'], [squareToggle, 'square', 'disc']] as const) {
       if (toggle) await toggle(page).click();
       await expect(shown === 'square' ? squareChart(page) : page.getByLabel('命盤', { exact: true })).toBeVisible();
@@ -273,7 +273,7 @@ test.describe('the square chart', () => {
   test('the square chart built ahead while the disc shows is out of reach, and shows the period chosen on the disc', async ({ app: page }) => {
     const chart = chartOf(LEAP_MONTH);
     const year = chart.horoscope('2025-06-15').yearly;
-    const palaceButtons = (names: string[]) => names.filter((n) => /^(.+宮)，/.test(n) && !n.startsWith('開啟'));
+    const palaceButtons = (names: string[]) => names.filter((n) => /^(.+宮)[，\s]/.test(n) && !n.startsWith('開啟'));
     await chartFromForm(page, LEAP_MONTH);
     // Built in an idle moment after the screen opens, before any tap on 方盤.
     await page.locator('.sq-chart').waitFor({ state: 'attached' });

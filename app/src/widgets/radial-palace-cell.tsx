@@ -6,7 +6,7 @@ import { breathe } from './radial/glow-motion';
 import { HIGHLIGHT_STYLES, glowShadow, type PalaceHighlight } from './radial/palace-highlight';
 import { periodMutagenOf, type PeriodMutagens } from './radial/period-mutagens';
 import './radial/radial.css';
-import { palaceLabel, palaceSpokenName } from './palace-spoken-name';
+import { palaceLabel } from './palace-spoken-name';
 
 interface RadialPalaceCellProps {
   palace: FunctionalPalace;
@@ -36,7 +36,8 @@ export function RadialPalaceCell({ palace, highlight, periodMutagens, width, hei
   return (
     <>
       {glowing && <GlowLayer highlight={highlight} />}
-      {/* The board takes the taps; the cell is named for screen readers, whose tap lands on its centre. */}
+      {/* The board takes the taps; a screen reader's tap lands on the cell's centre. The cell is named by
+          what it shows, as a voice-control user reads it, then by its stem-branch. */}
       <div
         className={`palace-cell${glowing ? ' palace-cell-glowing' : ''}`}
         data-highlight={highlight}
@@ -44,12 +45,11 @@ export function RadialPalaceCell({ palace, highlight, periodMutagens, width, hei
         style={style}
         role="button"
         aria-pressed={highlight === 'selected'}
-        aria-label={palaceSpokenName(palace, highlight === 'selected')}
       >
         <div className="palace-title-row">
           <span className="palace-title" style={{ color: highlight === 'selected' ? '#D4A830' : '#C8D8F0' }}>
             {palaceLabel(palace)}
-          </span>
+          </span>{' '}
           {palace.isBodyPalace && <span className="palace-body-tag">身</span>}
         </div>
         <div className="palace-decadal">
@@ -68,6 +68,10 @@ export function RadialPalaceCell({ palace, highlight, periodMutagens, width, hei
           )}
         </div>
         <ChessPieces palace={palace} />
+        <span className="sr-only">
+          ，{titleOf(palace.heavenlySten)}{titleOf(palace.earthlyBranch)}
+          {highlight === 'selected' ? '，已選取' : ''}
+        </span>
       </div>
     </>
   );
@@ -109,7 +113,7 @@ function Badges({ star, title, periodMutagens, outlineWidth }: { star: Functiona
         <span className="mutagen-badge natal" style={{ background: CosmicTheme.mutagenColor(MutagenEx.title(star.mutagen)) }}>
           {MutagenEx.title(star.mutagen)}
         </span>
-      )}
+      )}{' '}
       {period !== undefined && (
         <span className="mutagen-badge period" style={{ color: CosmicTheme.mutagenColor(period), borderColor: CosmicTheme.mutagenColor(period), borderWidth: outlineWidth }}>
           {period}
@@ -124,12 +128,12 @@ function MajorStarRow({ star, periodMutagens }: { star: FunctionalStar; periodMu
   const brightness = star.brightness !== undefined ? titleOf(star.brightness) : null;
   return (
     <div className="major-star-row">
-      <span className="major-star-title">{title}</span>
+      <span className="major-star-title">{title}</span>{' '}
       {brightness && (
         <span className="star-brightness" style={{ color: CosmicTheme.brightnessColor(brightness) }}>
           {brightness}
         </span>
-      )}
+      )}{' '}
       <Badges star={star} title={title} periodMutagens={periodMutagens} outlineWidth={1} />
     </div>
   );
@@ -139,7 +143,7 @@ function MinorStarRow({ star, periodMutagens }: { star: FunctionalStar; periodMu
   const title = titleOf(star.name);
   return (
     <div className="minor-star-row">
-      <span className="minor-star-title">{title}</span>
+      <span className="minor-star-title">{title}</span>{' '}
       <Badges star={star} title={title} periodMutagens={periodMutagens} outlineWidth={0.8} />
     </div>
   );

@@ -12,10 +12,10 @@ interface SettingsTileProps {
   disabled?: boolean;
 }
 
-/** A list row with a blue leading icon, an optional grey subtitle and a trailing element. */
+/** A list row with a blue leading icon, an optional grey subtitle and a trailing element; named by its text. */
 export function SettingsTile({ icon, title, subtitle, trailing, onTap, disabled }: SettingsTileProps) {
   return (
-    <button type="button" className="tile" onClick={onTap} disabled={disabled || !onTap} aria-label={title}>
+    <button type="button" className="tile" onClick={onTap} disabled={disabled || !onTap}>
       <IonIcon className="tile-icon" icon={icon} aria-hidden="true" />
       <div className="tile-text">
         <div>{title}</div>

@@ -6,7 +6,7 @@ import { useLayoutEffect, type RefObject } from 'react';
  */
 function ownHeight(cell: Element): number {
   const height = cell.getBoundingClientRect().height;
-  const footer = cell.lastElementChild;
+  const footer = cell.querySelector(':scope > .sq-footer');
   const above = footer?.previousElementSibling;
   if (!footer || !above) return height;
   return height - (footer.getBoundingClientRect().top - above.getBoundingClientRect().bottom);

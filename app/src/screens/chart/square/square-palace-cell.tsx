@@ -1,7 +1,7 @@
 import { MutagenEx, titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { CosmicTheme } from '../../../theme/cosmic-theme';
-import { palaceSpokenName } from '../../../widgets/palace-spoken-name';
+import { palaceLabel } from '../../../widgets/palace-spoken-name';
 import { HIGHLIGHT_STYLES, type PalaceHighlight } from '../../../widgets/radial/palace-highlight';
 import type { PeriodLayer } from '../period-layers';
 import { LAYER_COLOURS, palaceInitial, palaceTitle, sameMarks, sameStackedNames, type PeriodMark, type PeriodMarks } from './square-marks';
@@ -30,12 +30,14 @@ export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlig
       data-square-index={palace.index}
       data-highlight={highlight}
       aria-pressed={highlight === 'selected'}
-      aria-label={palaceSpokenName(palace, highlight === 'selected')}
       style={{ gridRow: row + 1, gridColumn: col + 1, background: look.fill, borderColor: look.border }}
       onClick={() => onTap(palace.index)}
     >
+      {/* Named by what it shows, as a voice-control user reads it, after the palace's name (written at its foot). */}
+      <span className="sr-only">{palaceLabel(palace)}{palace.isBodyPalace ? '，身宮' : ''}，</span>
       <CellStars palace={palace} marks={marks} />
       <CellFooter palace={palace} layers={layers} />
+      {highlight === 'selected' && <span className="sr-only">，已選取</span>}
     </button>
   );
 });
@@ -58,7 +60,7 @@ const CellStars = memo(
     return (
       <>
         <span className="sq-stars">
-          {palace.majorStars.map((s) => <StarLine key={s.name} star={s} kind="major" marks={marks.get(titleOf(s.name))} />)}
+          {palace.majorStars.map((s) => <StarLine key={s.name} star={s} kind="major" marks={marks.get(titleOf(s.name))} />)}{' '}
           {palace.minorStars.length > 0 && (
             <span className="sq-minor-stars">
               {palace.minorStars.map((s) => <StarLine key={s.name} star={s} kind="minor" marks={marks.get(titleOf(s.name))} />)}
@@ -68,9 +70,11 @@ const CellStars = memo(
         {palace.adjectiveStars.length > 0 && (
           <span className="sq-adjectives">
             {palace.adjectiveStars.map((s) => (
-              <span key={s.name} className="sq-star" data-kind="adjective">
-                <span className="sq-star-name">{titleOf(s.name)}</span>
-              </span>
+              <Fragment key={s.name}>
+                <span className="sq-star" data-kind="adjective">
+                  <span className="sq-star-name">{titleOf(s.name)}</span>
+                </span>{' '}
+              </Fragment>
             ))}
           </span>
         )}
@@ -95,17 +99,19 @@ const StarLine = memo(
     const natal = star.mutagen !== undefined ? MutagenEx.title(star.mutagen) : null;
     return (
       <span className="sq-star" data-kind={kind}>
-        <span className="sq-star-name">{titleOf(star.name)}</span>
+        <span className="sq-star-name">{titleOf(star.name)}</span>{' '}
         {brightness && (
           <span className="sq-brightness" style={{ color: CosmicTheme.brightnessColor(brightness) }}>{brightness}</span>
-        )}
+        )}{' '}
         {natal && (
           <span className="sq-mutagen natal" style={{ background: CosmicTheme.mutagenColor(natal) }}>{natal}</span>
-        )}
+        )}{' '}
         {marks?.map((m) => (
-          <span key={m.mode} className="sq-mutagen period" data-layer={m.mode} style={{ color: CosmicTheme.mutagenColor(m.char), borderColor: CosmicTheme.mutagenColor(m.char) }}>
-            {m.mark}{m.char}
-          </span>
+          <Fragment key={m.mode}>
+            <span className="sq-mutagen period" data-layer={m.mode} style={{ color: CosmicTheme.mutagenColor(m.char), borderColor: CosmicTheme.mutagenColor(m.char) }}>
+              {m.mark}{m.char}
+            </span>{' '}
+          </Fragment>
         ))}
       </span>
     );
@@ -125,25 +131,29 @@ const CellFooter = memo(
     return (
       <span className="sq-footer">
         <span className="sq-footer-top">
-          <span className="sq-cycles" aria-label="長生 博士 將前 歲前">
+          <span className="sq-cycles">
             {[palace.changShen12, palace.boShi12, palace.jiangQian12, palace.suiQian12].map((name, i) => (
-              <span key={i} className="sq-cycle">{titleOf(name)}</span>
+              <Fragment key={i}>
+                <span className="sq-cycle">{titleOf(name)}</span>{' '}
+              </Fragment>
             ))}
-          </span>
+          </span>{' '}
           <span className="sq-period-names">
-            <span className="sq-decadal">{start}~{end}</span>
+            <span className="sq-decadal">{start}~{end}</span>{' '}
             {[...layers].reverse().map((layer) => {
               const name = layer.item.palaceNames[palace.index];
               return name === undefined ? null : (
-                <span key={layer.mode} className="sq-period-name" data-layer={layer.mode} style={{ color: LAYER_COLOURS[layer.mode] }}>
-                  {layer.mark}{palaceInitial(name)}
-                </span>
+                <Fragment key={layer.mode}>
+                  <span className="sq-period-name" data-layer={layer.mode} style={{ color: LAYER_COLOURS[layer.mode] }}>
+                    {layer.mark}{palaceInitial(name)}
+                  </span>{' '}
+                </Fragment>
               );
             })}
           </span>
-        </span>
+        </span>{' '}
         <span className="sq-footer-bottom">
-          <span className="sq-stem-branch">{titleOf(palace.heavenlySten)}{titleOf(palace.earthlyBranch)}</span>
+          <span className="sq-stem-branch">{titleOf(palace.heavenlySten)}{titleOf(palace.earthlyBranch)}</span>{' '}
           <span className="sq-palace-name">
             {palaceTitle(palace.name)}
             {palace.isBodyPalace && <span className="sq-body-tag" aria-label="身宮">身</span>}
