@@ -53,9 +53,9 @@ async function globeCentreX(page: Page): Promise<number> {
 
 /** Waits until palace `index` of the upper ring stands at the front, on the globe's vertical middle line. */
 async function expectAtFront(page: Page, index: number): Promise<void> {
-  const mid = await globeCentreX(page);
   await expect
     .poll(async () => {
+      const mid = await globeCentreX(page);
       const s = (await slots(page)).find((c) => c.ring === 'upper' && c.index === index)!;
       return s.side === 'front' && s.detail === 'full' && Math.abs(s.x - mid) < 1;
     }, { message: `palace ${index} at the front` })

@@ -6,7 +6,7 @@ import { breathe } from './radial/glow-motion';
 import { HIGHLIGHT_STYLES, glowShadow, type PalaceHighlight } from './radial/palace-highlight';
 import { periodMutagenOf, type PeriodMutagens } from './radial/period-mutagens';
 import './radial/radial.css';
-import { palaceLabel } from './palace-spoken-name';
+import { palaceLabel } from './palace-label';
 
 interface RadialPalaceCellProps {
   palace: FunctionalPalace;

@@ -1,7 +1,7 @@
 import { MutagenEx, titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
 import { Fragment, memo } from 'react';
 import { CosmicTheme } from '../../../theme/cosmic-theme';
-import { palaceLabel } from '../../../widgets/palace-spoken-name';
+import { palaceLabel } from '../../../widgets/palace-label';
 import { HIGHLIGHT_STYLES, type PalaceHighlight } from '../../../widgets/radial/palace-highlight';
 import type { PeriodLayer } from '../period-layers';
 import { LAYER_COLOURS, palaceInitial, palaceTitle, sameMarks, sameStackedNames, type PeriodMark, type PeriodMarks } from './square-marks';
