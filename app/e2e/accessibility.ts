@@ -14,6 +14,7 @@ const MAX_LOOKS = 6;
  * judged shown in full or not at all, never mid-fade.
  */
 async function accessibilityFindings(page: Page): Promise<string[]> {
+  const seenMoving: string[] = [];
   for (let look = 1; look <= MAX_LOOKS; look++) {
     const before = await untilStill(page);
     const results = await new AxeBuilder({ page })
@@ -22,12 +23,15 @@ async function accessibilityFindings(page: Page): Promise<string[]> {
       .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
       .analyze();
     const after = await stillness(page);
-    if (!after.still || after.overlayEvents !== before) continue;
+    if (!after.still || after.overlayEvents !== before) {
+      seenMoving.push(`overlay events ${before} → ${after.overlayEvents}; ${after.moving.join(', ') || 'nothing moving'}`);
+      continue;
+    }
     return results.violations
       .filter((v) => BLOCKING.has(v.impact ?? ''))
       .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.replace(/\s+/g, ' ') ?? ''}`));
   }
-  throw new Error(`accessibility check: overlays kept coming and going over ${MAX_LOOKS} looks`);
+  throw new Error(`accessibility check: overlays kept coming and going over ${MAX_LOOKS} looks: ${seenMoving.join(' | ')}`);
 }
 
 /** The screens already looked at on each page: a screen opened again is not looked at again. */

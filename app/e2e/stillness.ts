@@ -5,6 +5,8 @@ export interface Stillness {
   still: boolean;
   /** Overlay entries and exits seen so far. */
   overlayEvents: number;
+  /** What is moving, for a message: the running animations' targets and the overlays on their way. */
+  moving: string[];
 }
 
 /**
@@ -32,35 +34,48 @@ async function installStillnessProbe(page: Page): Promise<void> {
     document.addEventListener('didPresent', ends, true);
     document.addEventListener('didDismiss', ends, true);
     w.varnelStillness = () => {
-      for (const el of [...moving]) if (el instanceof Element && !el.isConnected) moving.delete(el);
+      // An overlay taken off the page or hidden by Ionic is not drawn, whether or not its exit was told.
+      for (const el of [...moving]) if (el instanceof Element && (!el.isConnected || el.classList.contains('overlay-hidden'))) moving.delete(el);
       const roots: Array<Document | ShadowRoot> = [document];
       for (let i = 0; i < roots.length; i++) {
         for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
       }
-      const animating = roots.some((root) =>
-        root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+      const describe = (t: EventTarget | null | undefined) =>
+        t instanceof Element ? `${t.localName}${t.id ? `#${t.id}` : ''}${t.classList.length ? `.${[...t.classList].join('.')}` : ''}` : String(t);
+      const animations = roots.flatMap((root) =>
+        root.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
       );
-      return { still: !animating && moving.size === 0, overlayEvents: events };
+      return {
+        still: animations.length === 0 && moving.size === 0,
+        overlayEvents: events,
+        moving: [
+          ...animations.map((a) => `${(a as CSSAnimation).animationName ?? 'animation'} on ${describe((a.effect as KeyframeEffect | null)?.target)}`),
+          ...[...moving].map((t) => `overlay ${describe(t)}`),
+        ],
+      };
     };
   });
 }
 
 export const stillness = (page: Page) => page.evaluate(() => (window as unknown as { varnelStillness: () => Stillness }).varnelStillness());
 
-/** Waits until the page stands still over two display frames running; answers its overlay count then. */
+/** Waits until the page stands still in two display frames running; answers its overlay count then. */
 export async function untilStill(page: Page): Promise<number> {
   await installStillnessProbe(page);
   const handle = await page.waitForFunction(
-    async () => {
-      const probe = (window as unknown as { varnelStillness: () => Stillness }).varnelStillness;
-      const first = probe();
-      await new Promise(requestAnimationFrame);
-      const second = probe();
-      return first.still && second.still && first.overlayEvents === second.overlayEvents ? second.overlayEvents : false;
+    () => {
+      const w = window as unknown as { varnelStillness: () => Stillness; varnelStillSince?: number | null };
+      const now = w.varnelStillness();
+      const last = w.varnelStillSince;
+      w.varnelStillSince = now.still ? now.overlayEvents : null;
+      return now.still && last === now.overlayEvents ? { overlayEvents: now.overlayEvents } : false;
     },
     undefined,
-    { polling: 100, timeout: 20_000 },
+    { polling: 'raf', timeout: 20_000 },
   );
-  return (await handle.jsonValue()) as number;
+  const { overlayEvents } = (await handle.jsonValue()) as { overlayEvents: number };
+  await page.evaluate(() => {
+    (window as unknown as { varnelStillSince?: number | null }).varnelStillSince = null;
+  });
+  return overlayEvents;
 }
-
