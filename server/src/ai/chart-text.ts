@@ -19,6 +19,14 @@ export interface ChartFacts {
   periodMutagens: Record<string, string[]>;
   /** Period label → period palace name → the natal palace of that name; palaces named alike are left out. */
   periodNames: Record<string, Record<string, string>>;
+  /** Period label → the stem and branch its palace line names (the year's pillar for 流年, the palace's for 大限). */
+  periodPillars: Record<string, string>;
+  /** Period label → the numbers of its heading: 【流年盤 2026 年】, 【流月盤 2026/8 月】, 【流日盤 2026/8/20】. */
+  periodHeadings: Record<string, number[]>;
+  /** Period label → natal palace → the period's flow stars standing there. */
+  flowStars: Record<string, Record<string, string[]>>;
+  /** The nominal age of the minor period, when the year's text names it. */
+  minorAge?: number;
 }
 
 const PALACE_HEAD = /^▸ (\S+?)(（身宮）)?｜(\S+)｜大限 (\d+~\d+)$/;
@@ -26,14 +34,23 @@ const list = (text: string) => text.split('、').map((s) => s.trim()).filter(Boo
 
 /** Reads what the writer needs from a chart text; unknown lines are ignored, so any text is accepted. */
 export function readChartText(text: string): ChartFacts {
-  const facts: ChartFacts = { basics: {}, natalMutagens: [], palaces: [], periodPalaces: {}, periodMutagens: {}, periodNames: {} };
+  const facts: ChartFacts = {
+    basics: {}, natalMutagens: [], palaces: [], periodPalaces: {}, periodMutagens: {}, periodNames: {}, periodPillars: {},
+    periodHeadings: {}, flowStars: {},
+  };
   let section = '';
   let mutagenLabel = '';
   let namesLabel = '';
+  let flowLabel = '';
   let palace: PalaceText | undefined;
   for (const raw of text.split('\n')) {
     const line = raw.trimEnd();
-    if (line.startsWith('【')) { section = line; mutagenLabel = ''; namesLabel = ''; palace = undefined; continue; }
+    if (line.startsWith('【')) {
+      section = line; mutagenLabel = ''; namesLabel = ''; flowLabel = ''; palace = undefined;
+      const heading = /^【(流年|流月|流日)盤 ([\d/]+)/.exec(line);
+      if (heading) facts.periodHeadings[heading[1]!] = heading[2]!.split('/').map(Number);
+      continue;
+    }
     const head = PALACE_HEAD.exec(line);
     if (head && section === '【十二宮】') {
       palace = { name: head[1]!, isBody: !!head[2], stemBranch: head[3]!, decadal: head[4]!, major: [], minor: [], adjective: [] };
@@ -51,11 +68,15 @@ export function readChartText(text: string): ChartFacts {
     const basic = /^(性別|陽曆|陰曆|時辰|命主|身主|五行局|生肖)：(.*)$/.exec(line);
     if (basic && section === '【基本資料】') { facts.basics[basic[1]!] = basic[2]!; continue; }
     if (section === '【本命四化】' && line.includes(' → ')) { facts.natalMutagens.push(line.trim()); continue; }
-    const period = /^(大限|流年|流月|流日)宮位：(\S+?)（/.exec(line);
-    if (period) { facts.periodPalaces[period[1]!] = period[2]!; continue; }
+    const period = /^(大限|流年|流月|流日)宮位：(\S+?)（(\S+)）$/.exec(line);
+    if (period) { facts.periodPalaces[period[1]!] = period[2]!; facts.periodPillars[period[1]!] = period[3]!; continue; }
     // The minor period is named in the year's text by the natal palace it stands in, without a pillar.
-    const minor = /^小限：.*｜落在 (\S+)$/.exec(line);
-    if (minor) { facts.periodPalaces['小限'] = minor[1]!; continue; }
+    const minor = /^小限：虛歲 (\d+)｜落在 (\S+)$/.exec(line);
+    if (minor) { facts.periodPalaces['小限'] = minor[2]!; facts.minorAge = Number(minor[1]); continue; }
+    const flow = /^(大限|流年|流月|流日)流耀：$/.exec(line);
+    if (flow) { flowLabel = flow[1]!; facts.flowStars[flowLabel] = {}; continue; }
+    const flowAt = flowLabel ? /^ {2}(\S+?)：(.*)$/.exec(line) : null;
+    if (flowAt) { facts.flowStars[flowLabel]![flowAt[1]!] = list(flowAt[2]!); continue; }
     const mut = /^(大限|流年|流月|流日)四化：$/.exec(line);
     if (mut) { mutagenLabel = mut[1]!; facts.periodMutagens[mutagenLabel] = []; continue; }
     if (mutagenLabel && /^ {2}\S+ 化[祿權科忌]$/.test(line)) { facts.periodMutagens[mutagenLabel]!.push(line.trim()); continue; }
@@ -63,7 +84,7 @@ export function readChartText(text: string): ChartFacts {
     if (names) { namesLabel = names[1]!; facts.periodNames[namesLabel] = {}; continue; }
     const named = namesLabel ? /^ {2}本命(\S+) → (\S+)$/.exec(line) : null;
     if (named) { facts.periodNames[namesLabel]![named[2]!] = named[1]!; continue; }
-    if (line === '') { mutagenLabel = ''; namesLabel = ''; }
+    if (line === '') { mutagenLabel = ''; namesLabel = ''; flowLabel = ''; }
   }
   return facts;
 }

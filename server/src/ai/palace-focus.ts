@@ -1,4 +1,5 @@
 import { findPalace, readChartText, samePalace, type ChartFacts, type PalaceText } from './chart-text.js';
+import { RING, type Period } from './palace-reading.js';
 
 /** The palace a question is about, as the mode it was asked in names it. */
 export interface PalaceFocus {
@@ -14,11 +15,6 @@ export interface PalaceFocus {
   palace?: PalaceText;
 }
 
-type Period = '大限' | '小限' | '流年' | '流月' | '流日';
-
-/** The twelve palace names in the order they follow one another around a chart. */
-const RING = ['命宮', '兄弟', '夫妻', '子女', '財帛', '疾厄', '遷移', '仆役', '官祿', '田宅', '福德', '父母'];
-
 /** The period a chart mode names, as the app sends it beside the scope. */
 const PERIOD_OF_MODE: Readonly<Record<string, Period>> = {
   decadal: '大限', age: '小限', yearly: '流年', monthly: '流月', daily: '流日',
@@ -30,7 +26,7 @@ const PERIOD_OF_MODE: Readonly<Record<string, Period>> = {
  * text of its own period, so the finest period the text describes is taken for it (the minor period's
  * text is the year's, so such a question is read as one of the year).
  */
-function periodOf(facts: ChartFacts, scope: string, mode?: string): Period | undefined {
+export function periodOf(facts: ChartFacts, scope: string, mode?: string): Period | undefined {
   const has = (p: Period) => facts.periodPalaces[p] !== undefined;
   const named = mode === undefined ? undefined : PERIOD_OF_MODE[mode];
   if (named && has(named)) return named;
@@ -58,7 +54,11 @@ export const palaceLabel = (name: string) => (name.endsWith('宮') ? name : `${n
  * 子女); the chart text of the period turns that back into the natal palace.
  */
 export function palaceFocus(facts: ChartFacts, askedName: string, scope: string, mode?: string): PalaceFocus {
-  const period = periodOf(facts, scope, mode);
+  return focusIn(facts, periodOf(facts, scope, mode), askedName);
+}
+
+/** The palace named `askedName` in a period the text describes (or in the natal chart), and the natal palace it stands in. */
+export function focusIn(facts: ChartFacts, period: Period | undefined, askedName: string): PalaceFocus {
   if (!period) {
     const palace = findPalace(facts, askedName);
     return { askedName, natalName: palace?.name ?? askedName, label: palaceLabel(palace?.name ?? askedName), palace };

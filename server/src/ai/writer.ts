@@ -1,3 +1,5 @@
+import type { BirthData, CalendarDate } from './period-texts.js';
+
 /** What the writer knows about one question. */
 export interface AnswerRequest {
   /** The chart text the answer is based on: the period text when one was sent, else the uploaded natal text. */
@@ -13,6 +15,10 @@ export interface AnswerRequest {
   period?: string;
   relation?: string;
   relationSinceYear?: number;
+  /** The birth data uploaded with the asking chart: lets a question name a period its text does not hold. */
+  birth?: BirthData;
+  /** The phone's date when the question was asked: the day 今天, 這個月 and 今年 are counted from. */
+  today?: CalendarDate;
 }
 
 export type AnalysisType = 'monthly' | 'daily';

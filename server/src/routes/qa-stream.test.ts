@@ -114,7 +114,7 @@ describe('answer stream', () => {
     expect(text.split('\n')[0]).toBe('## 流年命宮（本命夫妻宮）');
     expect(text).toContain('- 主星：破軍 陷');
     expect(text).not.toContain('紫微');
-    expect(text).toContain('流年走到本命夫妻');
+    expect(text).toContain('流年命宮在本命夫妻');
   });
 
   it('names the minor period\'s palace when the question says it was asked in it, and reads the year as before when it does not', async () => {

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ModelError } from '../ai/model-error.js';
 import { UNSAFE_MARKDOWN } from '../ai/offline-answer.js';
+import { birthDataOf, calendarDateIn, dateText, isTimeZone, type CalendarDate } from '../ai/period-texts.js';
+import { timeOf } from '../ai/question-reading.js';
 import type { AnswerRequest } from '../ai/writer.js';
 import { chartOf, type ChartRow } from '../db/charts.js';
 import { isBusy } from '../db/database.js';
@@ -28,6 +30,8 @@ const ask = z.object({
   // The chart mode of a period question; the scope alone leaves the minor, month and day modes unnamed.
   period: z.enum(['decadal', 'age', 'yearly', 'monthly', 'daily']).optional(),
   chart_text_override: chartText.optional(),
+  // The phone's IANA time zone: the day that 今天 and 今年 in a question are counted from.
+  time_zone: z.string().max(64).refine(isTimeZone, '無法辨識手機的時區，請確認設定後再試。').optional(),
   ...pairingFields,
   resume_sid: z.string().min(1).max(64).optional(),
   resume_ofs: int.min(0).optional(),
@@ -43,9 +47,13 @@ const periodPart = (a: Ask) => (a.period === undefined ? [] : [a.period]);
 const requestKey = (a: Ask) => hash([a.chart_ids, a.palace_name, a.question, a.question_type, a.scope,
   a.chart_text_override ?? null, a.relation ?? null, a.relation_since_year ?? null, ...periodPart(a)]);
 
-/** Same question on the same chart content, so a re-uploaded chart still hits the cache. */
-const cacheKey = (a: Ask, charts: ChartRow[]) => hash([charts.map((c) => c.chart_text), a.palace_name, a.question,
-  a.scope, a.chart_text_override ?? null, a.relation ?? null, a.relation_since_year ?? null, ...periodPart(a)]);
+/**
+ * Same question on the same chart content, so a re-uploaded chart still hits the cache; a question
+ * that names a time (今天, 今年) is the same question only on the same day.
+ */
+const cacheKey = (a: Ask, charts: ChartRow[], today: CalendarDate) => hash([charts.map((c) => c.chart_text), a.palace_name,
+  a.question, a.scope, a.chart_text_override ?? null, a.relation ?? null, a.relation_since_year ?? null, ...periodPart(a),
+  ...(timeOf(a.question) ? [dateText(today)] : [])]);
 
 const MAGIC_ERROR = '[[stream-error]]';
 const MAGIC_UNSAFE = '[[unsafe-markdown]]';
@@ -97,7 +105,8 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
   const sse = new SseWriter(reply.raw, knobs ? s.sseSplitBytes : 0);
   if (!sending) {
     if ((await usedToday(deps.db, uid, 'question')) >= s.dailyQuestionAllowance) throw quotaExceeded();
-    const ck = cacheKey(input, charts);
+    const today = calendarDateIn(nowMs, input.time_zone ?? 'Asia/Taipei');
+    const ck = cacheKey(input, charts, today);
     const meta: StreamMeta = {
       chartIds: input.chart_ids, palaceName: input.palace_name, questionType: input.question_type,
       question: input.question, scope: input.scope, relation: input.relation ?? null,
@@ -126,6 +135,7 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
         partnerText: charts[1]?.chart_text, partnerLabel: charts[1]?.label,
         palaceName: input.palace_name, question: input.question, questionType: input.question_type,
         scope: input.scope, period: input.period, relation: input.relation, relationSinceYear: input.relation_since_year,
+        birth: birthDataOf(charts[0]!.birth_params), today,
       });
       sending = { sid, source: live, from: 0, resumed: false, paced: deps.writer.paced, cached: false };
     }
