@@ -348,11 +348,12 @@ test.describe('a signed-in phone', () => {
     test(`answers a ${mode} question on the period's palace from the natal palace it stands in, naming both`, async ({ reader: page }) => {
       const screen = await openYearPalaceQa(page, mode);
       const natal = (await screen.locator('ion-title').textContent())?.trim() ?? '';
-      await ask(screen, '今年要把重心放在哪裡？');
+      // No time in the question: the period of the mode the palace was opened in is read.
+      await ask(screen, '這段期間要把重心放在哪裡？');
       await waitDone(screen);
       await expect(answerText(screen).locator('h2')).toHaveText(`${mode}命宮（本命${palaceLabel(natal)}）`);
       await expect(answerText(screen).locator('li').first()).toContainText(`宮位：${natal}`);
-      await expect(card(screen).getByText('今年要把重心放在哪裡？')).toHaveCount(1);
+      await expect(card(screen).getByText('這段期間要把重心放在哪裡？')).toHaveCount(1);
     });
   }
 

@@ -9,7 +9,7 @@ export async function fortuneProfileOf(deps: Deps, uid: string): Promise<Fortune
   if (!stored) return null;
   return {
     displayName: stored.display_name, gender: stored.gender, birthDate: stored.birth_date,
-    timeIndex: stored.time_index, isLunar: stored.is_lunar,
+    timeIndex: stored.time_index, isLunar: stored.is_lunar, isLeapMonth: stored.is_leap_month,
   };
 }
 

@@ -1,12 +1,42 @@
 import { almanacOf, CATEGORY_ACTIVITIES } from './almanac.js';
+import { readChartText } from './chart-text.js';
+import { periodTitle } from './palace-reading.js';
+import { periodTextAt, type BirthData } from './period-texts.js';
+import { palaceBrief, themeOfPalace } from './period-summary.js';
 import { ADVICE, pick, seedOf } from './phrases.js';
 import { datesOf, DOMAIN_LABELS, DOMAINS, scoresFromDays } from './month-scores.js';
-import type { DailyFortuneRequest, DomainScores, MonthlyFortune, MonthlyFortuneRequest, MonthScores } from './writer.js';
+import type { DailyFortuneRequest, DomainScores, FortuneProfile, MonthlyFortune, MonthlyFortuneRequest, MonthScores } from './writer.js';
+
+function birthOf(p: FortuneProfile): BirthData | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(p.birthDate);
+  if (!m) return undefined;
+  return {
+    year: Number(m[1]), month: Number(m[2]), day: Number(m[3]), hour: p.timeIndex,
+    gender: p.gender === '女' || p.gender === 'female' ? 'female' : 'male', calendar: p.isLunar ? 'lunar' : 'solar',
+    leap: p.isLeapMonth ?? false,
+  };
+}
+
+/**
+ * The line that names the period's facts for the own chart: 流日 2026/8/20 丙寅：流日命宮在本命田宅（天梁 廟）…;
+ * none when the profile cannot be charted at that date.
+ */
+function periodLine(profile: FortuneProfile, period: '流月' | '流日', date: string): string | undefined {
+  const birth = birthOf(profile);
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number | undefined];
+  const text = birth && periodTextAt(birth, period, { year, month, day: day ?? 15 });
+  if (text === undefined) return undefined;
+  const facts = readChartText(text);
+  const soul = palaceBrief(facts, period, '命宮');
+  return `**${periodTitle(facts, period)}**：${soul.text}，${pick(['重心落在', '這段時間多留意', '主題是'], seedOf(date, profile.birthDate))}${themeOfPalace(soul.natalName)}。`;
+}
 
 export function composeDailyFortune(req: DailyFortuneRequest): string {
   const seed = seedOf('daily', req.profile.birthDate, req.profile.timeIndex, req.date);
   const { good, bad } = almanacOf(req.date);
   const lines = [`## ${req.date} 今日運勢`, '', `${req.profile.displayName}，今天整體${pick(['平穩順遂', '小有波折', '貴人運旺', '適合沉澱'], seed)}。`];
+  const period = periodLine(req.profile, '流日', req.date);
+  if (period) lines.push('', period);
   lines.push('', `**黃曆** 宜：${good.join('、')}；忌：${bad.join('、') || '無'}`);
   if (req.events.length) {
     lines.push('', '### 今天的安排');
@@ -40,8 +70,9 @@ export function composeMonthlyFortune(req: MonthlyFortuneRequest): MonthlyFortun
   const scores = monthScores(req);
   const seed = seedOf('monthly-text', req.profile.birthDate, req.month);
   const strongest = DOMAINS.reduce((a, b) => (scores.month[b] > scores.month[a] ? b : a));
+  const period = periodLine(req.profile, '流月', req.month);
   const content = [`## ${req.month} 本月運勢`, '',
     `${req.profile.displayName}，本月${DOMAIN_LABELS[strongest]}最有表現空間，整體${pick(['穩中求進', '先緩後順', '起伏較大，宜守成'], seed)}。`,
-    '', ...DOMAINS.map((d) => `- ${DOMAIN_LABELS[d]}：平均 ${scores.month[d]} 分`), '', `**建議：** ${pick(ADVICE, seed, 1)}`].join('\n') + '\n';
+    ...(period ? ['', period] : []), '', ...DOMAINS.map((d) => `- ${DOMAIN_LABELS[d]}：平均 ${scores.month[d]} 分`), '', `**建議：** ${pick(ADVICE, seed, 1)}`].join('\n') + '\n';
   return { content, scores };
 }

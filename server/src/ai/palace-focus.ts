@@ -41,7 +41,8 @@ function natalOf(facts: ChartFacts, period: Period, askedName: string): string {
   if (names && Object.keys(names).length > 0) {
     return Object.entries(names).find(([periodName]) => samePalace(periodName, askedName))?.[1] ?? askedName;
   }
-  const soulAt = RING.findIndex((n) => samePalace(n, facts.periodPalaces[period]!));
+  const periodSoul = facts.periodPalaces[period];
+  const soulAt = periodSoul === undefined ? -1 : RING.findIndex((n) => samePalace(n, periodSoul));
   const asked = RING.findIndex((n) => samePalace(n, askedName));
   return soulAt < 0 || asked < 0 ? askedName : RING[(soulAt + asked) % 12]!;
 }

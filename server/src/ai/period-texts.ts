@@ -141,6 +141,12 @@ export function periodTextOf(birth: BirthData, target: PeriodTarget): string | u
   }
 }
 
+/** The engine's text of a month or a day for a birth, at a date of the calendar; undefined as for `periodTextOf`. */
+export function periodTextAt(birth: BirthData, period: '流月' | '流日', at: CalendarDate): string | undefined {
+  const lunarYear = lunarYearOf(at);
+  return lunarYear === undefined ? undefined : periodTextOf(birth, { period, at, lunarYear, headings: [] });
+}
+
 /** The date the phone's calendar shows at an instant, in an IANA time zone. */
 export function calendarDateIn(epochMs: number, timeZone: string): CalendarDate {
   const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' })

@@ -44,7 +44,9 @@ export interface InterpretAnswer {
   overall_advice: string;
 }
 
-export interface FortuneProfile { displayName: string; gender: string; birthDate: string; timeIndex: number; isLunar: boolean }
+export interface FortuneProfile {
+  displayName: string; gender: string; birthDate: string; timeIndex: number; isLunar: boolean; isLeapMonth?: boolean;
+}
 
 interface DayEvent { title: string; category: string | null }
 
