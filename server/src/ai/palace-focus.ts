@@ -54,7 +54,7 @@ export const palaceLabel = (name: string) => (name.endsWith('宮') ? name : `${n
  * In a period mode the app names the palace by its period name (the 流年命宮 may stand in the natal
  * 子女); the chart text of the period turns that back into the natal palace.
  */
-export function palaceFocus(facts: ChartFacts, askedName: string, scope: string, mode?: string): PalaceFocus {
+function palaceFocus(facts: ChartFacts, askedName: string, scope: string, mode?: string): PalaceFocus {
   return focusIn(facts, periodOf(facts, scope, mode), askedName);
 }
 

@@ -10,7 +10,7 @@ export const RING = ['命宮', '兄弟', '夫妻', '子女', '財帛', '疾厄',
 
 const BRIGHTNESS = new Set(['廟', '旺', '得', '利', '平', '不', '陷']);
 
-export function starFact(text: string): StarFact {
+function starFact(text: string): StarFact {
   const [name, ...rest] = text.split(' ');
   const star: StarFact = { name: name! };
   for (const part of rest) {

@@ -60,7 +60,7 @@ function shiftMonths(d: CalendarDate, months: number): CalendarDate {
 }
 
 /** The lunar year a date falls in (a January date before 正月初一 still belongs to the year before). */
-export function lunarYearOf(d: CalendarDate): number | undefined {
+function lunarYearOf(d: CalendarDate): number | undefined {
   try {
     return solar2Lunar(dateText(d)).lunarYear;
   } catch {

@@ -11,7 +11,7 @@ export interface AnswerBasis { facts: ChartFacts; focus: PalaceFocus; note?: str
  * The palace a question's topic belongs to: the palace asked about when the question names it among
  * its topics or names none, else the first topic named.
  */
-export function topicPalace(question: string, asked: string): string {
+function topicPalace(question: string, asked: string): string {
   const { topics } = readQuestion(question);
   return topics.length === 0 || topics.some((t) => samePalace(t, asked)) ? asked : topics[0]!;
 }

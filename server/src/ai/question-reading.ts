@@ -10,7 +10,7 @@ export type QuestionTime =
   | { unit: 'month'; year?: YearWord; month: { offset: number } | { number: number } }
   | { unit: 'day'; offset: number };
 
-export type YearWord = { offset: number } | { number: number };
+type YearWord = { offset: number } | { number: number };
 
 export interface QuestionReading {
   time?: QuestionTime;
@@ -72,7 +72,7 @@ const TOPICS: ReadonlyArray<readonly [string, RegExp]> = [
 ];
 
 /** The palaces of the topics a question names, first named first, each once. */
-export function topicsOf(question: string): string[] {
+function topicsOf(question: string): string[] {
   const found = TOPICS.map(([palace, re]) => ({ palace, at: question.search(re) })).filter((t) => t.at >= 0)
     .sort((a, b) => a.at - b.at).map((t) => t.palace);
   return found.filter((p, i) => found.indexOf(p) === i);
