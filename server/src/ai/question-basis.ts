@@ -1,5 +1,6 @@
 import { readChartText, samePalace, type ChartFacts } from './chart-text.js';
 import { focusIn, periodOf, type PalaceFocus } from './palace-focus.js';
+import type { Period } from './palace-reading.js';
 import { describes, periodTextOf, targetOf } from './period-texts.js';
 import { readQuestion } from './question-reading.js';
 import type { AnswerRequest } from './writer.js';
@@ -26,21 +27,21 @@ export function answerBasis(req: AnswerRequest): AnswerBasis {
   const sent = readChartText(req.chartText);
   const { time } = readQuestion(req.question);
   const modePeriod = periodOf(sent, req.scope, req.period);
-  // A text without the topic's palace is still read at the palace asked about.
   const topic = topicPalace(req.question, req.palaceName);
-  const name = topic !== req.palaceName && !focusIn(sent, modePeriod, topic).palace ? req.palaceName : topic;
-  const inMode = (note?: string): AnswerBasis => ({ facts: sent, focus: focusIn(sent, modePeriod, name), ...(note ? { note } : {}) });
-  if (!time) return inMode();
+  // A text without the topic's palace is still read at the palace asked about.
+  const read = (facts: ChartFacts, period: Period | undefined, note?: string): AnswerBasis => {
+    const focus = focusIn(facts, period, topic);
+    return { facts, focus: focus.palace ? focus : focusIn(facts, period, req.palaceName), ...(note ? { note } : {}) };
+  };
+  if (!time) return read(sent, modePeriod);
   const target = req.today ? targetOf(time, req.today) : undefined;
   if (target && describes(sent, target)) {
     // The minor period runs with the year: a year question asked in its mode stays in it.
-    const period = target.period === '流年' && modePeriod === '小限' ? '小限' : target.period;
-    return { facts: sent, focus: focusIn(sent, period, name) };
+    return read(sent, target.period === '流年' && modePeriod === '小限' ? '小限' : target.period);
   }
   const text = target && req.birth ? periodTextOf(req.birth, target) : undefined;
   if (text === undefined) {
-    return inMode(`所問的時間無法從這張命盤推算（可能早於出生或超出曆法範圍），以下依${modePeriod ?? '本命'}盤說明。`);
+    return read(sent, modePeriod, `所問的時間無法從這張命盤推算（可能早於出生或超出曆法範圍），以下依${modePeriod ?? '本命'}盤說明。`);
   }
-  const facts = readChartText(text);
-  return { facts, focus: focusIn(facts, target!.period, name) };
+  return read(readChartText(text), target!.period);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedIn } from '../testing/client.js';
+import { calendarDateIn } from '../ai/period-texts.js';
 import { answerText, question, sampleChartText, uploadChart, useServer } from '../testing/harness.js';
 
 const h = useServer({ dailyQuestionAllowance: 1000 });
@@ -130,6 +131,20 @@ describe('answer stream', () => {
     const unknown = await ask({ scope: 'yearly', chart_text_override: yearText, question: '這一年呢？', period: 'hourly' });
     expect(unknown.status).toBe(400);
     expect(String(unknown.body!.message)).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('reads 今天 on the phone\'s calendar and charts the day from the birth data uploaded with the chart', async () => {
+    // Kiritimati and Pago Pago are 25 hours apart: never on the same date.
+    for (const zone of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+      const d = calendarDateIn(Date.now(), zone);
+      const text = answerText((await ask({ question: '今天的財運？', time_zone: zone })).events);
+      expect(text.split('\n')[0]).toMatch(/^## 流日財帛宮（本命\S+宮）$/);
+      expect(text).toContain(`> 流日 ${d.year}/${d.month}/${d.day} `);
+    }
+    const bad = await ask({ question: '今天呢？', time_zone: 'Mars/Olympus' });
+    expect(bad.status).toBe(400);
+    expect(bad.body).toMatchObject({ error: 'invalid_request', message: '請求內容不完整或格式不正確。' });
+    expect(String(bad.body!.detail)).toContain('time_zone');
   });
 
   it('sends an error event when the answer cannot be written', async () => {
