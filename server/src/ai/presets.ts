@@ -8,6 +8,7 @@ export function presetQuestions(palaceName: string, scope: string, relation?: st
     const who = RELATION_LABELS[relation] ?? '對方';
     return [`我和這位${who}在「${theme}」上合得來嗎？`, `對方的命盤對我的${palaceName}有什麼影響？`, '我們相處時最需要注意什麼？'];
   }
-  const when = scope === 'decadal' ? '這十年' : scope === 'yearly' ? '今年' : '一生';
+  // 這一年 is the year on the screen, which need not be this one; 今年 would be read as the current year.
+  const when = scope === 'decadal' ? '這十年' : scope === 'yearly' ? '這一年' : '一生';
   return [`${when}在「${theme}」方面的整體走勢如何？`, `${palaceName}有哪些優勢可以發揮？`, `${palaceName}需要特別注意什麼？`];
 }

@@ -22,6 +22,7 @@ describe('what a question says about when and about what', () => {
     ['有貴人嗎', undefined, ['遷移']],
     ['我的個性適合創業嗎？', undefined, ['命宮', '官祿']],
     ['整體運勢如何？', undefined, []],
+    ['這一年的財運', undefined, ['財帛']],
   ])('%s', (question, time, topics) => {
     expect(readQuestion(question)).toEqual({ ...(time ? { time } : {}), topics });
   });

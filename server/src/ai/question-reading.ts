@@ -3,7 +3,10 @@
  * Simplified forms alike, so a question typed on either keyboard is read the same.
  */
 
-/** A time the question names, relative to the moment it is asked unless a year is written out. */
+/**
+ * A time the question names, relative to the moment it is asked unless a year is written out.
+ * 這一年 (the year on the screen) names none: it is read in the mode it was asked in.
+ */
 export type QuestionTime =
   | { unit: 'decadal' }
   | { unit: 'year'; year: YearWord }
@@ -19,7 +22,7 @@ export interface QuestionReading {
 }
 
 const RELATIVE_YEARS: ReadonlyArray<readonly [RegExp, number]> = [
-  [/今年|本年|這一年|这一年/, 0], [/明年|來年|来年|下一年/, 1], [/去年|上一年/, -1], [/後年|后年/, 2], [/前年/, -2],
+  [/今年|本年/, 0], [/明年|來年|来年|下一年/, 1], [/去年|上一年/, -1], [/後年|后年/, 2], [/前年/, -2],
 ];
 const RELATIVE_MONTHS: ReadonlyArray<readonly [RegExp, number]> = [
   [/這個月|这个月|本月|這月|这月/, 0], [/下個月|下个月|下月/, 1], [/上個月|上个月|上月/, -1],
