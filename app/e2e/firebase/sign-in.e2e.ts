@@ -15,8 +15,11 @@ async function makeChart(page: Page, name: string): Promise<void> {
   await expect(top(page).getByRole('button', { name: '開啟命宮' })).toBeVisible();
 }
 
-/** From the chart screen into the 命宮's 解盤 tab, a question asked and its answer streamed to the end. */
-async function askAndRead(page: Page, question: string): Promise<Locator> {
+/**
+ * From the chart screen into the 命宮's 解盤 tab, a question asked and its answer streamed to the end;
+ * the answer is headed with the palace the question's time and topic pick.
+ */
+async function askAndRead(page: Page, question: string, heading: string | RegExp): Promise<Locator> {
   await top(page).getByRole('button', { name: '開啟命宮' }).click();
   const screen = page.locator('.varnel-pushed', { has: page.locator('.palace-tabs') });
   await screen.getByRole('tab', { name: '解盤' }).click();
@@ -26,7 +29,7 @@ async function askAndRead(page: Page, question: string): Promise<Locator> {
   await expect(card.locator('.feedback-bar')).toBeVisible({ timeout: 20_000 });
   await expect(card.locator('.answer-spinner')).toHaveCount(0);
   await expect(card.locator('.answer-question', { hasText: question })).toBeVisible();
-  await expect(card.locator('.answer-text h2')).toHaveText('命宮');
+  await expect(card.locator('.answer-text h2')).toHaveText(heading);
   return screen;
 }
 
@@ -67,7 +70,7 @@ test.describe('Google sign-in through the Auth emulator', () => {
     const card = screen.locator('.answer-card');
     await expect(card.locator('.answer-question', { hasText: '今年適合換工作嗎？' })).toBeVisible();
     await expect(card.locator('.feedback-bar')).toBeVisible({ timeout: 20_000 });
-    await expect(card.locator('.answer-text h2')).toHaveText('命宮');
+    await expect(card.locator('.answer-text h2')).toHaveText(/^流年官祿宮（本命\S+宮）$/);
 
     // The stand-in took the emulator's user as the account: consent and the answer are filed under it.
     const user = await emulatorUser(run, email);
@@ -123,7 +126,7 @@ test.describe('an ID token that expired', () => {
     clockOffset.seconds = jump;
     await page.clock.fastForward(jump * 1000);
     const before = sent.length;
-    await askAndRead(page, '這個月的財運如何？');
+    await askAndRead(page, '這個月的財運如何？', /^流月財帛宮（本命\S+宮）$/);
 
     // The question went out with a new token of the same user, fetched from the emulator after the jump.
     const ask = sent.slice(before).find((s) => s.path === '/api/qa/ask_stream');
@@ -144,7 +147,7 @@ test.describe('deleting the account', () => {
     });
     await signInWithConsent(page, email, '刪除者');
     await makeChart(page, '刪除');
-    await askAndRead(page, '我適合什麼樣的工作？');
+    await askAndRead(page, '我適合什麼樣的工作？', '官祿宮');
     const uid = (await emulatorUser(run, email))!.localId;
     const before = await rowCounts(standIn.deps.db, uid);
     expect(before).toMatchObject({ consents: 1 });
