@@ -14,7 +14,10 @@ const CHARTS: BirthData[] = [
   { year: 1996, month: 5, day: 19, hour: 10, gender: 'female', calendar: 'lunar' },
 ];
 
-/** The phone's date: a January day before 正月初一, so that 今年 is the lunar year 2026 丙午. */
+/**
+ * The phone's date: a January day before 正月初一, so that 今年 is the lunar year 2026 丙午, which also
+ * heads the month and the day (2026/1/3).
+ */
 const TODAY = { year: 2027, month: 1, day: 3 };
 
 type PeriodLabel = '大限' | '流年' | '流月' | '流日';
@@ -25,10 +28,10 @@ const QUESTIONS: ReadonlyArray<readonly [string, string, Expected, string]> = [
   ['我今年要注意哪些健康問題？', '疾厄', { period: '流年', at: '2026-06-15', title: '流年 2026 丙午' }, '疾厄'],
   ['明年的財運如何？', '命宮', { period: '流年', at: '2027-06-15', title: '流年 2027 丁未' }, '財帛'],
   ['去年感情為什麼不順？', '命宮', { period: '流年', at: '2025-06-15', title: '流年 2025 乙巳' }, '夫妻'],
-  ['這個月工作上要注意什麼？', '命宮', { period: '流月', at: '2027-01-03', title: '流月 2027/1 月' }, '官祿'],
-  ['下個月適合搬家嗎？', '命宮', { period: '流月', at: '2027-02-03', title: '流月 2027/2 月' }, '田宅'],
-  ['今天出門順利嗎？', '命宮', { period: '流日', at: '2027-01-03', title: '流日 2027/1/3' }, '遷移'],
-  ['明天考試會順利嗎？', '父母', { period: '流日', at: '2027-01-04', title: '流日 2027/1/4' }, '官祿'],
+  ['這個月工作上要注意什麼？', '命宮', { period: '流月', at: '2027-01-03', title: '流月 2026/1 月' }, '官祿'],
+  ['下個月適合搬家嗎？', '命宮', { period: '流月', at: '2027-02-03', title: '流月 2026/2 月' }, '田宅'],
+  ['今天出門順利嗎？', '命宮', { period: '流日', at: '2027-01-03', title: '流日 2026/1/3' }, '遷移'],
+  ['明天考試會順利嗎？', '父母', { period: '流日', at: '2027-01-04', title: '流日 2026/1/4' }, '官祿'],
   ['這十年的事業走向？', '命宮', { period: '大限', at: '2027-01-03', title: '大限' }, '官祿'],
   ['2028年子女緣如何？', '命宮', { period: '流年', at: '2028-06-15', title: '流年 2028 戊申' }, '子女'],
   ['三月和父母相處要注意什麼？', '命宮', { period: '流月', at: '2027-03-15', title: '流月 2027/3 月' }, '父母'],
@@ -37,13 +40,14 @@ const QUESTIONS: ReadonlyArray<readonly [string, string, Expected, string]> = [
   ['我适合创业吗？', '命宮', { period: undefined }, '官祿'],
   ['今年财运怎么样？', '命宮', { period: '流年', at: '2026-06-15', title: '流年 2026 丙午' }, '財帛'],
   ['大限走到哪裡了？', '福德', { period: '大限', at: '2027-01-03', title: '大限' }, '福德'],
-  ['下个月身体要注意什么？', '命宮', { period: '流月', at: '2027-02-03', title: '流月 2027/2 月' }, '疾厄'],
+  ['下个月身体要注意什么？', '命宮', { period: '流月', at: '2027-02-03', title: '流月 2026/2 月' }, '疾厄'],
   ['這段時間心情起伏很大，怎麼辦？', '福德', { period: undefined }, '福德'],
   ['整體運勢如何？', '遷移', { period: undefined }, '遷移'],
   ['十二月有機會出國嗎？', '命宮', { period: '流月', at: '2027-12-15', title: '流月 2027/12 月' }, '遷移'],
   ['明年的婚姻有變化嗎？', '夫妻', { period: '流年', at: '2027-06-15', title: '流年 2027 丁未' }, '夫妻'],
 ];
 
+const LUNAR_YEARS = { yearStart: 'lunarNewYear' } as const;
 const chartOf = (b: BirthData) => AstroService.generateChart(b.year, b.month, b.day, b.hour, b.gender, b.calendar === 'lunar', false);
 const label = (name: string) => (name.endsWith('宮') ? name : `${name}宮`);
 const starText = (s: FunctionalPalace['majorStars'][number]) => [StartNameEx.title(s.name),
@@ -56,7 +60,7 @@ const palaceOfStar = (chart: FunctionalAstrolabe, star: string) => chart.palaces
   [...p.majorStars, ...p.minorStars, ...p.adjectiveStars].some((s) => StartNameEx.title(s.name) === star));
 
 function periodItem(chart: FunctionalAstrolabe, period: PeriodLabel, at: string): HoroscopeItem {
-  const h = chart.horoscope(at);
+  const h = chart.horoscope(at, LUNAR_YEARS);
   return { 大限: h.decadal, 流年: h.yearly, 流月: h.monthly, 流日: h.daily }[period];
 }
 
@@ -115,9 +119,9 @@ describe('an offline answer to a question with a time and a topic', () => {
 describe('the period a question names, against the text it was sent', () => {
   const birth = CHARTS[0]!;
   const chart = chartOf(birth);
-  const yearText = (year: number) => ChartTextExport.yearly(chart, chart.horoscope(`${year}-06-15`), year);
+  const yearText = (year: number) => ChartTextExport.yearly(chart, chart.horoscope(`${year}-06-15`, LUNAR_YEARS), year);
   const natalOfYear = (year: number, name: string) => {
-    const item = chart.horoscope(`${year}-06-15`).yearly;
+    const item = chart.horoscope(`${year}-06-15`, LUNAR_YEARS).yearly;
     return PalaceEx.title(chart.palaces[item.palaceNames.findIndex((n) => samePalace(PalaceEx.title(n), name))]!.name);
   };
 
@@ -133,7 +137,7 @@ describe('the period a question names, against the text it was sent', () => {
 
   it('keeps a year question asked in the minor period\'s mode in that period', () => {
     const answer = ask(birth, '今年要注意什麼？', '命宮', { chartText: yearText(2026), scope: 'yearly', period: 'age' });
-    const h = chart.horoscope('2026-06-15');
+    const h = chart.horoscope('2026-06-15', LUNAR_YEARS);
     expect(answer.split('\n')[0]).toBe(`## 小限命宮（本命${label(PalaceEx.title(chart.palaces[h.age.index]!.name))}）`);
     expect(answer).toContain(`> 小限 虛歲 ${h.age.nominalAge}（2026 年）`);
   });
@@ -147,8 +151,15 @@ describe('the period a question names, against the text it was sent', () => {
     expect(answer).toContain('所問的時間無法從這張命盤推算');
   });
 
+  it.each([
+    [{ year: 2027, month: 2, day: 5 }, '流年 2026 丙午'],
+    [{ year: 2027, month: 2, day: 6 }, '流年 2027 丁未'],
+  ])('turns 今年 at 正月初一, not at 立春: on %o it is %s', (today, title) => {
+    expect(ask(birth, '今年財運？', '命宮', { today })).toContain(`> ${title}：`);
+  });
+
   it('names the stem and branch of the year from the text, not from the calendar', () => {
-    const y = chart.horoscope('2026-06-15').yearly;
+    const y = chart.horoscope('2026-06-15', LUNAR_YEARS).yearly;
     const answer = ask(birth, '今年財運？', '命宮');
     expect(answer).toContain(`> 流年 2026 ${HeavenlyStemNameEx.title(y.heavenlyStem)}${EarthlyBranchNameEx.title(y.earthlyBranch)}：`);
   });

@@ -30,7 +30,7 @@ const tabooOf = (chart: FunctionalAstrolabe, item: HoroscopeItem) => {
 
 describe.each(BIRTHS.map((b) => [b.date, b] as const))('the period readings of the chart of %s', (_date, birth) => {
   const chart = chartOf(birth);
-  const h = chart.horoscope('2026-08-20');
+  const h = chart.horoscope('2026-08-20', { yearStart: 'lunarNewYear' });
 
   it('a monthly analysis names the month, its palaces and where its 化忌 lands', () => {
     const { sections } = composeAnalysis('monthly', ChartTextExport.monthly(chart, h, 2026, 8));
@@ -61,7 +61,7 @@ describe.each(BIRTHS.map((b) => [b.date, b] as const))('the period readings of t
     expect(day).toContain(`**流日 2026/8/20 `);
     expect(day).toContain(`流日命宮在本命${PalaceEx.title(chart.palaces[h.daily.index]!.name)}`);
     const month = composeMonthlyFortune({ profile, month: '2026-08' }).content;
-    const mid = chart.horoscope('2026-08-15');
+    const mid = chart.horoscope('2026-08-15', { yearStart: 'lunarNewYear' });
     expect(month).toContain(`**流月 2026/8 月 `);
     expect(month).toContain(`流月命宮在本命${PalaceEx.title(chart.palaces[mid.monthly.index]!.name)}`);
   });

@@ -120,21 +120,21 @@ export function describes(facts: ChartFacts, target: PeriodTarget): boolean {
 }
 
 /**
- * The engine's text of the target period for a birth: a year headed with its lunar year, a month and
- * a day with the calendar's numbers; undefined when the birth data cannot be charted or the period
- * lies before the birth.
+ * The engine's text of the target period for a birth, its years turning at 正月初一 and headed as the
+ * app heads it: the lunar year, the calendar's month and day. Undefined when the birth data cannot
+ * be charted or the period lies before the birth.
  */
 export function periodTextOf(birth: BirthData, target: PeriodTarget): string | undefined {
   try {
     const chart = AstroService.generateChart(birth.year, birth.month, birth.day, birth.hour, birth.gender,
       birth.calendar === 'lunar', birth.leap ?? false);
-    const horoscope = chart.horoscope(dateText(target.at));
-    const { at } = target;
+    const horoscope = chart.horoscope(dateText(target.at), { yearStart: 'lunarNewYear' });
+    const { at, lunarYear: year } = target;
     switch (target.period) {
       case '大限': return ChartTextExport.decadal(chart, horoscope);
-      case '流年': return ChartTextExport.yearly(chart, horoscope, target.lunarYear);
-      case '流月': return ChartTextExport.monthly(chart, horoscope, at.year, at.month);
-      case '流日': return ChartTextExport.daily(chart, horoscope, at.year, at.month, at.day);
+      case '流年': return ChartTextExport.yearly(chart, horoscope, year);
+      case '流月': return ChartTextExport.monthly(chart, horoscope, year, at.month);
+      case '流日': return ChartTextExport.daily(chart, horoscope, year, at.month, at.day);
     }
   } catch {
     return undefined;

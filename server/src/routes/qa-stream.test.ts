@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedIn } from '../testing/client.js';
-import { calendarDateIn } from '../ai/period-texts.js';
+import { solar2Lunar } from '@varnel/engine';
+import { calendarDateIn, dateText } from '../ai/period-texts.js';
 import { answerText, question, sampleChartText, uploadChart, useServer } from '../testing/harness.js';
 
 const h = useServer({ dailyQuestionAllowance: 1000 });
@@ -139,7 +140,9 @@ describe('answer stream', () => {
       const d = calendarDateIn(Date.now(), zone);
       const text = answerText((await ask({ question: '今天的財運？', time_zone: zone })).events);
       expect(text.split('\n')[0]).toMatch(/^## 流日財帛宮（本命\S+宮）$/);
-      expect(text).toContain(`> 流日 ${d.year}/${d.month}/${d.day} `);
+      // Headed as the app heads a day: the lunar year, the calendar's month and day.
+      const year = solar2Lunar(dateText(d)).lunarYear;
+      expect(text).toContain(`> 流日 ${year}/${d.month}/${d.day} `);
     }
     const bad = await ask({ question: '今天呢？', time_zone: 'Mars/Olympus' });
     expect(bad.status).toBe(400);
