@@ -17,9 +17,14 @@ export function keyFromHex(hex: string): Buffer {
 
 /** nonce ‖ ciphertext ‖ tag of the object's compact JSON, in standard Base64. */
 export function seal(object: JsonObject, key: Buffer): string {
+  return sealText(JSON.stringify(object), key);
+}
+
+/** Seals JSON text as it is. */
+export function sealText(json: string, key: Buffer): string {
   const nonce = randomBytes(NONCE_BYTES);
   const cipher = createCipheriv('aes-256-gcm', key, nonce, { authTagLength: TAG_BYTES });
-  const body = Buffer.concat([cipher.update(JSON.stringify(object), 'utf8'), cipher.final()]);
+  const body = Buffer.concat([cipher.update(json, 'utf8'), cipher.final()]);
   return Buffer.concat([nonce, body, cipher.getAuthTag()]).toString('base64');
 }
 

@@ -38,5 +38,6 @@ export const errors = {
   tooLarge: () => fail(413, 'payload_too_large', '送出的資料太大了。'),
   unreadable: () => fail(400, 'invalid_request', '請求內容無法解讀，請更新 App 後再試。'),
   badText: () => fail(400, 'invalid_request', '送出的文字含有無法辨識的字元，請修改後再試。'),
+  tooDeep: () => fail(400, 'invalid_request', '送出的資料層次太多，無法處理，請更新 App 後再試。'),
   busy: () => new HttpError(503, { error: 'busy', message: '伺服器忙碌中，請稍後再試。' }, { 'Retry-After': '1' }),
 };

@@ -7,7 +7,7 @@ import { isBusy } from './db/database.js';
 import type { Deps } from './deps.js';
 import { EnvelopeError, isJsonObject, open, seal, type JsonObject } from './envelope.js';
 import { consentRequired, errors, HttpError, refusalFor } from './http-error.js';
-import { hasLoneSurrogate } from './well-formed.js';
+import { flawOf } from './well-formed.js';
 
 /**
  * How a route treats the caller: `none` needs no user; `optional` takes the token's user when one is
@@ -49,7 +49,7 @@ async function openEnvelope(deps: Deps, raw: unknown): Promise<JsonObject> {
     if (e instanceof EnvelopeError) throw errors.badEnvelope();
     throw e;
   }
-  if (hasLoneSurrogate(payload)) throw errors.badText();
+  checkWellFormed(payload);
   const { _timestamp: ts, _nonce: nonce, ...members } = payload;
   const now = deps.now();
   if (typeof ts !== 'number' || !Number.isInteger(ts) || !deps.guard.isFresh(ts, now)) throw errors.staleTimestamp();
@@ -100,6 +100,13 @@ function callerOf(user: TokenUser | null, signal: AbortSignal): Caller {
       if (signal.aborted) throw errors.accountDeleted();
     },
   };
+}
+
+/** Refuses a value nested too deeply or holding a broken character, before anything else walks it. */
+export function checkWellFormed(value: unknown): void {
+  const flaw = flawOf(value);
+  if (flaw === 'too_deep') throw errors.tooDeep();
+  if (flaw === 'lone_surrogate') throw errors.badText();
 }
 
 export function parseInput<S extends z.ZodTypeAny>(schema: S, body: unknown): z.infer<S> {

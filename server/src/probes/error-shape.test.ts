@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { sealText } from '../envelope.js';
 import type { SignedIn } from '../testing/client.js';
 import { rawExchange } from '../testing/raw-http.js';
 import { useServer } from '../testing/harness.js';
@@ -56,5 +57,44 @@ describe('a lone surrogate', () => {
     });
     expect(res.status).toBe(400);
     expect(await h.server.deps.db.get('SELECT COUNT(*) AS n FROM dev_accounts WHERE email = ?', 's@example.com')).toEqual({ n: 0 });
+  });
+});
+
+/** JSON text of `levels` arrays, one inside the other. */
+const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+
+describe('deeply nested JSON', () => {
+  const signIn = (levels: number) => fetch(h.server.url + '/dev/auth/sign-in', {
+    method: 'POST', headers: { 'Content-Type': 'application/json' },
+    body: `{"email":"deep${levels}@example.com","name":"x","extra":${nested(levels)}}`,
+  });
+  const sealedDeep = (levels: number) => h.client.post('/api/profile/get', {}, {
+    token: user.idToken,
+    rawBody: JSON.stringify({ data: sealText(`{"user_id":"${user.uid}","x":${nested(levels)},"_timestamp":${Math.floor(Date.now() / 1000)},` +
+      `"_nonce":"${'n'.repeat(20)}${levels}"}`, h.client.key) }),
+  });
+  const outerDeep = (levels: number) => h.client.post('/api/profile/get', {}, {
+    token: user.idToken, rawBody: `{"data":"AAAA","x":${nested(levels)}}`,
+  });
+
+  it.each([
+    ['a dev sign-in, which needs no key', async (n: number) => {
+      const res = await signIn(n);
+      return { status: res.status, body: await res.json() as Record<string, unknown> };
+    }],
+    ['the payload inside an envelope', sealedDeep],
+    ['the outer body of an envelope', outerDeep],
+  ])('is refused with a clear 400 in %s, and the server keeps answering', async (_name, send) => {
+    const answers = await Promise.all([100_000, 65].map((n) => send(n)));
+    for (const r of answers) {
+      expect([r.status, r.body.error]).toEqual([400, 'invalid_request']);
+      expect(r.body.message).toMatch(/層次/);
+    }
+    expect((await fetch(h.server.url + '/healthz')).status).toBe(200);
+  });
+
+  it('is accepted up to the cap', async () => {
+    expect((await signIn(63)).status).toBe(200);
+    expect((await sealedDeep(63)).status).toBe(200);
   });
 });

@@ -6,14 +6,12 @@ import type { Deps } from '../deps.js';
 import { errors, fail } from '../http-error.js';
 import { perAddress } from '../rate-limits.js';
 import { parseInput } from '../secure-api.js';
-import { hasLoneSurrogate } from '../well-formed.js';
 
 const signIn = z.object({ email: z.string().trim().email().max(254), name: z.string().trim().max(100).optional() });
 
 /** Dev sign-in: plain JSON, no envelope; only registered in `dev` auth mode. */
 export function registerDevAuth(app: FastifyInstance, deps: Deps): void {
   app.post('/dev/auth/sign-in', perAddress(deps, (s) => s.signInsPerAddress), async (request) => {
-    if (hasLoneSurrogate(request.body)) throw errors.badText();
     const input = parseInput(signIn, request.body);
     const email = input.email.toLowerCase();
     const uid = devUidFor(email, deps.settings.tokenSecret);
