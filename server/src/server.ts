@@ -86,7 +86,8 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
       connectionsCheckingInterval: timeoutCheckInterval(settings.headersTimeoutMs, settings.bodyTimeoutMs),
     },
   });
-  limitConnections(app.server, settings.maxConnections || defaultConnectionCap(), settings.maxConnectionsPerAddress);
+  const connections = limitConnections(app.server, settings.maxConnections || defaultConnectionCap(), settings.maxConnectionsPerAddress);
+  app.addHook('preClose', (done) => { connections.closeRefused(); done(); });
   app.setErrorHandler((error, _request, reply) => {
     const { status, body, headers } = errorAnswer(deps, error);
     return reply.code(status).headers(headers).send(body);

@@ -5,7 +5,7 @@ import { useServer } from '../testing/harness.js';
 // Each case runs on a server whose other time-outs are far from the one it is about, so that a slow
 // turn of a loaded machine cannot let another time-out close a connection first. Which time-out
 // closed a connection shows in what it received: the header and body time-outs answer 408, the idle
-// time-out and the connection cap close without a word.
+// time-out closes without a word, and a connection over a cap is answered 503.
 const LONG_MS = 60_000;
 const BODY_TIMEOUT_MS = 4000;
 const held = useServer({ headersTimeoutMs: LONG_MS, bodyTimeoutMs: LONG_MS, idleTimeoutMs: LONG_MS, maxConnectionsPerAddress: 256 });
@@ -14,6 +14,9 @@ const held = useServer({ headersTimeoutMs: LONG_MS, bodyTimeoutMs: LONG_MS, idle
 const bodyTimed = useServer({ headersTimeoutMs: BODY_TIMEOUT_MS, bodyTimeoutMs: BODY_TIMEOUT_MS, idleTimeoutMs: LONG_MS });
 const headerTimed = useServer({ headersTimeoutMs: 600, bodyTimeoutMs: LONG_MS, idleTimeoutMs: LONG_MS });
 const idleTimed = useServer({ idleTimeoutMs: 1500 });
+const totalCapped = useServer({ headersTimeoutMs: LONG_MS, bodyTimeoutMs: LONG_MS, idleTimeoutMs: LONG_MS, maxConnections: 40 });
+// Twenty connections fill this address's cap; each is past its time-out after a second.
+const neverRead = useServer({ headersTimeoutMs: 1000, bodyTimeoutMs: 1000, idleTimeoutMs: LONG_MS, maxConnectionsPerAddress: 20 });
 const open: RawConnection[] = [];
 
 afterEach(() => { for (const c of open.splice(0)) c.socket.destroy(); });
@@ -97,16 +100,33 @@ describe('slow clients', { timeout: 60_000 }, () => {
     expect(conn.closedAt).not.toBeNull();
   });
 
-  it('refuses connections of one address past its cap and still answers another address', async () => {
-    const conns = await Promise.all(Array.from({ length: 300 }, async () => (await openTimed(held.server.url, '127.0.0.6')).conn));
-    // The refused ones are closed at once; the held ones stay open, as this server's time-outs are far.
-    await until(() => conns.filter((c) => c.closedAt !== null).length >= 300 - 256);
-    expect((await getFrom(held.server.url + '/api/version/plain', '127.0.0.3')).status).toBe(200);
-    // Each held connection is then asked a request and answered; a refused one never got a word.
+  it.each([
+    ['one address past its cap', held, 256, '127.0.0.6'],
+    ['every address past the total cap', totalCapped, 40, '127.0.0.7'],
+  ])('answers connections of %s 503 with Retry-After and still answers another address', async (_name, h, cap, address) => {
+    const conns = await Promise.all(Array.from({ length: 300 }, async () => (await openTimed(h.server.url, address)).conn));
+    // The refused ones are answered and closed at once; the held ones stay open, as this server's time-outs are far.
+    await until(() => conns.filter((c) => c.closedAt !== null).length >= 300 - cap);
+    if (h === held) expect((await getFrom(h.server.url + '/api/version/plain', '127.0.0.3')).status).toBe(200);
+    // Each held connection is then asked a request and answered.
     for (const c of conns) if (c.closedAt === null) c.socket.write('GET /api/version/plain HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     await until(allClosed(conns));
-    const refused = conns.filter((c) => c.received === '');
+    const refused = conns.filter((c) => /^HTTP\/1\.1 503 [^]*\r\nRetry-After: \d+\r\n[^]*"error":"busy"/.test(c.received));
     const answered = conns.filter((c) => c.received.startsWith('HTTP/1.1 200'));
-    expect([refused.length, answered.length]).toEqual([300 - 256, 256]);
+    expect([refused.length, answered.length]).toEqual([300 - cap, cap]);
+  });
+
+  it('closes connections past their time-out whose clients never read the answer, and serves their address again', async () => {
+    const conns = await Promise.all(Array.from({ length: 20 }, async () => {
+      const { conn } = await openTimed(neverRead.server.url, '127.0.0.9');
+      // Reads nothing, so the end of the connection goes unseen here: only the server can close it.
+      conn.socket.pause();
+      conn.socket.write(head);
+      trickle(conn, '{"data":"', 100);
+      return conn;
+    }));
+    await until(allClosed(conns));
+    expect(conns.filter((c) => c.closedAt === null)).toHaveLength(0);
+    expect((await getFrom(neverRead.server.url + '/api/version/plain', '127.0.0.9')).status).toBe(200);
   });
 });
