@@ -39,5 +39,8 @@ export const errors = {
   unreadable: () => fail(400, 'invalid_request', '請求內容無法解讀，請更新 App 後再試。'),
   badText: () => fail(400, 'invalid_request', '送出的文字含有無法辨識的字元，請修改後再試。'),
   tooDeep: () => fail(400, 'invalid_request', '送出的資料層次太多，無法處理，請更新 App 後再試。'),
+  /** The server stops taking work (shutting down, or its database unreachable); another server or a later try will do. */
+  unavailable: (retryAfterSeconds: number, headers: Record<string, string> = {}) => new HttpError(503,
+    { error: 'unavailable', message: '服務暫時無法使用，請稍後再試。' }, { 'Retry-After': String(retryAfterSeconds), ...headers }),
   busy: () => new HttpError(503, { error: 'busy', message: '伺服器忙碌中，請稍後再試。' }, { 'Retry-After': '1' }),
 };

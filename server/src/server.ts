@@ -115,6 +115,11 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const maintenance = startMaintenance(deps, settings.maintenanceIntervalMs);
   const morning = startMorningFortunes(deps, MORNING_CHECK_MS);
   app.addHook('onClose', async () => { maintenance.stop(); morning.stop(); await db.close(); await firebase?.close(); });
+  // While draining, work already running goes on, but nothing new starts here: the client is told
+  // to come back, and its connection is closed so that its next request goes to another server.
+  app.addHook('onRequest', async (request) => {
+    if (deps.lifecycle.draining && !isProbe(request.url)) throw errors.unavailable(1, { Connection: 'close' });
+  });
   registerHealth(app, deps);
   void app.register(async (scope) => {
     await registerRateLimits(scope, deps);
@@ -125,6 +130,8 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   });
   return { app, deps, morning };
 }
+
+const isProbe = (url: string) => url === '/healthz' || url.startsWith('/healthz?') || url === '/readyz' || url.startsWith('/readyz?');
 
 export interface RunningServer {
   url: string;

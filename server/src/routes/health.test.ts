@@ -74,6 +74,14 @@ describe('a graceful shutdown', { timeout: 60_000 }, () => {
     expect(server.deps.activity.size).toBeGreaterThan(0);
     const closed = server.shutdown();
     expect(await probe(server, '/readyz')).toMatchObject({ status: 503, body: { reason: 'shutting down' } });
+    // Nothing new starts meanwhile: a request, also a question, is told to come back and its connection is closed.
+    for (const [method, path] of [['GET', '/api/version/plain'], ['POST', '/api/qa/ask_stream']] as const) {
+      const res = await fetch(server.url + path, method === 'GET' ? {} : { method, headers: client.headers({ token: user.idToken }),
+        body: client.envelope(question(user, [chartId], { question: '關機時才問？' })) });
+      expect([res.status, res.headers.get('connection'), Number(res.headers.get('retry-after')) > 0]).toEqual([503, 'close', true]);
+      expect(await res.json()).toMatchObject({ error: 'unavailable', message: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    }
+    expect(await server.deps.db.get('SELECT COUNT(*) AS n FROM streams')).toEqual({ n: 1 });
     held.release();
     const { events } = await streaming;
     await closed;
