@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { nowIso, type Db } from './database.js';
+import { consentOf } from './consent.js';
+import { nowIso, type Db, type Queries } from './database.js';
+import { takeAllowance, type UsageKind } from './usage.js';
 
 export async function cachedAnswer(db: Db, uid: string, key: string): Promise<string | undefined> {
   return (await db.get<{ text: string }>('SELECT text FROM answer_cache WHERE user_id = ? AND cache_key = ?', uid, key))?.text;
 }
 
-export async function cacheAnswer(db: Db, uid: string, key: string, text: string): Promise<void> {
+export async function cacheAnswer(db: Queries, uid: string, key: string, text: string): Promise<void> {
   await db.run(`INSERT INTO answer_cache (user_id, cache_key, text, created_at) VALUES (?, ?, ?, ?)
     ON CONFLICT(user_id, cache_key) DO NOTHING`, uid, key, text, nowIso());
 }
@@ -25,7 +27,7 @@ export interface StreamRow {
 }
 
 /** A stream whose whole text is known (`text`), or, with `text` undefined, one whose writing starts now. */
-export async function createStream(db: Db, uid: string, requestKey: string, text: string | undefined, cached: boolean,
+export async function createStream(db: Queries, uid: string, requestKey: string, text: string | undefined, cached: boolean,
   reason: string | null, meta: StreamMeta, nowMs: number): Promise<string> {
   const sid = randomBytes(12).toString('base64url');
   await db.run(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta, state, updated_at)
@@ -34,16 +36,52 @@ export async function createStream(db: Db, uid: string, requestKey: string, text
   return sid;
 }
 
+/** A question accepted: its stream and the count of the day's questions after it. */
+export interface OpenedStream { sid: string; used: number }
+
+/**
+ * Takes one of the user's questions of `day` and opens the question's stream, in one transaction of
+ * the user's: an account deleted (or a consent withdrawn) meanwhile gets neither, and `'consent'`;
+ * a day with none left, `'quota'`.
+ */
+export function openStream(db: Db, uid: string, allowance: { kind: UsageKind; limit: number; day: string },
+  stream: { requestKey: string; text: string | undefined; reason: (used: number) => string | null; meta: StreamMeta; nowMs: number }):
+  Promise<OpenedStream | 'consent' | 'quota'> {
+  return db.transaction(async (tx) => {
+    const consent = await consentOf(tx, uid);
+    if (!consent || consent.granted_at === null || consent.withdrawn_at !== null) return 'consent' as const;
+    const used = await takeAllowance(tx, uid, allowance.kind, allowance.limit, allowance.day);
+    if (used === undefined) return 'quota' as const;
+    const sid = await createStream(tx, uid, stream.requestKey, stream.text, stream.text !== undefined, stream.reason(used),
+      stream.meta, stream.nowMs);
+    return { sid, used };
+  }, uid);
+}
+
+/**
+ * Files the written answer as complete and caches it, in one transaction of the user's; a stream that
+ * is gone (its account was deleted, on any server) files and caches nothing: false.
+ */
+export function completeStream(db: Db, uid: string, sid: string, text: string, reason: string | null, cache: { key: string; text: string },
+  nowMs: number): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const changed = await tx.run(`UPDATE streams SET state = 'complete', text = ?, reason = ?, updated_at = ?
+      WHERE sid = ? AND user_id = ? AND state = 'writing'`, text, reason, nowMs, sid, uid);
+    if (changed === 0) return false;
+    await cacheAnswer(tx, uid, cache.key, cache.text);
+    return true;
+  }, uid);
+}
+
 /** Saves the text written so far of a stream still being written. */
 export async function saveStreamText(db: Db, sid: string, text: string, nowMs: number): Promise<void> {
   await db.run(`UPDATE streams SET text = ?, updated_at = ? WHERE sid = ? AND state = 'writing'`, text, nowMs, sid);
 }
 
-/** Ends the writing: `complete` with the whole text and its quota mark, or `failed`. */
-export async function endStream(db: Db, sid: string, state: 'complete' | 'failed', text: string, reason: string | null,
-  nowMs: number): Promise<void> {
-  await db.run(`UPDATE streams SET state = ?, text = ?, reason = ?, updated_at = ? WHERE sid = ? AND state = 'writing'`,
-    state, text, reason, nowMs, sid);
+/** Ends the writing as failed, keeping the text written so far. */
+export async function failStream(db: Db, sid: string, text: string, nowMs: number): Promise<void> {
+  await db.run(`UPDATE streams SET state = 'failed', text = ?, reason = NULL, updated_at = ? WHERE sid = ? AND state = 'writing'`,
+    text, nowMs, sid);
 }
 
 /**

@@ -195,4 +195,15 @@ describe('daily question allowance', () => {
     const third = await q.client.ask(question(u, [c], { question: '三' }), { token: u.idToken });
     expect([third.status, third.body!.error]).toEqual([429, 'usage_limit_exceeded']);
   });
+
+  it('refuses every question past it up front when 30 arrive at once', async () => {
+    const u = await q.client.consentedUser('quota-burst@example.com');
+    const c = await uploadChart(q.client, u);
+    const asked = await Promise.all(Array.from({ length: 30 }, (_, i) =>
+      q.client.ask(question(u, [c], { question: `同時問第 ${i} 題？` }), { token: u.idToken })));
+    const done = asked.filter((r) => r.status === 200 && r.events.at(-1)?.type === 'done');
+    const refused = asked.filter((r) => r.status === 429 && r.body?.error === 'usage_limit_exceeded');
+    expect([done.length, refused.length]).toEqual([2, 28]);
+    expect(done.filter((r) => r.events.at(-1)?.reason === 'quota')).toHaveLength(1);
+  });
 });

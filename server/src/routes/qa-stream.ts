@@ -9,11 +9,11 @@ import type { AnswerRequest } from '../ai/writer.js';
 import { chartOf, type ChartRow } from '../db/charts.js';
 import { isBusy } from '../db/database.js';
 import {
-  cacheAnswer, cachedAnswer, createStream, endStream, finishStream, liveStream, saveStreamText, type StreamMeta, type StreamRow,
+  cachedAnswer, completeStream, failStream, finishStream, liveStream, openStream, saveStreamText, type StreamMeta, type StreamRow,
 } from '../db/qa.js';
-import { giveBackAllowance, taipeiDay, takeAllowance, usedToday } from '../db/usage.js';
+import { giveBackAllowance, taipeiDay } from '../db/usage.js';
 import type { Deps } from '../deps.js';
-import { fail } from '../http-error.js';
+import { consentRequired, fail } from '../http-error.js';
 import { prepare } from '../secure-api.js';
 import { chartText, id, int, nullableUser, pairingFields, QUESTION_MAX_LENGTH } from './fields.js';
 import { followStored, storedAnswer, type AnswerFailure, type AnswerSource, type LiveAnswer } from './live-answer.js';
@@ -104,7 +104,6 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
 
   const sse = new SseWriter(reply.raw, knobs ? s.sseSplitBytes : 0);
   if (!sending) {
-    if ((await usedToday(deps.db, uid, 'question')) >= s.dailyQuestionAllowance) throw quotaExceeded();
     const today = calendarDateIn(nowMs, input.time_zone ?? 'Asia/Taipei');
     const ck = cacheKey(input, charts, today);
     const meta: StreamMeta = {
@@ -112,7 +111,6 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
       question: input.question, scope: input.scope, relation: input.relation ?? null,
     };
     const unsafe = knobs && (s.unsafeMarkdown || input.question.includes(MAGIC_UNSAFE)) ? UNSAFE_MARKDOWN : '';
-    const text = await cachedAnswer(deps.db, uid, ck);
     if (knobs && input.question.includes(MAGIC_ERROR)) {
       deps.log('answer writing failed: asked to fail');
       reply.hijack();
@@ -121,23 +119,30 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
       sse.end();
       return;
     }
+    const text = await cachedAnswer(deps.db, uid, ck);
+    // The question is counted before its stream opens, so one past the day's allowance is answered 429
+    // up front however many arrive at once; an answer that then fails gives its unit back.
+    const day = taipeiDay();
+    const opened = await openStream(deps.db, uid, { kind: 'question', limit: s.dailyQuestionAllowance, day }, {
+      requestKey: key, text: text === undefined ? undefined : text + unsafe, meta, nowMs,
+      reason: (used) => (used >= s.dailyQuestionAllowance ? 'quota' : null),
+    });
+    if (opened === 'quota') throw quotaExceeded();
+    if (opened === 'consent') throw consentRequired();
+    const reason = opened.used >= s.dailyQuestionAllowance ? 'quota' : null;
     if (text !== undefined) {
-      const used = await takeAllowance(deps.db, uid, 'question', s.dailyQuestionAllowance);
-      if (used === undefined) throw quotaExceeded();
-      const reason = used >= s.dailyQuestionAllowance ? 'quota' : null;
-      const sid = await createStream(deps.db, uid, key, text + unsafe, true, reason, meta, nowMs);
-      sending = { sid, source: storedAnswer(text + unsafe, reason), from: 0, resumed: false, paced: true, cached: true };
+      sending = { sid: opened.sid, source: storedAnswer(text + unsafe, reason), from: 0, resumed: false, paced: true, cached: true };
     } else {
-      const sid = await createStream(deps.db, uid, key, undefined, false, null, meta, nowMs);
-      const live = deps.answers.start(sid);
-      void writeAnswer(deps, live, sid, uid, ck, unsafe, {
+      const live = deps.answers.start(opened.sid);
+      live.reason = reason;
+      void writeAnswer(deps, live, opened.sid, uid, day, ck, unsafe, {
         chartText: input.chart_text_override ?? charts[0]!.chart_text,
         partnerText: charts[1]?.chart_text, partnerLabel: charts[1]?.label,
         palaceName: input.palace_name, question: input.question, questionType: input.question_type,
         scope: input.scope, period: input.period, relation: input.relation, relationSinceYear: input.relation_since_year,
         birth: birthDataOf(charts[0]!.birth_params), today,
       });
-      sending = { sid, source: live, from: 0, resumed: false, paced: deps.writer.paced, cached: false };
+      sending = { sid: opened.sid, source: live, from: 0, resumed: false, paced: deps.writer.paced, cached: false };
     }
   }
 
@@ -161,38 +166,29 @@ async function sourceOf(deps: Deps, row: StreamRow): Promise<AnswerSource> {
   return followStored(deps.db, row.sid, s.streamSaveMs, staleMs, Date.now);
 }
 
-class AllowanceGone extends Error {}
-
 const UNANSWERED: AnswerFailure = { message: '這個問題暫時無法回答，請稍後再試。', code: 'AI_UNAVAILABLE' };
 
 function failureOf(e: unknown): AnswerFailure {
   if (e instanceof ModelError) return { message: e.userMessage, code: e.eventCode };
-  if (e instanceof AllowanceGone) return { message: '今天的提問已用完，明天零點後會重新計算。', code: 'USAGE_LIMIT_EXCEEDED' };
   return UNANSWERED;
 }
 
 /**
  * Writes the answer into `live` as the writer delivers it, apart from any request: a client that
  * went away can resume while the writing goes on. The text is saved as it grows and filed as
- * complete only when the writer has ended it; a failure keeps nothing as complete and returns the
- * allowance taken at the first piece.
+ * complete only when the writer has ended it, and only while the account still exists; a failure
+ * keeps nothing as complete and gives back the unit of the day's allowance the question took.
  */
-async function writeAnswer(deps: Deps, live: LiveAnswer, sid: string, uid: string, cacheKeyOf: string, extra: string,
+async function writeAnswer(deps: Deps, live: LiveAnswer, sid: string, uid: string, day: string, cacheKeyOf: string, extra: string,
   request: AnswerRequest): Promise<void> {
   const s = deps.settings;
   const run = deps.activity.begin(uid);
-  const day = taipeiDay();
-  let taken = false;
   let savedAt = 0;
   try {
+    let wrote = false;
     for await (const piece of deps.writer.answer(request, run.signal)) {
       if (run.signal.aborted) break;
-      if (!taken) {
-        const used = await takeAllowance(deps.db, uid, 'question', s.dailyQuestionAllowance, day);
-        if (used === undefined) throw new AllowanceGone();
-        taken = true;
-        live.reason = used >= s.dailyQuestionAllowance ? 'quota' : null;
-      }
+      wrote = true;
       // Saved before any stream sends it, so a server that dies leaves every saved piece for a resume elsewhere.
       if (Date.now() - savedAt >= s.streamSaveMs) {
         savedAt = Date.now();
@@ -201,16 +197,17 @@ async function writeAnswer(deps: Deps, live: LiveAnswer, sid: string, uid: strin
       live.append(piece);
     }
     if (run.signal.aborted) throw new Error('the account was deleted');
-    if (!taken) throw new ModelError('interrupted', 'the writer wrote nothing');
+    if (!wrote) throw new ModelError('interrupted', 'the writer wrote nothing');
     const answer = live.text;
+    if (!(await completeStream(deps.db, uid, sid, answer + extra, live.reason, { key: cacheKeyOf, text: answer }, Date.now()))) {
+      throw new Error('the account was deleted');
+    }
     if (extra) live.append(extra);
-    await endStream(deps.db, sid, 'complete', live.text, live.reason, Date.now());
-    await cacheAnswer(deps.db, uid, cacheKeyOf, answer);
     live.complete();
   } catch (e) {
     deps.log(`answer writing failed: ${e instanceof ModelError ? `${e.failure} (${e.detail})` : e instanceof Error ? e.message : String(e)}`);
-    if (taken) await giveBackAllowance(deps.db, uid, 'question', day).catch(() => undefined);
-    try { await endStream(deps.db, sid, 'failed', live.text, null, Date.now()); } catch { /* the answer still fails below */ }
+    await giveBackAllowance(deps.db, uid, 'question', day).catch(() => undefined);
+    try { await failStream(deps.db, sid, live.text, Date.now()); } catch { /* the answer still fails below */ }
     live.fail(failureOf(e));
   } finally {
     run.end();
