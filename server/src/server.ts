@@ -7,9 +7,10 @@ import type { AiWriter } from './ai/writer.js';
 import { devTokenVerifier } from './auth/dev-tokens.js';
 import { firebaseAccounts, type FirebaseAccounts } from './auth/firebase-accounts.js';
 import type { TokenVerifier } from './auth/verifier.js';
-import { devAccountExists } from './db/accounts.js';
+import { ACCOUNT_DELETED, devAccountExists } from './db/accounts.js';
 import { openDatabase, type Db } from './db/database.js';
 import { databaseNonceStore } from './db/nonces.js';
+import { isPostgres } from './db/postgres.js';
 import type { Deps } from './deps.js';
 import { keyFromHex } from './envelope.js';
 import { startMaintenance } from './maintenance.js';
@@ -114,7 +115,11 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   }
   const maintenance = startMaintenance(deps, settings.maintenanceIntervalMs);
   const morning = startMorningFortunes(deps, MORNING_CHECK_MS);
-  app.addHook('onClose', async () => { maintenance.stop(); morning.stop(); await db.close(); await firebase?.close(); });
+  // An account deleted through another server stops its running work here as well.
+  const deletions = isPostgres(db) ? db.listen(ACCOUNT_DELETED, (uid) => deps.activity.stop(uid)) : undefined;
+  app.addHook('onClose', async () => {
+    maintenance.stop(); morning.stop(); await deletions?.close(); await db.close(); await firebase?.close();
+  });
   // While draining, work already running goes on, but nothing new starts here: the client is told
   // to come back, and its connection is closed so that its next request goes to another server.
   app.addHook('onRequest', async (request) => {

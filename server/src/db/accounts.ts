@@ -1,4 +1,5 @@
 import { nowIso, type Db } from './database.js';
+import { NOTIFY } from './postgres.js';
 import { USER_TABLES } from './schema.js';
 
 export interface DevAccount { uid: string; email: string; display_name: string }
@@ -18,9 +19,13 @@ export async function deleteDevAccount(db: Db, uid: string): Promise<boolean> {
   return (await db.run('DELETE FROM dev_accounts WHERE uid = ?', uid)) > 0;
 }
 
+/** The channel on which a deletion tells every server on the database to stop the account's running work. */
+export const ACCOUNT_DELETED = 'varnel_account_deleted';
+
 /**
  * Removes every row of the user in one transaction, and the feedback a signed-out phone left under
- * the anonymous ids it proved it holds. Keeps the sign-in account unless `withSignIn`.
+ * the anonymous ids it proved it holds. Keeps the sign-in account unless `withSignIn`. On PostgreSQL
+ * every server is told on `ACCOUNT_DELETED` as it commits.
  */
 export async function deleteUserData(db: Db, uid: string, anonymousIds: readonly string[], withSignIn: boolean): Promise<number> {
   return db.transaction(async (tx) => {
@@ -32,6 +37,8 @@ export async function deleteUserData(db: Db, uid: string, anonymousIds: readonly
     for (const id of anonymousIds) {
       removed += await tx.run('DELETE FROM feedback WHERE user_id IS NULL AND device_id = ?', id);
     }
+    // Delivered to every server (this one too) when the deletion commits.
+    if (db.kind === 'postgres') await tx.get(NOTIFY, ACCOUNT_DELETED, uid);
     return removed;
   }, uid);
 }

@@ -11,7 +11,23 @@ export interface PostgresOptions {
 export interface PostgresDb extends Db {
   readonly kind: 'postgres';
   readonly pool: pg.Pool;
+  /**
+   * Calls `onMessage` with each message sent on `channel` (see `NOTIFY`) by a server on the same
+   * schema, on a connection of its own that is opened again after a break.
+   */
+  listen(channel: string, onMessage: (message: string) => void): { close(): Promise<void> };
 }
+
+export const isPostgres = (db: Db): db is PostgresDb => db.kind === 'postgres';
+
+/**
+ * Sends `message` (the second parameter) on a channel (the first) to every server listening on the
+ * same schema, once the transaction it runs in commits.
+ */
+export const NOTIFY = "SELECT pg_notify(?, current_schema() || ' ' || ?) AS sent";
+
+/** How long a listening connection that broke waits before it connects again. */
+const RELISTEN_MS = 1000;
 
 // Counts and ids come back as 64-bit integers; every one of them here fits a double.
 const INT8 = 20;
@@ -99,11 +115,53 @@ export function openPostgres(url: string, options: PostgresOptions = {}, log: (l
         client.release(broken);
       }
     },
+    listen: (channel, onMessage) => listen(url, channel, onMessage, log),
     record: direct.run,
     sweep: direct.run,
     async checkpoint() {},
     async close() {
       if (!pool.ended) await pool.end();
+    },
+  };
+}
+
+function listen(url: string, channel: string, onMessage: (message: string) => void, log: (line: string) => void): { close(): Promise<void> } {
+  if (!/^[a-z_]+$/.test(channel)) throw new Error(`not a channel name: ${channel}`);
+  let client: pg.Client | undefined;
+  let closed = false;
+  let timer: NodeJS.Timeout | undefined;
+  const again = (broken: pg.Client, why: string) => {
+    if (closed || client !== broken) return;
+    log(`listening for ${channel} stopped (${why}); trying again`);
+    client = undefined;
+    broken.end().catch(() => undefined);
+    timer = setTimeout(connect, RELISTEN_MS);
+    timer.unref();
+  };
+  const connect = async () => {
+    if (closed) return;
+    const c = new pg.Client({ connectionString: url, application_name: 'varnel-listen' });
+    client = c;
+    let prefix: string | undefined;
+    c.on('error', (e) => again(c, e.message));
+    c.on('end', () => again(c, 'connection ended'));
+    c.on('notification', (n) => {
+      if (n.channel === channel && prefix && n.payload?.startsWith(prefix)) onMessage(n.payload.slice(prefix.length));
+    });
+    try {
+      await c.connect();
+      prefix = `${(await c.query<{ s: string }>('SELECT current_schema() AS s')).rows[0]!.s} `;
+      await c.query(`LISTEN ${channel}`);
+    } catch (e) {
+      again(c, e instanceof Error ? e.message : String(e));
+    }
+  };
+  void connect();
+  return {
+    async close() {
+      closed = true;
+      clearTimeout(timer);
+      await client?.end().catch(() => undefined);
     },
   };
 }

@@ -10,7 +10,8 @@ import type { ServerSettings } from '../settings.js';
 import { freshKeys, TestClient, type SignedIn } from '../testing/client.js';
 import { answerText, question, uploadChart } from '../testing/harness-data.js';
 import { ModelServer, tokensOf } from '../testing/model-server.js';
-import { emptyStore, type StoreOverrides } from '../testing/stores.js';
+import { rowCounts } from '../db/accounts.js';
+import { emptyStore, onPostgres, type StoreOverrides } from '../testing/stores.js';
 
 // Two servers on one database, as behind a load balancer: on PostgreSQL when the tests run there,
 // else on one SQLite file.
@@ -86,6 +87,25 @@ describe('two servers on one database', { timeout: 30_000 }, () => {
     expect([done.length, refused.length]).toEqual([allowance, 30 - allowance]);
     expect(await count(a.server, "SELECT used AS n FROM usage WHERE user_id = ? AND kind = 'question'", user.uid)).toBe(allowance);
     expect(await count(b.server, 'SELECT COUNT(*) AS n FROM qa_history WHERE user_id = ?', user.uid)).toBe(allowance);
+  });
+
+  // Servers on one SQLite file are not a set-up of their own (one server works on a file).
+  it.runIf(onPostgres)('an account deleted through B stops its answer on A, and nothing of it is written afterwards', async () => {
+    const a = await instance({ aiBaseUrl: model.baseUrl, aiModel: 'test-model', streamSaveMs: 0 });
+    const b = await instance();
+    const { user, chartId } = await person(a.client);
+    const hold = gate();
+    model.reply = () => ({ tokens: tokensOf(FULL, 2), delayMs: 20, hold: { after: 4, until: hold.until } });
+    const streaming = a.client.ask(question(user, [chartId], { question: '刪除帳號時正在回答？' }), { token: user.idToken });
+    // A has written the first pieces and waits for the model.
+    await expect.poll(() => count(b.server, "SELECT COUNT(*) AS n FROM streams WHERE user_id = ? AND text != ''", user.uid)).toBe(1);
+    expect((await b.client.post('/api/account/delete', { user_id: user.uid }, { token: user.idToken })).status).toBe(200);
+    hold.open();
+    const { events } = await streaming;
+    expect(events.filter((e) => e.type === 'done')).toEqual([]);
+    expect(answerText(events).length).toBeLessThan(FULL.length);
+    await expect.poll(() => a.server.deps.answers.size).toBe(0);
+    expect(Object.entries(await rowCounts(b.server.deps.db, user.uid)).filter(([, n]) => n > 0)).toEqual([]);
   });
 
   // The child server compiles its sources as it starts, which a busy machine makes many times slower.
