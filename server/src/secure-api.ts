@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { TokenUser } from './auth/verifier.js';
 import { hasConsent } from './db/consent.js';
-import { isBusy } from './db/database.js';
+import { isBusy, isUnreachable } from './db/database.js';
 import type { Deps } from './deps.js';
 import { EnvelopeError, isJsonObject, open, seal, type JsonObject } from './envelope.js';
 import { consentRequired, errors, HttpError, refusalFor } from './http-error.js';
@@ -65,7 +65,9 @@ async function tokenUser(deps: Deps, request: FastifyRequest): Promise<TokenUser
   if (!match) throw errors.badToken();
   try {
     return await deps.verifier.verify(match[1]!);
-  } catch {
+  } catch (e) {
+    // A database that cannot be asked whether the account exists says nothing about the token.
+    if (isBusy(e) || isUnreachable(e)) throw e;
     throw errors.badToken();
   }
 }
@@ -153,12 +155,19 @@ export function securePost<S extends z.ZodTypeAny>(app: FastifyInstance, deps: D
   });
 }
 
+/** When a client should try again after the database could not be reached: a restart takes seconds. */
+const DATABASE_RETRY_SECONDS = 5;
+
 /** Turns every failure into a plain JSON answer (sealed only when the test knob asks for it). */
 export function errorAnswer(deps: Deps, error: unknown): { status: number; body: JsonObject; headers: Record<string, string> } {
   let status = 500;
   let body: JsonObject = { error: 'internal_error', message: '伺服器發生問題，請稍後再試。' };
   let headers: Record<string, string> = {};
   if (isBusy(error)) error = errors.busy();
+  else if (isUnreachable(error)) {
+    deps.log(`database unreachable: ${(error as Error).message}`);
+    error = errors.unavailable(DATABASE_RETRY_SECONDS);
+  }
   if (error instanceof HttpError) {
     status = error.status;
     body = error.body;

@@ -39,6 +39,6 @@ export async function openDatabase(s: StoreSettings, log: (line: string) => void
   return db;
 }
 
-export { isBusy } from './busy.js';
+export { isBusy, isUnreachable } from './busy.js';
 
 export const nowIso = () => new Date().toISOString();
