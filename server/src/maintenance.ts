@@ -1,5 +1,6 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { pruneStreams } from './db/qa.js';
+import { pruneRateCounts } from './db/rate-counts.js';
 import type { Deps } from './deps.js';
 
 /**
@@ -10,7 +11,7 @@ import type { Deps } from './deps.js';
 export const PRUNE_BATCH = { sqlite: 50, postgres: 500 } as const;
 
 /**
- * Removes expired answer streams and request nonces every `intervalMs`, in small batches with a turn
+ * Removes expired answer streams, request nonces and (on PostgreSQL) rate-limit counts every `intervalMs`, in small batches with a turn
  * of the event loop between them, so that requests never wait behind a large clean-up.
  */
 export function startMaintenance(deps: Deps, intervalMs: number): { stop(): void } {
@@ -23,8 +24,10 @@ export function startMaintenance(deps: Deps, intervalMs: number): { stop(): void
       for (;;) {
         if (stopped) return;
         const nowMs = deps.now() * 1000;
-        const removed = await pruneStreams(deps.db, nowMs - deps.settings.streamTtlMs, PRUNE_BATCH[deps.db.kind])
-          + await deps.guard.prune(deps.now(), PRUNE_BATCH[deps.db.kind]);
+        const batch = PRUNE_BATCH[deps.db.kind];
+        const removed = await pruneStreams(deps.db, nowMs - deps.settings.streamTtlMs, batch)
+          + await deps.guard.prune(deps.now(), batch)
+          + (deps.db.kind === 'postgres' ? await pruneRateCounts(deps.db, Date.now(), batch) : 0);
         if (removed === 0) return;
         await nextTurn();
       }

@@ -69,6 +69,9 @@ CREATE INDEX IF NOT EXISTS seen_nonces_expiry ON seen_nonces(expires_at);`,
 CREATE TABLE IF NOT EXISTS daily_fortune_runs (day TEXT PRIMARY KEY, finished_at TEXT NOT NULL);`,
   // Work one server at a time takes on a SQLite file (PostgreSQL uses its advisory locks instead).
   'CREATE TABLE IF NOT EXISTS leases (name TEXT PRIMARY KEY, holder TEXT NOT NULL, until_ms BIGINT NOT NULL)',
+  // Rate-limit counts that every server on a PostgreSQL database shares.
+  `CREATE TABLE IF NOT EXISTS rate_counts (key TEXT PRIMARY KEY, count INTEGER NOT NULL, window_ends BIGINT NOT NULL);
+CREATE INDEX IF NOT EXISTS rate_counts_window ON rate_counts(window_ends);`,
 ];
 
 

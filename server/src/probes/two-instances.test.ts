@@ -108,6 +108,25 @@ describe('two servers on one database', { timeout: 30_000 }, () => {
     expect(Object.entries(await rowCounts(b.server.deps.db, user.uid)).filter(([, n]) => n > 0)).toEqual([]);
   });
 
+  it.runIf(onPostgres).each([
+    ['requests of one address', { requestsPerAddress: 10 }, 10, (c: TestClient) => fetch(c.url + '/api/version/plain')],
+    ['requests of one user', { requestsPerUser: 10 }, 10, (c: TestClient, u: SignedIn) => fetch(c.url + '/api/account/consent/status',
+      { method: 'POST', headers: c.headers({ token: u.idToken }), body: c.envelope({ user_id: u.uid }) })],
+    // The sign-in of the case's user is one of the ten.
+    ['dev sign-ins of one address', { signInsPerAddress: 10 }, 9, (c: TestClient) => fetch(c.url + '/dev/auth/sign-in',
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'limit@example.com' }) })],
+  ] as const)('limits %s across both servers together', async (_name, limit, allowed, call) => {
+    // A database of their own, whose counts no other case has touched, and a window of an hour, so
+    // that every call of the case falls in one.
+    const own = { ...(await emptyStore()), ...limit, rateWindowMs: 3_600_000 };
+    const a = await instance(own);
+    const b = await instance(own);
+    const user = await a.client.signIn(`limit-${Date.now()}@example.com`);
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i += 1) statuses.push((await call((i % 2 ? b : a).client, user)).status);
+    expect([statuses.filter((s) => s === 200).length, statuses.filter((s) => s === 429).length]).toEqual([allowed, 30 - allowed]);
+  });
+
   // The child server compiles its sources as it starts, which a busy machine makes many times slower.
   it('a server killed mid-answer leaves everything it had written for the resume on the other', async () => {
     const a = await childInstance({ VARNEL_AI_BASE_URL: model.baseUrl, VARNEL_AI_MODEL: 'test-model', VARNEL_STREAM_SAVE_MS: '0' });
