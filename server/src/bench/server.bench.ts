@@ -1,6 +1,6 @@
 // Prints what the stand-in costs a user: envelope round trips, durable writes and nonces, a streamed
 // answer at the default pacing, concurrent streams, answers from a hosted model, clean-up steps, requests
-// during a large clean-up and slow clients. Never fails.
+// during a large clean-up, slow clients and a burst past the connection cap. Never fails.
 import { fork } from 'node:child_process';
 import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -347,5 +347,51 @@ for (const inFlight of [1, 4]) {
   console.log(`\n300 slow-body connections (body time-out 5 s): a request on a new connection ${spread(times)} (50 in turn);` +
     ` ${closed.length} of 300 closed by the server, the last ${ms(Math.max(...closed))} after they opened`);
   for (const c of slow) c.socket.destroy();
+  await server.close();
+}
+
+// 10. A burst of 1,000 questions at once from one address, with the default limits: the connections
+// past the address's cap are answered 503 at once, none is dropped without an answer.
+{
+  const server = await startServer({ port: 0, dbPath: ':memory:', ...keys }, { log: () => {} });
+  const client = new TestClient(server.url, keys.apiKey, keys.symmetricKey);
+  const s = server.settings;
+  // Each user asks no more than a day's questions; all of it stays under the address's requests a minute.
+  const people = Math.ceil(1000 / s.dailyQuestionAllowance);
+  const askers = await Promise.all(Array.from({ length: people }, async (_, i) => {
+    const user = await client.consentedUser(`burst${i}@example.com`);
+    return { user, chartId: await uploadChart(client, user) };
+  }));
+  const outcome = { completed: 0, refused: 0, dropped: 0, other: 0 };
+  const completedMs: number[] = [];
+  const refusedMs: number[] = [];
+  await Promise.all(Array.from({ length: 1000 }, async (_, i) => {
+    const { user, chartId } = askers[i % people]!;
+    const started = performance.now();
+    try {
+      const res = await fetch(server.url + '/api/qa/ask_stream', {
+        method: 'POST', headers: client.headers({ token: user.idToken }),
+        body: client.envelope(question(user, [chartId], { question: `同時第 ${i} 題` })),
+      });
+      const text = await res.text();
+      if (res.status === 200 && text.includes('"type":"done"')) {
+        outcome.completed += 1;
+        completedMs.push(performance.now() - started);
+      } else if (res.status === 503 && res.headers.get('retry-after')) {
+        outcome.refused += 1;
+        refusedMs.push(performance.now() - started);
+      } else {
+        outcome.other += 1;
+      }
+    } catch {
+      outcome.dropped += 1;
+    }
+  }));
+  console.log(`\n1,000 questions at once from one address (default limits: ${s.maxConnectionsPerAddress} connections an address, ` +
+    `${s.chunkDelayMs} ms a chunk): ${outcome.completed} completed, ${outcome.refused} refused with 503, ${outcome.dropped} dropped` +
+    `${outcome.other ? `, ${outcome.other} other answers` : ''}`);
+  // The clients share the server's process and event loop, which sets the refusals' times.
+  console.log(`  completed, question to last chunk: ${spread(completedMs)}`);
+  console.log(`  refused, question to the 503 (clients in the server's process): ${spread(refusedMs)}`);
   await server.close();
 }
