@@ -3,12 +3,21 @@ import type { Server, Socket } from 'node:net';
 import { answerAndClose } from './client-errors.js';
 import { errors } from './http-error.js';
 
-/** Below the process's open-file limit, leaving room for the database and log files; 4096 when unknown. */
+/**
+ * Refused connections being answered at once, on top of the served ones; past these a connection
+ * over a cap is closed without a word, so that a flood of them cannot use up the process's files.
+ */
+export const REFUSING_AT_MOST = 256;
+
+/**
+ * Below the process's open-file limit, leaving room for the database and log files and for the
+ * refusals being answered; 4096 when unknown.
+ */
 export function defaultConnectionCap(limitsFile = '/proc/self/limits'): number {
   try {
     const line = readFileSync(limitsFile, 'utf8').split('\n').find((l) => l.startsWith('Max open files'));
     const soft = Number(line?.slice('Max open files'.length).trim().split(/\s+/)[0]);
-    if (Number.isFinite(soft) && soft > 0) return Math.max(16, Math.floor(soft * 0.9) - 32);
+    if (Number.isFinite(soft) && soft > 0) return Math.max(16, Math.floor(soft * 0.9) - 32 - REFUSING_AT_MOST);
   } catch {
     // not Linux: fall through
   }
@@ -16,15 +25,10 @@ export function defaultConnectionCap(limitsFile = '/proc/self/limits'): number {
 }
 
 /**
- * Refused connections being answered at once; past these a connection over a cap is closed without a
- * word, so that a flood of them cannot use up the files the served ones need.
- */
-const REFUSING_AT_MOST = 256;
-
-/**
- * Caps open connections in total and per client address. A connection over a cap never reaches the
- * HTTP server: it is answered 503 with `Retry-After` and closed, so the app can tell "busy" from a
- * broken network. Returns what closes the refused connections still open (when the server closes).
+ * Caps open connections in total (`total` served, and up to REFUSING_AT_MOST being refused) and per
+ * client address. A connection over a cap never reaches the HTTP server: it is answered 503 with
+ * `Retry-After` and closed, so the app can tell "busy" from a broken network. Returns what closes the
+ * refused connections still open (when the server closes).
  */
 export function limitConnections(server: Server, total: number, perAddress: number): { closeRefused(): void } {
   const serve = server.listeners('connection') as Array<(socket: Socket) => void>;
