@@ -6,7 +6,7 @@ import { refusalFor } from './http-error.js';
  * How long a connection that was answered and closed may stay open for the client to read the answer.
  * A client that never reads (nor closes) would otherwise keep it for good.
  */
-export const LINGER_MS = 2000;
+const LINGER_MS = 2000;
 
 /**
  * Writes one whole answer, ends the connection and destroys it once the client has had time to read

@@ -7,7 +7,7 @@ import { errors } from './http-error.js';
  * Refused connections being answered at once, on top of the served ones; past these a connection
  * over a cap is closed without a word, so that a flood of them cannot use up the process's files.
  */
-export const REFUSING_AT_MOST = 256;
+const REFUSING_AT_MOST = 256;
 
 /**
  * Below the process's open-file limit, leaving room for the database and log files and for the

@@ -2,7 +2,7 @@
 const LONE_SURROGATE = /\p{Surrogate}/u;
 
 /** Nesting no request of the app comes near; deeper values are refused before any code walks them. */
-export const MAX_JSON_DEPTH = 64;
+const MAX_JSON_DEPTH = 64;
 
 export type Flaw = 'too_deep' | 'lone_surrogate';
 

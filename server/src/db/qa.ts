@@ -7,7 +7,7 @@ export async function cachedAnswer(db: Db, uid: string, key: string): Promise<st
   return (await db.get<{ text: string }>('SELECT text FROM answer_cache WHERE user_id = ? AND cache_key = ?', uid, key))?.text;
 }
 
-export async function cacheAnswer(db: Queries, uid: string, key: string, text: string): Promise<void> {
+async function cacheAnswer(db: Queries, uid: string, key: string, text: string): Promise<void> {
   await db.run(`INSERT INTO answer_cache (user_id, cache_key, text, created_at) VALUES (?, ?, ?, ?)
     ON CONFLICT(user_id, cache_key) DO NOTHING`, uid, key, text, nowIso());
 }
@@ -27,7 +27,7 @@ export interface StreamRow {
 }
 
 /** A stream whose whole text is known (`text`), or, with `text` undefined, one whose writing starts now. */
-export async function createStream(db: Queries, uid: string, requestKey: string, text: string | undefined, cached: boolean,
+async function createStream(db: Queries, uid: string, requestKey: string, text: string | undefined, cached: boolean,
   reason: string | null, meta: StreamMeta, nowMs: number): Promise<string> {
   const sid = randomBytes(12).toString('base64url');
   await db.run(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta, state, updated_at)
