@@ -35,7 +35,8 @@ import { registerQaStream } from './routes/qa-stream.js';
 import { LiveAnswers } from './routes/live-answer.js';
 import { registerTestRecords } from './routes/test-records.js';
 import { errors } from './http-error.js';
-import { checkWellFormed, errorAnswer } from './secure-api.js';
+import { errorAnswer } from './secure-api.js';
+import { checkJsonBodies } from './json-bodies.js';
 import { checkSettings, defaults, loadSettings, type ServerSettings } from './settings.js';
 import { serveStatic } from './static-files.js';
 import { UserActivity } from './user-activity.js';
@@ -93,20 +94,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     const { status, body, headers } = errorAnswer(deps, error);
     return reply.code(status).headers(headers).send(body);
   });
-  // Every JSON body is checked once parsed, before a route or a hook walks it.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
-    parseJson(request, String(text), (error, value) => {
-      if (error) return done(error, undefined);
-      try {
-        checkWellFormed(value);
-      } catch (e) {
-        return done(e as Error, undefined);
-      }
-      done(null, value);
-    });
-  });
+  checkJsonBodies(app);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(errors.notFound().body));
   if (settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {

@@ -36,8 +36,8 @@ async function createStream(db: Queries, uid: string, requestKey: string, text: 
   return sid;
 }
 
-/** A question accepted: its stream and the count of the day's questions after it. */
-export interface OpenedStream { sid: string; used: number }
+/** A question accepted: its stream, and its mark when it used up the day's allowance. */
+export interface OpenedStream { sid: string; reason: string | null }
 
 /**
  * Takes one of the user's questions of `day` and opens the question's stream, in one transaction of
@@ -52,9 +52,9 @@ export function openStream(db: Db, uid: string, allowance: { kind: UsageKind; li
     if (!consent || consent.granted_at === null || consent.withdrawn_at !== null) return 'consent' as const;
     const used = await takeAllowance(tx, uid, allowance.kind, allowance.limit, allowance.day);
     if (used === undefined) return 'quota' as const;
-    const sid = await createStream(tx, uid, stream.requestKey, stream.text, stream.text !== undefined, stream.reason(used),
-      stream.meta, stream.nowMs);
-    return { sid, used };
+    const reason = stream.reason(used);
+    const sid = await createStream(tx, uid, stream.requestKey, stream.text, stream.text !== undefined, reason, stream.meta, stream.nowMs);
+    return { sid, reason };
   }, uid);
 }
 

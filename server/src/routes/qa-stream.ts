@@ -129,7 +129,7 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
     });
     if (opened === 'quota') throw quotaExceeded();
     if (opened === 'consent') throw consentRequired();
-    const reason = opened.used >= s.dailyQuestionAllowance ? 'quota' : null;
+    const { reason } = opened;
     if (text !== undefined) {
       sending = { sid: opened.sid, source: storedAnswer(text + unsafe, reason), from: 0, resumed: false, paced: true, cached: true };
     } else {
