@@ -1,8 +1,8 @@
 /**
  * The schema as numbered steps, each applied once, in order, at start-up (see migrate.ts). Written in
  * SQL both stores read; `{id}` stands for an id the store counts up itself, `{without_rowid}` for
- * SQLite's table kept in key order. A change to the schema is a new step at the end; a step that was
- * released is never edited.
+ * SQLite's table kept in key order, `{unlogged}` for PostgreSQL's table kept out of its log. A
+ * change to the schema is a new step at the end; a step that was released is never edited.
  */
 /** Columns a step adds where the table lacks them (SQLite files made before the steps were numbered may have them). */
 interface AddColumns { add: ReadonlyArray<readonly [table: string, column: string, definition: string]> }
@@ -69,8 +69,9 @@ CREATE INDEX IF NOT EXISTS seen_nonces_expiry ON seen_nonces(expires_at);`,
 CREATE TABLE IF NOT EXISTS daily_fortune_runs (day TEXT PRIMARY KEY, finished_at TEXT NOT NULL);`,
   // Work one server at a time takes on a SQLite file (PostgreSQL uses its advisory locks instead).
   'CREATE TABLE IF NOT EXISTS leases (name TEXT PRIMARY KEY, holder TEXT NOT NULL, until_ms BIGINT NOT NULL)',
-  // Rate-limit counts that every server on a PostgreSQL database shares.
-  `CREATE TABLE IF NOT EXISTS rate_counts (key TEXT PRIMARY KEY, count INTEGER NOT NULL, window_ends BIGINT NOT NULL);
+  // Rate-limit counts that every server on a PostgreSQL database shares. They need not survive a crash
+  // of the database, so PostgreSQL keeps them out of its log: a count costs no wait for a sync.
+  `CREATE {unlogged} TABLE IF NOT EXISTS rate_counts (key TEXT PRIMARY KEY, count INTEGER NOT NULL, window_ends BIGINT NOT NULL);
 CREATE INDEX IF NOT EXISTS rate_counts_window ON rate_counts(window_ends);`,
 ];
 
