@@ -18,6 +18,13 @@ export async function skipOnboarding(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '排盤' }).waitFor();
 }
 
+/** Opens the app on a phone whose clock stands still at `moment`, onboarding skipped. */
+export async function openAppAt(page: Page, url: string, moment: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(moment));
+  await openApp(page, url);
+  await skipOnboarding(page);
+}
+
 export async function openTab(page: Page, label: '排盤' | '紀錄' | '設定'): Promise<void> {
   const tab = page.getByRole('tab', { name: label });
   await tab.click();

@@ -458,8 +458,14 @@ test.describe('the chart screen', () => {
     await chooseMenu(page, '命盤資訊');
     const sheet = page.locator('.chart-info-sheet');
     await expect(sheet.getByRole('heading', { name: '小明' })).toBeVisible();
-    await expect(sheet.locator('dt')).toHaveText(['陽曆', '農曆', '干支', '時辰', '性別', '星座', '生肖', '命主', '身主', '五行局']);
+    await expect(sheet.locator('dt')).toHaveText(['陽曆', '農曆', '干支', '時辰', '性別', '星座', '生肖', '命主', '身主', '五行局', '來因宮', '斗君']);
     await expect(sheet.locator('dd').nth(3)).toHaveText(`${chart.time} (${chart.timeRage})`);
+    // Born in a 己 year; 2025 乙巳's 流月 正月 stands where its 正月初一's does.
+    const laiYin = chart.palaces.find((p) => p.isOriginalPalace)!;
+    const douJun = chart.palaces[chart.horoscope('2025-1-29', { yearStart: 'lunarNewYear' }).monthly.index]!;
+    const named = (p: typeof laiYin) => `${titleOf(p.earthlyBranch)} ${titleOf(p.name).replace('仆', '僕')}`;
+    await expect(sheet.locator('dd').nth(10)).toHaveText(named(laiYin));
+    await expect(sheet.locator('dd').nth(11)).toHaveText(`${named(douJun)}（${yearChipText(THIS_YEAR)}）`);
     await screenshot(page, 'chart-info');
   });
 });

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { openApp, openNewChart, openTab, skipOnboarding, yearChipText, type FormValues } from './app-driver';
+import { openAppAt, openNewChart, openTab, yearChipText, type FormValues } from './app-driver';
 import { screenshot } from './browser';
 import { expect, test } from './fixtures';
 
@@ -19,12 +19,6 @@ function cliYear(at: string): { year: number; palace: string; pillar: string; ag
     pillar: pillar!,
     age: Number(/小限：虛歲 (\d+)/.exec(text)![1]),
   };
-}
-
-async function openOn(page: Page, appUrl: string, moment: string): Promise<void> {
-  await page.clock.setFixedTime(new Date(moment));
-  await openApp(page, appUrl);
-  await skipOnboarding(page);
 }
 
 async function chooseMode(page: Page, mode: string): Promise<void> {
@@ -53,7 +47,7 @@ test.describe('the period year', () => {
   test('on 4 January 2027 is 2026 丙午 in every tab, as the CLI names it', async ({ page, appUrl }) => {
     const expected = cliYear('2027-01-04');
     expect(expected).toMatchObject({ year: 2026, pillar: '丙午', palace: '官祿' });
-    await openOn(page, appUrl, '2027-01-04T08:00:00+08:00');
+    await openAppAt(page, appUrl, '2027-01-04T08:00:00+08:00');
     await openNewChart(page, BIRTH);
     await expectYearEverywhere(page, expected);
     await chooseMode(page, '流時');
@@ -64,13 +58,13 @@ test.describe('the period year', () => {
   test('on 正月初一, 6 February 2027, has become 2027 丁未', async ({ page, appUrl }) => {
     const expected = cliYear('2027-02-06');
     expect(expected).toMatchObject({ year: 2027, pillar: '丁未' });
-    await openOn(page, appUrl, '2027-02-06T08:00:00+08:00');
+    await openAppAt(page, appUrl, '2027-02-06T08:00:00+08:00');
     await openNewChart(page, BIRTH);
     await expectYearEverywhere(page, expected);
   });
 
   test('on 5 February 2027 is still 丙午 at 正月初一, and already 丁未 with 立春 chosen', async ({ page, appUrl }) => {
-    await openOn(page, appUrl, '2027-02-05T08:00:00+08:00');
+    await openAppAt(page, appUrl, '2027-02-05T08:00:00+08:00');
     await openNewChart(page, BIRTH);
     await expectYearEverywhere(page, { ...cliYear('2027-01-04'), age: 37 });
 

@@ -30,6 +30,7 @@ import { SanFangLegend } from './chart/san-fang-legend';
 import type { LunarMonth } from './chart/lunar-months';
 import { PeriodStrip } from './chart/period-strip';
 import { periodLayers } from './chart/period-layers';
+import { cellPeriodsOf, douJunIndex, palaceMarkNames } from './chart/cell-periods-of';
 import { SquareChart } from './chart/square/square-chart';
 import { chartPicturePng } from './chart/square/chart-picture';
 import { openPalaceDetail as pushPalaceDetail } from './palace/open-palace-detail';
@@ -139,7 +140,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const onMenu = (value: string) => {
     setMenu(null);
     periodAction(() => controller.handleMenuAction(value, {
-      info: () => void ChartInfoSheet.show(ctx, astrolabe, record),
+      info: () => void ChartInfoSheet.show(ctx, astrolabe, record, controller.view.year),
       copy: copyChartText,
       sharePicture,
       analyze: (kind, horoscope, day) => {
@@ -153,7 +154,9 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const openPalaceDetail = useCallback(() => {
     const inputs = periodAction(() => controller.palaceDetailInputs());
     if (!inputs) return;
-    void pushPalaceDetail(ctx, { ...inputs, astrolabe, record });
+    // 斗君 belongs to a year: the natal chart names only the 來因宮.
+    const marks = palaceMarkNames(inputs.palace, controller.view.mode === 'origin' ? null : douJunIndex(astrolabe, controller.view.year));
+    void pushPalaceDetail(ctx, { ...inputs, marks, astrolabe, record });
   }, [controller, ctx, astrolabe, record, periodAction]);
 
   const selectPalace = useCallback((index: number) => controller.selectPalace(index, false), [controller]);
@@ -168,6 +171,8 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
 
   const { mode, horoscope, year, selectedPalace, beforeBirth } = view;
   const layers = useMemo(() => periodLayers(horoscope, mode), [horoscope, mode]);
+  const douJun = useMemo(() => douJunIndex(astrolabe, year), [astrolabe, year]);
+  const cellPeriods = useMemo(() => cellPeriodsOf(astrolabe, mode, layers, douJun), [astrolabe, mode, layers, douJun]);
   const center = useMemo(
     () => (mode !== 'origin' && horoscope ? <HoroscopeCenter horoscope={horoscope} mode={mode} year={year} /> : null),
     [mode, horoscope, year],
@@ -218,6 +223,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
                   name={record.name}
                   horoscope={horoscope}
                   layers={layers}
+                  cellPeriods={cellPeriods}
                   selected={view.selected}
                   opposite={view.opposite}
                   trines={view.trines}
@@ -234,6 +240,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
                 opposite={view.opposite}
                 trines={view.trines}
                 mutagenMap={view.mutagenMap}
+                cellPeriods={cellPeriods}
                 center={center}
                 parallax={observables.parallax}
                 boardTransform={observables.boardTransform}

@@ -29,6 +29,8 @@ export interface PalaceDetailInputs {
   palaceNameOverride?: string | null;
   /** The decadal or yearly chart text in those modes. */
   chartTextOverride?: string | null;
+  /** What else the palace is named in the chart shown: 來因宮, 斗君. */
+  marks?: readonly string[];
   pairing?: QaControllerInputs['pairing'];
 }
 
@@ -99,7 +101,7 @@ export function PalaceDetailScreen(props: PalaceDetailInputs & { onBack(): void 
       <IonContent scrollY={false}>
         <div className="palace-pages">
           <div className="palace-page" role="tabpanel" aria-label="宮位" hidden={tab !== 'palace'}>
-            <PalaceTab palace={palace} interpretation={interpretation} />
+            <PalaceTab palace={palace} marks={props.marks} interpretation={interpretation} />
           </div>
           <div className="palace-page" role="tabpanel" aria-label="解盤" hidden={tab !== 'qa'}>
             <QaTab controller={controller} context={qaContext} />

@@ -7,6 +7,7 @@ import { Billboard, BillboardPlane } from './radial/billboard';
 import type { BoardTransform } from './radial/board-transform';
 import { DefaultCenter } from './radial/default-center';
 import { EnergyLinesLayer } from './radial/energy-lines-layer';
+import { NO_CELL_PERIODS, type CellPeriods } from './radial/cell-periods';
 import { highlightFor } from './radial/palace-highlight';
 import { PainterCanvas, type Paint } from './radial/painter-canvas';
 import { paintBoard, paintEnergyLines, paintRing } from './radial/painters';
@@ -23,6 +24,8 @@ interface RadialChartProps {
   /** the period centre piece; the natal centre when null */
   centerPiece?: ReactNode;
   periodMutagens: PeriodMutagens;
+  /** What the shown periods add to each palace cell, by palace index. */
+  cellPeriods?: readonly CellPeriods[];
   boardTransform: ValueNotifier<BoardTransform>;
 }
 
@@ -31,7 +34,7 @@ interface RadialChartProps {
  * ring, the centre piece and the twelve palace cells with their star pieces, all upright billboards.
  * Nothing is clipped here: the board and outer cells reach beyond the box.
  */
-export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndices, centerPiece, periodMutagens, boardTransform }: RadialChartProps) {
+export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndices, centerPiece, periodMutagens, cellPeriods, boardTransform }: RadialChartProps) {
   const [box, { width: w, height: h }] = useBoxSize();
   const layout = useMemo(() => radialLayout(w, h), [w, h]);
   const { centre: c, ringRadius: d, boardRadius: R, cellWidth, cellHeight, centreHalf: a } = layout;
@@ -94,6 +97,7 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
                     palace={palace}
                     highlight={highlightFor(i, selectedIndex, oppositeIndex, trines)}
                     periodMutagens={periodMutagens}
+                    periods={cellPeriods?.[i] ?? NO_CELL_PERIODS}
                     width={cellWidth}
                     height={cellHeight}
                   />

@@ -1,9 +1,10 @@
 import { MutagenEx, titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { Fragment, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { CosmicTheme } from '../theme/cosmic-theme';
 import { ChessPieces } from './radial/chess-pieces';
 import { breathe } from './radial/glow-motion';
 import { HIGHLIGHT_STYLES, glowShadow, type PalaceHighlight } from './radial/palace-highlight';
+import type { CellPeriods } from './radial/cell-periods';
 import { periodMutagenOf, type PeriodMutagens } from './radial/period-mutagens';
 import './radial/radial.css';
 import { palaceLabel } from './palace-label';
@@ -12,17 +13,20 @@ interface RadialPalaceCellProps {
   palace: FunctionalPalace;
   highlight: PalaceHighlight;
   periodMutagens: PeriodMutagens;
+  /** The period names, flow stars and marks the shown periods give the palace. */
+  periods: CellPeriods;
   width: number;
   height: number;
 }
 
 
 /**
- * One palace on the ring: title (and the 身 tag of the body palace), the decadal range, the major
- * stars with brightness and badges and the minor stars, then the star pieces at its foot. It takes no pointer input; the chart
+ * One palace on the ring: title (with the 身 tag of the body palace and the 斗君 or 來因 mark), the
+ * decadal range and the period names, the major stars with brightness and badges, the minor stars
+ * and the period's flow stars, then the star pieces at its foot. It takes no pointer input; the chart
  * board hit-tests taps. While highlighted its glow breathes between 0.6 and 1.0 every 1.5 s.
  */
-export function RadialPalaceCell({ palace, highlight, periodMutagens, width, height }: RadialPalaceCellProps) {
+export function RadialPalaceCell({ palace, highlight, periodMutagens, periods, width, height }: RadialPalaceCellProps) {
   const look = HIGHLIGHT_STYLES[highlight];
   const glowing = highlight !== 'none' && look.glowRgb !== null;
   const style: CSSProperties = {
@@ -51,9 +55,20 @@ export function RadialPalaceCell({ palace, highlight, periodMutagens, width, hei
             {palaceLabel(palace)}
           </span>{' '}
           {palace.isBodyPalace && <span className="palace-body-tag">身</span>}
+          {periods.marks.map((m) => (
+            <Fragment key={m}>
+              <span className="palace-mark">{m}</span>{' '}
+            </Fragment>
+          ))}
         </div>
         <div className="palace-decadal">
           {start}~{end}
+          {periods.names.map((t) => (
+            <Fragment key={t.layer}>
+              {' '}
+              <span className="palace-period-name" data-layer={t.layer} style={{ color: t.colour }}>{t.text}</span>
+            </Fragment>
+          ))}
         </div>
         <div className="palace-stars">
           {palace.majorStars.map((s) => (
@@ -63,6 +78,15 @@ export function RadialPalaceCell({ palace, highlight, periodMutagens, width, hei
             <div className="palace-minor-stars">
               {palace.minorStars.map((s) => (
                 <MinorStarRow key={s.name} star={s} periodMutagens={periodMutagens} />
+              ))}
+            </div>
+          )}
+          {periods.flowStars.length > 0 && (
+            <div className="palace-flow-stars">
+              {periods.flowStars.map((t) => (
+                <Fragment key={t.text}>
+                  <span className="flow-star" data-layer={t.layer} style={{ color: t.colour }}>{t.text}</span>{' '}
+                </Fragment>
               ))}
             </div>
           )}

@@ -9,6 +9,7 @@ import { boardHitTest } from '../../widgets/radial/board-hit-test';
 import { initialBoardTransform, zeroOffset, type BoardTransform, type Offset } from '../../widgets/radial/board-transform';
 import { TapTracker } from './board-tap';
 import { useViewShown } from './kept-view';
+import type { CellPeriods } from '../../widgets/radial/cell-periods';
 
 export interface BoardObservables {
   parallax: ValueNotifier<Offset>;
@@ -31,6 +32,8 @@ export interface ChartBoardProps extends BoardObservables {
   opposite: number | null;
   trines: ReadonlySet<number>;
   mutagenMap: ReadonlyMap<string, string>;
+  /** What the shown periods add to each palace cell, by palace index. */
+  cellPeriods: readonly CellPeriods[];
   center: ReactNode;
   onTap(index: number): void;
 }
@@ -41,7 +44,7 @@ export interface ChartBoardProps extends BoardObservables {
  * wrapper below it.
  */
 export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
-  const { wrapperRef, astrolabe, selected, opposite, trines, mutagenMap, center, parallax, boardTransform, onTap } = props;
+  const { wrapperRef, astrolabe, selected, opposite, trines, mutagenMap, cellPeriods, center, parallax, boardTransform, onTap } = props;
   // False while the board is kept hidden: the sky rests and the device's tilt no longer moves it.
   const shown = useViewShown();
   const area = useRef<HTMLDivElement>(null);
@@ -94,10 +97,11 @@ export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
         trineIndices={trines}
         centerPiece={center}
         periodMutagens={mutagenMap}
+        cellPeriods={cellPeriods}
         boardTransform={boardTransform}
       />
     ),
-    [astrolabe, selected, opposite, trines, center, mutagenMap, boardTransform],
+    [astrolabe, selected, opposite, trines, center, mutagenMap, cellPeriods, boardTransform],
   );
 
   return (

@@ -1,10 +1,18 @@
-import { titleOf, type FunctionalAstrolabe } from '@varnel/engine';
+import { titleOf, type FunctionalAstrolabe, type FunctionalPalace } from '@varnel/engine';
 import type { ChartRecord } from '../../models/chart-record';
 import type { Overlays } from '../../widgets/overlays';
 import { screenText } from '../../lib/screen-text';
+import { douJunIndex, laiYinIndex } from './cell-periods-of';
+import { periodYearName } from './period-year';
 
-/** The ten label/value rows of the chart information sheet. */
-function chartInfoRows(a: FunctionalAstrolabe): [string, string][] {
+/** 戌 官祿: a palace by its branch and natal name; — where there is none. */
+function palaceAt(a: FunctionalAstrolabe, index: number | null): string {
+  const palace: FunctionalPalace | undefined = index === null ? undefined : a.palaces[index];
+  return palace ? `${titleOf(palace.earthlyBranch)} ${screenText(titleOf(palace.name))}` : '—';
+}
+
+/** The label/value rows of the chart information sheet: the ten of the birth, then 來因宮 and the shown year's 斗君. */
+function chartInfoRows(a: FunctionalAstrolabe, year: number): [string, string][] {
   return [
     ['陽曆', a.solarDate],
     ['農曆', screenText(a.lunarDate)],
@@ -16,18 +24,21 @@ function chartInfoRows(a: FunctionalAstrolabe): [string, string][] {
     ['命主', titleOf(a.soul)],
     ['身主', titleOf(a.body)],
     ['五行局', titleOf(a.fiveElementClass)],
+    ['來因宮', palaceAt(a, laiYinIndex(a))],
+    ['斗君', `${palaceAt(a, douJunIndex(a, year))}（${year} ${periodYearName(year)}）`],
   ];
 }
 
 export const ChartInfoSheet = {
-  show(overlays: Pick<Overlays, 'sheet'>, astrolabe: FunctionalAstrolabe, record: ChartRecord): Promise<unknown> {
+  /** `year` is the period year shown, whose 斗君 the sheet names. */
+  show(overlays: Pick<Overlays, 'sheet'>, astrolabe: FunctionalAstrolabe, record: ChartRecord, year: number): Promise<unknown> {
     return overlays.sheet(
       () => (
         <div className="chart-info-sheet">
           <div className="sheet-handle" aria-hidden="true" />
           <h2 className="chart-info-title">{record.name}</h2>
           <dl className="chart-info-rows">
-            {chartInfoRows(astrolabe).map(([label, value]) => (
+            {chartInfoRows(astrolabe, year).map(([label, value]) => (
               <div key={label} className="chart-info-row">
                 <dt>{label}</dt>
                 <dd>{value}</dd>

@@ -7,12 +7,12 @@ import { SectionTitle } from './section-title';
 import { StarCard } from './star-card';
 
 /** The 宮位 tab: what stands in the palace, with texts once an interpretation is loaded. */
-export function PalaceTab({ palace, interpretation }: { palace: FunctionalPalace; interpretation: PalaceInterpretation | null }) {
+export function PalaceTab({ palace, marks, interpretation }: { palace: FunctionalPalace; marks?: readonly string[]; interpretation: PalaceInterpretation | null }) {
   const textOf = (key: string) => interpretation?.starInterpretations.get(titleOf(key)) ?? null;
   return (
     // Focusable so that a keyboard can scroll it: the star cards hold no control of their own.
     <div className="palace-tab tab-scroll" tabIndex={0} role="region" aria-label="宮位">
-      <PalaceHeader palace={palace} />
+      <PalaceHeader palace={palace} marks={marks} />
       <SectionTitle title="主星" />
       {palace.majorStars.map((s, i) => (
         <StarCard key={`${s.name}-${i}`} star={s} isMajor text={textOf(s.name)} />

@@ -1,5 +1,6 @@
 import type { FunctionalAstrolabe, FunctionalHoroscope } from '@varnel/engine';
 import { memo, useMemo, useRef, type ReactNode } from 'react';
+import { NO_CELL_PERIODS, type CellPeriods } from '../../../widgets/radial/cell-periods';
 import { highlightFor } from '../../../widgets/radial/palace-highlight';
 import { useViewShown } from '../kept-view';
 import type { PeriodLayer } from '../period-layers';
@@ -15,6 +16,8 @@ export interface SquareChartProps {
   name: string;
   horoscope: FunctionalHoroscope | null;
   layers: readonly PeriodLayer[];
+  /** What the shown periods add to each palace cell, by palace index. */
+  cellPeriods: readonly CellPeriods[];
   selected: number | null;
   opposite: number | null;
   trines: ReadonlySet<number>;
@@ -25,7 +28,7 @@ export interface SquareChartProps {
 
 /** The classic square chart: twelve palaces around the centre, all at once. */
 export const SquareChart = memo(function SquareChart(props: SquareChartProps) {
-  const { astrolabe, name, horoscope, layers, selected, opposite, trines, onTap, sideButton } = props;
+  const { astrolabe, name, horoscope, layers, cellPeriods, selected, opposite, trines, onTap, sideButton } = props;
   const marks = useMemo(() => periodMarks(layers), [layers]);
   const trineList = useMemo(() => [...trines], [trines]);
   const chart = useRef<HTMLDivElement>(null);
@@ -39,6 +42,7 @@ export const SquareChart = memo(function SquareChart(props: SquareChartProps) {
           highlight={highlightFor(p.index, selected, opposite, trineList)}
           layers={layers}
           marks={marks}
+          periods={cellPeriods[p.index] ?? NO_CELL_PERIODS}
           onTap={onTap}
         />
       ))}

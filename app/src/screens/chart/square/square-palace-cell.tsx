@@ -3,6 +3,7 @@ import { Fragment, memo } from 'react';
 import { CosmicTheme } from '../../../theme/cosmic-theme';
 import { palaceLabel } from '../../../widgets/palace-label';
 import { HIGHLIGHT_STYLES, type PalaceHighlight } from '../../../widgets/radial/palace-highlight';
+import { sameCellPeriods, type CellPeriods } from '../../../widgets/radial/cell-periods';
 import type { PeriodLayer } from '../period-layers';
 import { LAYER_COLOURS, palaceInitial, palaceTitle, sameMarks, sameStackedNames, type PeriodMark, type PeriodMarks } from './square-marks';
 import { gridPlace } from './square-layout';
@@ -12,6 +13,8 @@ interface SquarePalaceCellProps {
   highlight: PalaceHighlight;
   layers: readonly PeriodLayer[];
   marks: PeriodMarks;
+  /** The flow stars and the 斗君 or 來因 mark the shown periods give the palace. */
+  periods: CellPeriods;
   onTap(index: number): void;
 }
 
@@ -20,7 +23,7 @@ interface SquarePalaceCellProps {
  * four cycle stars, the period names stacked above the natal name, stem-branch and decade. A new
  * period or selection draws again only the parts of a cell it changes.
  */
-export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlight, layers, marks, onTap }: SquarePalaceCellProps) {
+export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlight, layers, marks, periods, onTap }: SquarePalaceCellProps) {
   const { row, col } = gridPlace(palace.index);
   const look = HIGHLIGHT_STYLES[highlight];
   return (
@@ -36,7 +39,8 @@ export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlig
       {/* Named by what it shows, as a voice-control user reads it, after the palace's name (written at its foot). */}
       <span className="sr-only">{palaceLabel(palace)}{palace.isBodyPalace ? '，身宮' : ''}，</span>
       <CellStars palace={palace} marks={marks} />
-      <CellFooter palace={palace} layers={layers} />
+      <CellFlowStars periods={periods} />
+      <CellFooter palace={palace} layers={layers} periods={periods} />
       {highlight === 'selected' && <span className="sr-only">，已選取</span>}
     </button>
   );
@@ -119,14 +123,31 @@ const StarLine = memo(
   (a, b) => a.star === b.star && a.kind === b.kind && sameMarks(a.marks, b.marks),
 );
 
+/** The flow stars of the mode's own period; always there, so that the rows measure the same parts. */
+const CellFlowStars = memo(
+  function CellFlowStars({ periods }: { periods: CellPeriods }) {
+    return (
+      <span className="sq-flow-stars">
+        {periods.flowStars.map((t) => (
+          <Fragment key={t.text}>
+            <span className="sq-flow-star" data-layer={t.layer} style={{ color: t.colour }}>{t.text}</span>{' '}
+          </Fragment>
+        ))}
+      </span>
+    );
+  },
+  (a, b) => sameCellPeriods(a.periods, b.periods),
+);
+
 interface CellFooterProps {
   palace: FunctionalPalace;
   layers: readonly PeriodLayer[];
+  periods: CellPeriods;
 }
 
 /** The cycle stars, the stacked period names, stem-branch, palace name and decade. */
 const CellFooter = memo(
-  function CellFooter({ palace, layers }: CellFooterProps) {
+  function CellFooter({ palace, layers, periods }: CellFooterProps) {
     const [start, end] = palace.decadal.range;
     return (
       <span className="sq-footer">
@@ -139,6 +160,11 @@ const CellFooter = memo(
             ))}
           </span>{' '}
           <span className="sq-period-names">
+            {periods.marks.map((m) => (
+              <Fragment key={m}>
+                <span className="sq-palace-mark">{m}</span>{' '}
+              </Fragment>
+            ))}
             <span className="sq-decadal">{start}~{end}</span>{' '}
             {[...layers].reverse().map((layer) => {
               const name = layer.item.palaceNames[palace.index];
@@ -162,5 +188,5 @@ const CellFooter = memo(
       </span>
     );
   },
-  (a, b) => a.palace === b.palace && sameStackedNames(a.palace.index, a.layers, b.layers),
+  (a, b) => a.palace === b.palace && sameStackedNames(a.palace.index, a.layers, b.layers) && a.periods.marks.join() === b.periods.marks.join(),
 );
