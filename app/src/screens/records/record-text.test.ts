@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseRecordTime } from '../../models/record-time';
 import { dayNumberOf, hhmm, oneLine } from './record-text';
 
@@ -13,10 +13,13 @@ describe('oneLine', () => {
   ])('%s', (_name, text, want) => expect(oneLine(text)).toBe(want));
 });
 
-describe('hhmm', () => {
+describe('hhmm on a phone in Taipei', () => {
+  beforeAll(() => vi.stubEnv('TZ', 'Asia/Taipei'));
+  afterAll(() => vi.unstubAllEnvs());
+
   it.each([
-    ['a UTC time stays in UTC', '2025-03-06T20:30:00Z', '20:30'],
-    ['an offset time is shown in UTC', '2025-03-06T08:05:00+08:00', '00:05'],
+    ['a UTC time is shown on the phone\'s clock', '2027-01-03T16:29:00Z', '00:29'],
+    ['an offset time is shown on the phone\'s clock', '2025-03-06T08:05:00+09:00', '07:05'],
     ['a local time as written', '2025-03-06T07:09:00', '07:09'],
   ])('%s', (_name, text, want) => expect(hhmm(parseRecordTime(text))).toBe(want));
 

@@ -13,12 +13,11 @@ export function oneLine(text: string): string {
   return plain.length > PREVIEW_LENGTH ? `${plain.slice(0, PREVIEW_LENGTH)}…` : plain;
 }
 
-/** Hour and minute of a record's time as it was read, without moving it to another zone. */
+/** Hour and minute of a record's time on the phone's clock (a local time is already one). */
 export function hhmm(time: RecordTime | null): string {
   if (!time) return '';
   const d = time.instant;
-  const [h, m] = time.isUtc ? [d.getUTCHours(), d.getUTCMinutes()] : [d.getHours(), d.getMinutes()];
-  return `${pad2(h)}:${pad2(m)}`;
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
 /** "2025-03-07" → "7"; a text without day digits stays whole. */
