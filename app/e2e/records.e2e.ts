@@ -196,6 +196,39 @@ test.describe('a day of records', () => {
     await expect(dayTitle).toHaveText(new RegExp(`^${before.m} 月 1 日（.）$`));
   });
 
+  /** The latest month up to this one whose last day stands in a sixth row, with that day. */
+  function latestSixRowMonth(): { y: number; m: number; last: number; key: string } {
+    let { y, m } = taipeiDate();
+    for (;;) {
+      const offset = new Date(Date.UTC(y, m - 1, 1)).getUTCDay();
+      const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
+      if (offset + last > 35) return { y, m, last, key: `${y}-${String(m).padStart(2, '0')}-${last}` };
+      [y, m] = m === 1 ? [y - 1, 12] : [y, m - 1];
+    }
+  }
+
+  for (const textSize of [16, 24]) {
+    test(`the sixth row of a month is whole, its day's mark on screen, at ${textSize}-px text`, async ({ app: page, client }) => {
+      await signInFromSettings(page, `sixrows${textSize}@example.com`);
+      const user = await sameUser(client, `sixrows${textSize}@example.com`);
+      const month = latestSixRowMonth();
+      await seedFortunes(client, user, [{ period_type: 'daily', period_key: month.key, content: '月底的運勢' }]);
+      await page.evaluate((px) => { document.documentElement.style.fontSize = `${px}px`; }, textSize);
+      const screen = await openRecords(page);
+      const title = screen.locator('.month-title').first();
+      while ((await title.textContent()) !== `${month.y} 年 ${month.m} 月`) {
+        await screen.getByRole('button', { name: '上個月' }).click();
+      }
+      const cell = dayCell(screen, month.m, month.last);
+      await expect(cell).toHaveAttribute('aria-label', /有每日運勢/);
+      const pager = (await screen.locator('.month-pager').boundingBox())!;
+      for (const part of [cell, cell.locator('.mark.fortune')]) {
+        const box = (await part.boundingBox())!;
+        expect(box.y + box.height, 'bottom inside the pager').toBeLessThanOrEqual(pager.y + pager.height);
+      }
+    });
+  }
+
   test('generating today without an own chart asks for one', async ({ app: page }) => {
     await signInFromSettings(page, 'noprofile@example.com');
     const screen = await openRecords(page);
@@ -221,6 +254,10 @@ test.describe('planned events', () => {
     const screen = await openRecords(page);
     // Today and earlier days without events show no event block.
     await expect(screen.locator('.event-block')).toHaveCount(0);
+    // The day carries its own mark and says what is planned.
+    await expect(dayCell(screen, future.m, future.d)).toHaveAttribute('aria-label', /，4 項安排(，|$)/);
+    // Marks stand only on the days of the month shown.
+    if (future.m === taipeiDate().m) await expect(dayCell(screen, future.m, future.d).locator('.mark.event')).toBeVisible();
     await dayCell(screen, future.m, future.d).click();
     const block = screen.locator('.event-block');
     await expect(block.locator('.event-line')).toHaveCount(4);

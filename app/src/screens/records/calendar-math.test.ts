@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { QaHistoryItem } from '../../models/qa-history-item';
 import { Fortune } from '../../models/fortune';
 import { RecordIndex } from '../../models/record-index';
+import { UserEvent } from '../../models/user-event';
 import {
-  cellSize, dayCellLabel, earliestMonth, gridCells, marksOn, monthAt, monthsBetween,
+  cellSize, dayCellLabel, earliestMonth, gridCells, markKinds, marksOn, monthAt, monthsBetween,
 } from './calendar-math';
 
 const d = (y: number, m: number, day = 1) => new Date(y, m - 1, day);
@@ -48,12 +49,18 @@ describe('day cells', () => {
       id: 4, chart_ids: ['a', 'b'], answer: { text: '' }, created_at: '2025-03-08T10:00:00' })],
   );
 
+  const events = new Map([['2025-03-10', [new UserEvent(1, '2025-03-10', '面試', 'interview'), new UserEvent(2, '2025-03-10', '簽約', null)]]]);
+
   it.each([
-    ['a full day', d(2025, 3, 7), true, true, '3月7日，今天，有每日運勢，2 則問答，1 則合盤問答，已選取'],
-    ['only a paired question', d(2025, 3, 8), false, false, '3月8日，1 則合盤問答'],
-    ['an empty day', d(2025, 3, 9), false, true, '3月9日，沒有紀錄，已選取'],
-  ])('label of %s', (_name, date, isToday, isSelected, want) =>
-    expect(dayCellLabel(date, marksOn(index, date), isToday, isSelected)).toBe(want));
+    ['a full day', d(2025, 3, 7), true, true, '3月7日，今天，有每日運勢，2 則問答，1 則合盤問答，已選取', ['fortune', 'question', 'paired']],
+    ['only a paired question', d(2025, 3, 8), false, false, '3月8日，1 則合盤問答', ['paired']],
+    ['an empty day', d(2025, 3, 9), false, true, '3月9日，沒有紀錄，已選取', []],
+    ['a day with planned events', d(2025, 3, 10), false, false, '3月10日，2 項安排', ['event']],
+  ])('label and marks of %s', (_name, date, isToday, isSelected, label, kinds) => {
+    const marks = marksOn(index, events, date);
+    expect(dayCellLabel(date, marks, isToday, isSelected)).toBe(label);
+    expect(markKinds(marks)).toEqual(kinds);
+  });
 
   it.each([[0.8, 48], [1, 48], [1.5, 72], [2, 96], [3, 96]])('text scale %s gives %s-high cells', (scale, want) =>
     expect(cellSize(scale)).toBe(want));

@@ -1,5 +1,6 @@
 import type { DayRecords, RecordIndex } from '../../models/record-index';
 import { dayKeyOf } from '../../models/record-index';
+import type { UserEvent } from '../../models/user-event';
 
 /** The first day of a date's month, at midnight. */
 export const firstOfMonth = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), 1);
@@ -65,17 +66,37 @@ export interface DayMarks {
   /** Questions of the day, paired ones included. */
   qaCount: number;
   pairedCount: number;
+  /** Planned events of the day. */
+  eventCount: number;
 }
 
-function marksOf(day: DayRecords): DayMarks {
+function marksOf(day: DayRecords, events: readonly UserEvent[]): DayMarks {
   return {
     hasFortune: day.fortune !== null,
     qaCount: day.qa.length,
     pairedCount: day.qa.filter((q) => q.isPaired).length,
+    eventCount: events.length,
   };
 }
 
-export const marksOn = (index: RecordIndex, date: Date): DayMarks => marksOf(index.dayAt(dayKeyOfDate(date)));
+export type EventsByDay = ReadonlyMap<string, readonly UserEvent[]>;
+
+export function marksOn(index: RecordIndex, events: EventsByDay, date: Date): DayMarks {
+  const key = dayKeyOfDate(date);
+  return marksOf(index.dayAt(key), events.get(key) ?? []);
+}
+
+export type MarkKind = 'fortune' | 'question' | 'paired' | 'event';
+
+/** The marks a day cell shows, in their order on the cell. */
+export function markKinds(marks: DayMarks): MarkKind[] {
+  const kinds: MarkKind[] = [];
+  if (marks.hasFortune) kinds.push('fortune');
+  if (marks.qaCount - marks.pairedCount >= 1) kinds.push('question');
+  if (marks.pairedCount > 0) kinds.push('paired');
+  if (marks.eventCount > 0) kinds.push('event');
+  return kinds;
+}
 
 /** What a screen reader says for a day cell. */
 export function dayCellLabel(date: Date, marks: DayMarks, isToday: boolean, isSelected: boolean): string {
@@ -85,7 +106,8 @@ export function dayCellLabel(date: Date, marks: DayMarks, isToday: boolean, isSe
   if (marks.hasFortune) parts.push('有每日運勢');
   if (single > 0) parts.push(`${single} 則問答`);
   if (marks.pairedCount > 0) parts.push(`${marks.pairedCount} 則合盤問答`);
-  if (!marks.hasFortune && marks.qaCount === 0) parts.push('沒有紀錄');
+  if (marks.eventCount > 0) parts.push(`${marks.eventCount} 項安排`);
+  if (!marks.hasFortune && marks.qaCount === 0 && marks.eventCount === 0) parts.push('沒有紀錄');
   if (isSelected) parts.push('已選取');
   return parts.join('，');
 }

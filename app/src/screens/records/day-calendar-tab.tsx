@@ -128,7 +128,7 @@ export function DayCalendarTab({ index, events, names, generating, actions, foot
         {pages.map((i) => (
           <div className="month-page" key={monthAt(firstMonth, i).getTime()} aria-hidden={i !== page}>
             {Math.abs(i - page) <= 1 && (
-              <CalendarGrid month={monthAt(firstMonth, i)} selected={selected} today={today} index={index} cell={cell} onSelect={select} />
+              <CalendarGrid month={monthAt(firstMonth, i)} selected={selected} today={today} index={index} events={events} cell={cell} onSelect={select} />
             )}
           </div>
         ))}
