@@ -37,6 +37,8 @@ export class QaHistoryItem {
     readonly answer: QaAnswer,
     readonly createdAt: RecordTime | null,
     readonly relation: string | null,
+    /** The chart mode a period question was asked in ("yearly", "monthly", …); null for a natal one. */
+    readonly period: string | null = null,
   ) {}
 
   /** Two chart ids mean a paired question. */
@@ -56,6 +58,7 @@ export class QaHistoryItem {
       QaAnswer.fromHistoryMap(requiredMap(map, 'answer'), map.cached === true),
       readCreatedAt(map),
       stringOrNull(map, 'relation'),
+      stringOrNull(map, 'period'),
     );
   }
 
@@ -72,6 +75,7 @@ export class QaHistoryItem {
       created_at: this.createdAt ? formatRecordTime(this.createdAt) : null,
     };
     if (this.relation !== null) map.relation = this.relation;
+    if (this.period !== null) map.period = this.period;
     return map;
   }
 }

@@ -16,6 +16,8 @@ async function cacheAnswer(db: Queries, uid: string, key: string, text: string):
 export interface StreamMeta {
   chartIds: string[]; palaceName: string; questionType: string; question: string; scope: string;
   relation: string | null;
+  /** The chart mode of a period question, when the phone named it. */
+  period?: string;
 }
 
 /** `writing` while the writer still adds text; only a `complete` stream is filed and cached. */
@@ -119,9 +121,10 @@ export function finishStream(db: Db, uid: string, sid: string): Promise<number |
     if (row.history_id != null) return row.history_id;
     const meta = JSON.parse(row.meta) as StreamMeta;
     const { id } = (await tx.get<{ id: number }>(`INSERT INTO qa_history (user_id, chart_ids, palace_name, question_type,
-      question, answer, cached, relation, scope, stream_sid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      question, answer, cached, relation, scope, period, stream_sid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+      RETURNING id`,
     row.user_id, JSON.stringify(meta.chartIds), meta.palaceName, meta.questionType, meta.question, row.text, row.cached,
-    meta.relation, meta.scope, row.sid, nowIso()))!;
+    meta.relation, meta.scope, meta.period ?? null, row.sid, nowIso()))!;
     await tx.run('UPDATE streams SET history_id = ? WHERE sid = ?', id, row.sid);
     return id;
   }, uid);
@@ -130,18 +133,20 @@ export function finishStream(db: Db, uid: string, sid: string): Promise<number |
 export interface HistoryItem {
   id: number; chart_ids: string[]; palace_name: string | null; question_type: string; question: string;
   answer: { text: string }; cached: boolean; created_at: string; relation: string | null;
+  /** The chart mode the question was asked in, for a period question. */
+  period?: string;
 }
 
 export async function historyOf(db: Db, uid: string, limit: number): Promise<HistoryItem[]> {
   const rows = await db.all<{
     id: number; chart_ids: string; palace_name: string | null; question_type: string; question: string;
-    answer: string; cached: number; relation: string | null; created_at: string }>(
-    `SELECT id, chart_ids, palace_name, question_type, question, answer, cached, relation, created_at
+    answer: string; cached: number; relation: string | null; created_at: string; period: string | null }>(
+    `SELECT id, chart_ids, palace_name, question_type, question, answer, cached, relation, created_at, period
     FROM qa_history WHERE user_id = ? ORDER BY id DESC LIMIT ?`, uid, limit);
   return rows.map((r) => ({
     id: r.id, chart_ids: JSON.parse(r.chart_ids) as string[], palace_name: r.palace_name,
     question_type: r.question_type, question: r.question, answer: { text: r.answer }, cached: r.cached === 1,
-    created_at: r.created_at, relation: r.relation,
+    created_at: r.created_at, relation: r.relation, ...(r.period === null ? {} : { period: r.period }),
   }));
 }
 

@@ -73,6 +73,8 @@ CREATE TABLE IF NOT EXISTS daily_fortune_runs (day TEXT PRIMARY KEY, finished_at
   // of the database, so PostgreSQL keeps them out of its log: a count costs no wait for a sync.
   `CREATE {unlogged} TABLE IF NOT EXISTS rate_counts (key TEXT PRIMARY KEY, count INTEGER NOT NULL, window_ends BIGINT NOT NULL);
 CREATE INDEX IF NOT EXISTS rate_counts_window ON rate_counts(window_ends);`,
+  // A period question keeps its chart mode, so its record names the period's palace as asked.
+  { add: [['qa_history', 'period', 'TEXT']] },
 ];
 
 

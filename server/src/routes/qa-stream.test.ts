@@ -177,6 +177,13 @@ describe('answer stream', () => {
       question: '遷移？', question_type: 'open', palace_name: '命宮', chart_ids: [chartId], cached: false,
       answer: { text: answerText(events) },
     });
+    expect((after.body.history as Array<Record<string, unknown>>)[0]).not.toHaveProperty('period');
+  });
+
+  it('files a period question with the chart mode it was asked in', async () => {
+    await ask({ question: '今年的財運？', scope: 'yearly', period: 'monthly' });
+    const { body } = await h.client.post('/api/qa/history', { device_id: user.uid, user_id: user.uid, limit: 1 }, { token: user.idToken });
+    expect((body.history as Array<Record<string, unknown>>)[0]).toMatchObject({ question: '今年的財運？', palace_name: '命宮', period: 'monthly' });
   });
 });
 

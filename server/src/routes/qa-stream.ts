@@ -109,6 +109,7 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
     const meta: StreamMeta = {
       chartIds: input.chart_ids, palaceName: input.palace_name, questionType: input.question_type,
       question: input.question, scope: input.scope, relation: input.relation ?? null,
+      ...(input.period === undefined ? {} : { period: input.period }),
     };
     const unsafe = knobs && (s.unsafeMarkdown || input.question.includes(MAGIC_UNSAFE)) ? UNSAFE_MARKDOWN : '';
     if (knobs && input.question.includes(MAGIC_ERROR)) {

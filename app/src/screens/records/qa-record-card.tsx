@@ -5,7 +5,7 @@ import type { ChartNames } from '../../services/chart-names';
 import { AiDisclaimer } from '../../widgets/ai-disclaimer';
 import { MarkdownView } from '../../widgets/markdown-view';
 import { SwipeCard } from '../../widgets/swipe-card';
-import { hhmm } from './record-text';
+import { hhmm, palaceTag } from './record-text';
 
 interface QaRecordCardProps {
   item: QaHistoryItem;
@@ -20,7 +20,8 @@ function cardLabel(item: QaHistoryItem, pairLabel: string | null, relation: stri
   let label = `${item.isPaired ? '合盤問答' : '問答'} ${time}`;
   if (item.isPaired && pairLabel) label += `，${pairLabel.replace(' ↔ ', '與')}`;
   if (relation) label += `，關係${relation}`;
-  if (item.palaceName) label += `，${item.palaceName}`;
+  const tag = palaceTag(item);
+  if (tag) label += `，${tag}`;
   return `${label}：${item.question}`;
 }
 
@@ -57,7 +58,7 @@ export function QaRecordCard({ item, names, confirmDelete, onDelete }: QaRecordC
           {item.isPaired && <span className="paired-stripe" aria-hidden="true" />}
           <div className="qa-record-question">{item.question}</div>
           <div className="qa-record-subtitle">
-            {item.palaceName && <span className="qa-palace-tag">{item.palaceName}</span>}
+            {item.palaceName && <span className="qa-palace-tag">{palaceTag(item)}</span>}
             <span>{item.isPaired ? '合盤 · ' : ''}{item.questionType === 'preset' ? '預設' : '開放'}</span>
             <span className="qa-record-time">{time}</span>
           </div>

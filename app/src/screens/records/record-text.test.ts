@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseRecordTime } from '../../models/record-time';
-import { dayNumberOf, hhmm, oneLine } from './record-text';
+import { dayNumberOf, hhmm, oneLine, palaceTag } from './record-text';
 
 describe('oneLine', () => {
   const sixty = '甲'.repeat(60);
@@ -33,4 +33,14 @@ describe('dayNumberOf', () => {
     ['2025-03', '2025-03'],
     ['2025-03-xx', '2025-03-xx'],
   ])('%s → %s', (date, want) => expect(dayNumberOf(date)).toBe(want));
+});
+
+describe('palaceTag', () => {
+  it.each([
+    ['a natal palace', '命宮', null, '命宮'],
+    ['the year\'s palace', '命宮', 'yearly', '流年命宮'],
+    ['the day\'s palace', '財帛', 'daily', '流日財帛'],
+    ['an unknown mode', '命宮', 'weekly', '命宮'],
+    ['no palace', null, 'yearly', null],
+  ])('%s', (_name, palaceName, period, want) => expect(palaceTag({ palaceName, period })).toBe(want));
 });

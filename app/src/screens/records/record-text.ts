@@ -1,5 +1,7 @@
 import { pad2 } from '../../lib/pad';
+import type { QaHistoryItem } from '../../models/qa-history-item';
 import type { RecordTime } from '../../models/record-time';
+import { CHART_MODES, modeTabText, type ChartMode } from '../chart/chart-mode';
 
 const PREVIEW_LENGTH = 60;
 
@@ -31,4 +33,13 @@ const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 /** The weekday character of a date, Sunday "日". */
 export function weekdayOf(date: Date): string {
   return WEEKDAYS[date.getDay()]!;
+}
+
+const isPeriodMode = (text: string | null): text is Exclude<ChartMode, 'origin'> =>
+  text !== 'origin' && CHART_MODES.includes(text as ChartMode);
+
+/** The palace a question was about, with its period ("流年命宮") when it was a period's palace. */
+export function palaceTag(item: Pick<QaHistoryItem, 'palaceName' | 'period'>): string | null {
+  if (!item.palaceName) return null;
+  return isPeriodMode(item.period) ? `${modeTabText(item.period)}${item.palaceName}` : item.palaceName;
 }
