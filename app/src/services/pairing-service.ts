@@ -1,3 +1,4 @@
+import { pad } from '../lib/pad';
 import type { ChartRecord } from '../models/chart-record';
 import { Pairing } from '../models/pairing';
 import { debugLog, errorText } from '../platform/log';
@@ -9,7 +10,6 @@ import { ConsentService } from './consent-service';
 import { StorageService, type GuestMove } from './storage-service';
 import { GUEST_SCOPE, Keys } from './storage-keys';
 
-const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
 /** The profile's "birth_date" form: 1990-01-05. */
 function birthDateText(record: Pick<ChartRecord, 'year' | 'month' | 'day'>): string {

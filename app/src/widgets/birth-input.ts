@@ -1,4 +1,4 @@
-import { pad2 } from '../lib/pad';
+import { pad, pad2 } from '../lib/pad';
 
 /** The birth form's value; only the year, month and day of `date` are used. */
 export interface SimpleDate {
@@ -79,7 +79,7 @@ export function formatBirthDate(d: SimpleDate, isLeapMonth = false): string {
 
 /** The wheel picker speaks ISO dates (YYYY-MM-DD). */
 export function toIsoDate(d: SimpleDate): string {
-  return `${String(d.year).padStart(4, '0')}-${pad2(d.month)}-${pad2(d.day)}`;
+  return `${pad(d.year, 4)}-${pad2(d.month)}-${pad2(d.day)}`;
 }
 
 export function fromIsoDate(text: string): SimpleDate | null {
