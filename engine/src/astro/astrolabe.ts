@@ -20,7 +20,15 @@ import { birthNumbersOf } from '../star/birth-numbers.js';
 import { getPalaceNames } from './palace-names.js';
 import { bodyIndexOf, soulIndexOf } from '../basis/soul-and-body.js';
 
-/** The natal chart of a solar birth date, a birth time index 0–12 and a gender. */
+/**
+ * The natal chart of a solar birth date ("1990-5-3" or "1990-05-03") and a gender.
+ *
+ * `timeIndex` is the two-hour birth period: 0 the early 子 hour (00:00–01:00), 1 丑 (01:00–03:00) …
+ * 11 亥 (21:00–23:00), 12 the late 子 hour (23:00–24:00), which keeps the day's own date.
+ * `fixLeap` reads a birth in the second half (after day 15) of a leap month as belonging to the
+ * month after it when the palaces are counted, as lunar input always does; it changes nothing for a
+ * date outside a leap month or a late-子 birth.
+ */
 export function bySolar(solarDate: string, timeIndex: number, gender: GenderName, fixLeap = false): FunctionalAstrolabe {
   if (!GENDER_NAMES.includes(gender)) throw new InvalidArgumentError(`性別必須是 male 或 female，收到 ${String(gender)}。`);
   const facts = getBirthFacts(solarDate, timeIndex, fixLeap);
@@ -75,8 +83,9 @@ export function bySolar(solarDate: string, timeIndex: number, gender: GenderName
 }
 
 /**
- * The natal chart of a lunar birth date, in the ordinary month or, when `isLeapMonth`, in the leap
- * month of that number; computed with the leap correction.
+ * The natal chart of a lunar birth date ("1990-4-9": lunar year, month and day), in the ordinary
+ * month or, when `isLeapMonth`, in the leap month of that number; computed with the leap correction
+ * (`fixLeap` of `bySolar`). `timeIndex` is the birth period as for `bySolar`.
  */
 export function byLunar(lunarDate: string, timeIndex: number, gender: GenderName, isLeapMonth = false): FunctionalAstrolabe {
   return bySolar(lunar2Solar(lunarDate, isLeapMonth).toString(), timeIndex, gender, true);

@@ -117,11 +117,19 @@ describe('year boundaries', () => {
 });
 
 describe('whole range', () => {
-  it('builds charts from 1900 to 2100 with a horoscope for each 15 June of 120 years', () => {
+  it('builds charts from 1900 to 2100 with a horoscope for each 15 June of 120 years, each on its year and age', () => {
     for (let k = 0; k < 60; k++) {
       const year = 1900 + Math.round((k * 200) / 59);
       const chart = bySolar(`${year}-${1 + (k % 12)}-${1 + ((k * 11) % 28)}`, k % 13, k % 2 ? 'male' : 'female');
-      for (let y = year; y < year + 120; y++) chart.horoscope(`${y}-06-15`);
+      const first = chart.horoscope(`${year}-06-15`).age.nominalAge;
+      for (let y = year; y < year + 120; y++) {
+        const h = chart.horoscope(`${y}-06-15`);
+        const branch = getHeavenlyStemAndEarthlyBranchSolarDate(`${y}-06-15`, 0).yearly[1];
+        expect(BRANCH_CHARS[EARTHLY_BRANCH_NAMES.indexOf(h.yearly.earthlyBranch)]).toBe(branch);
+        expect(h.yearly.index).toBe(fixEarthlyBranchIndex(h.yearly.earthlyBranch));
+        expect(h.age.nominalAge).toBe(first + y - year);
+        expect(h.decadal.index).toBeGreaterThanOrEqual(0);
+      }
     }
   });
 });
