@@ -2,18 +2,12 @@
 // input, leap months, every hour index, the days around 節, 立春 and the lunar new year, bad input)
 // with the answers the CLI gave for them, compared byte for byte.
 import { readFileSync } from 'node:fs';
-import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { periodYearOf } from '../calendar/year-start.js';
+import { answerAsStored, readSamples, solarYearOfAt, type ChartTextSample as Sample } from '../gen/chart-text-samples-source.js';
 import { answerBatchLine } from './cli.js';
 
-interface Sample {
-  readonly request: Record<string, unknown>;
-  readonly answer: { readonly text?: string; readonly error?: string };
-}
-
-const samples: Sample[] = gunzipSync(readFileSync(new URL('./chart-text-samples.jsonl.gz', import.meta.url)))
-  .toString('utf8').trim().split('\n').map((line) => JSON.parse(line) as Sample);
+const samples = readSamples(readFileSync(new URL('./chart-text-samples.jsonl.gz', import.meta.url)));
 
 /** The first line where two texts part, for a readable failure. */
 function firstDifference(actual: string, expected: string): string {
@@ -35,9 +29,7 @@ describe('chart texts of a fixed sample of requests', () => {
   it('renders each request exactly as before', () => {
     const differences: string[] = [];
     for (const { request, answer } of samples) {
-      // The answers were written when a missing heading year was the solar year of `at`.
-      const explicit = { year: solarYearOfAt(request), ...request };
-      const actual = JSON.parse(answerBatchLine(JSON.stringify(explicit))) as Sample['answer'];
+      const actual = answerAsStored(request);
       if (actual.error !== answer.error) differences.push(`${JSON.stringify(request)}: error ${actual.error} ≠ ${answer.error}`);
       else if (actual.text !== answer.text) {
         differences.push(`${JSON.stringify(request)}: ${firstDifference(actual.text ?? '', answer.text ?? '')}`);
@@ -66,9 +58,3 @@ describe('chart texts of a fixed sample of requests', () => {
     expect(moved).toBeGreaterThan(0);
   });
 });
-
-/** The solar year an `at` text begins with; undefined without one. */
-function solarYearOfAt(request: Sample['request']): number | undefined {
-  const digits = typeof request.at === 'string' ? /^\s*(\d+)/.exec(request.at)?.[1] : undefined;
-  return digits === undefined ? undefined : Number(digits);
-}
