@@ -44,16 +44,15 @@ export const Curves = {
   easeInOut: cubicBezier(0.42, 0, 0.58, 1),
 };
 
-/** A value running from 0 to 1 over a duration, ticking on display frames, and stopping at 1. */
-export class TimedAnimation {
+/** A value from 0 to 1 that ticks on display frames while it runs; the subclass says how it moves. */
+abstract class FrameValue {
   private handle: number | null = null;
-  private startMs: number | null = null;
-  private current = 0;
+  protected startMs: number | null = null;
+  protected current = 0;
 
   constructor(
-    private readonly durationMs: number,
     private readonly onTick: (t: number) => void,
-    private readonly frames: FrameScheduler = animationFrames,
+    private readonly frames: FrameScheduler,
   ) {}
 
   get value(): number {
@@ -62,56 +61,6 @@ export class TimedAnimation {
 
   get isRunning(): boolean {
     return this.handle !== null;
-  }
-
-  /** Starts (or restarts) from 0. */
-  start(): void {
-    this.stop();
-    this.startMs = null;
-    this.current = 0;
-    this.handle = this.frames.request(this.frame);
-  }
-
-  stop(): void {
-    if (this.handle !== null) this.frames.cancel(this.handle);
-    this.handle = null;
-  }
-
-  private readonly frame = (nowMs: number): void => {
-    this.startMs ??= nowMs;
-    const elapsed = (nowMs - this.startMs) / this.durationMs;
-    const done = elapsed >= 1;
-    this.current = done ? 1 : elapsed;
-    this.handle = done ? null : this.frames.request(this.frame);
-    this.onTick(this.current);
-  };
-}
-
-/** A value running from 0 to 1 over and over, one round per period, until stopped. */
-export class LoopAnimation {
-  private handle: number | null = null;
-  private startMs: number | null = null;
-  private current = 0;
-
-  constructor(
-    private readonly periodMs: number,
-    private readonly onTick: (t: number) => void,
-    private readonly frames: FrameScheduler = animationFrames,
-  ) {}
-
-  get value(): number {
-    return this.current;
-  }
-
-  get isRunning(): boolean {
-    return this.handle !== null;
-  }
-
-  /** Runs on from the current value; does nothing while running. */
-  repeat(): void {
-    if (this.handle !== null) return;
-    this.startMs = null;
-    this.handle = this.frames.request(this.frame);
   }
 
   /** Stops where it is. */
@@ -120,11 +69,66 @@ export class LoopAnimation {
     this.handle = null;
   }
 
+  protected run(): void {
+    this.handle = this.frames.request(this.frame);
+  }
+
+  /** The value at this frame's time, and whether another frame is wanted. */
+  protected abstract advance(nowMs: number): { value: number; more: boolean };
+
   private readonly frame = (nowMs: number): void => {
+    const { value, more } = this.advance(nowMs);
+    this.current = value;
+    this.handle = more ? this.frames.request(this.frame) : null;
+    this.onTick(value);
+  };
+}
+
+/** A value running from 0 to 1 over a duration, ticking on display frames, and stopping at 1. */
+export class TimedAnimation extends FrameValue {
+  constructor(
+    private readonly durationMs: number,
+    onTick: (t: number) => void,
+    frames: FrameScheduler = animationFrames,
+  ) {
+    super(onTick, frames);
+  }
+
+  /** Starts (or restarts) from 0. */
+  start(): void {
+    this.stop();
+    this.startMs = null;
+    this.current = 0;
+    this.run();
+  }
+
+  protected advance(nowMs: number): { value: number; more: boolean } {
+    this.startMs ??= nowMs;
+    const elapsed = (nowMs - this.startMs) / this.durationMs;
+    return elapsed >= 1 ? { value: 1, more: false } : { value: elapsed, more: true };
+  }
+}
+
+/** A value running from 0 to 1 over and over, one round per period, until stopped. */
+export class LoopAnimation extends FrameValue {
+  constructor(
+    private readonly periodMs: number,
+    onTick: (t: number) => void,
+    frames: FrameScheduler = animationFrames,
+  ) {
+    super(onTick, frames);
+  }
+
+  /** Runs on from the current value; does nothing while running. */
+  repeat(): void {
+    if (this.isRunning) return;
+    this.startMs = null;
+    this.run();
+  }
+
+  protected advance(nowMs: number): { value: number; more: boolean } {
     // A resumed loop goes on from its value, not from 0.
     this.startMs ??= nowMs - this.current * this.periodMs;
-    this.current = (((nowMs - this.startMs) / this.periodMs) % 1 + 1) % 1;
-    this.handle = this.frames.request(this.frame);
-    this.onTick(this.current);
-  };
+    return { value: (((nowMs - this.startMs) / this.periodMs) % 1 + 1) % 1, more: true };
+  }
 }
