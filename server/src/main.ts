@@ -1,6 +1,12 @@
+import { portTakenMessage } from './port-taken.js';
 import { startServer } from './server.js';
 
-const server = await startServer();
+const server = await startServer().catch((e: unknown) => {
+  const message = portTakenMessage(e);
+  if (message === null) throw e;
+  console.error(message);
+  process.exit(1);
+});
 // First line: the address, for people and for scripts that wait for it.
 console.log(server.url);
 const store = server.settings.databaseUrl ? `PostgreSQL at ${where(server.settings.databaseUrl)}` : server.settings.dbPath;
