@@ -23,6 +23,19 @@ async function copiedNatalText(page: Page): Promise<string> {
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('the birth form', () => {
+  test('the solar date wheels are announced in Traditional Chinese', async ({ form: page }) => {
+    await openTab(page, '排盤');
+    await page.getByRole('button', { name: /出生日期/ }).click();
+    const columns = page.locator('ion-datetime.datetime-ready ion-picker-column');
+    const names = () => columns.evaluateAll((cs) => cs.map((c) => c.getAttribute('aria-label')).sort());
+    await expect.poll(names).toEqual(['陽曆年', '陽曆日', '陽曆月'].sort());
+    await expect(page.getByLabel(/^Select a/)).toHaveCount(0);
+    // A turned wheel keeps its name.
+    await page.locator('ion-picker-column-option', { hasText: /^3月$/ }).first().evaluate((o) => o.scrollIntoView({ block: 'center' }));
+    await expect.poll(() => columns.locator('ion-picker-column-option.option-active').allTextContents()).toContain('3月');
+    expect(await names()).toEqual(['陽曆年', '陽曆日', '陽曆月'].sort());
+  });
+
   test('offers the early and the late 子 hour, charts the late one on its own day and keeps it with the chart', async ({ form: page }) => {
     await openTab(page, '排盤');
     await expect(chip(page, '早子時 (00-01)')).toHaveCount(0);
