@@ -56,3 +56,4 @@ export { InvalidBirthDate } from './text/invalid-birth-date.js';
 export { ChartTextExport } from './text/chart-text-export.js';
 export { CrossLink, flyingLinks, indexOfStar } from './text/cross-link.js';
 export { palaceLabel } from './text/palace-label.js';
+export { CHART_NAME_MAX_LENGTH } from './text/chart-name-limit.js';

@@ -10,6 +10,7 @@ import { AuthService } from '../services/auth-service';
 import { ChartService } from '../services/chart-service';
 import { HistoryCache } from '../services/history-cache';
 import { PairingService } from '../services/pairing-service';
+import { PendingDeletes } from '../services/pending-deletes';
 import { QaService } from '../services/qa-service';
 import { installTestApp, signIn, startBackend, type TestApp } from '../testing/backend';
 import { ScriptedContext } from '../testing/scripted-context';
@@ -169,22 +170,28 @@ describe('RecordsController', () => {
     expect(c.getSnapshot()).toMatchObject({ hasMore: true, showLoadMore: false, loadingMore: false });
   });
 
-  it('deletes a question at once and restores it when the backend cannot be reached', async () => {
+  it('deletes a question at once and keeps it deleted while the backend cannot be reached, sending it later', async () => {
     await askOnce('刪掉我');
+    await askOnce('留著我');
     const c = records();
     await c.start();
-    const id = c.getSnapshot().qa[0]!.id;
+    const [kept, gone] = c.getSnapshot().qa.map((q) => q.id);
     ApiService.baseUrl = deadUrl;
-    const deleting = c.deleteQuestion(id);
-    expect(c.getSnapshot().qa).toEqual([]);
+    const deleting = c.deleteQuestion(gone!);
+    expect(c.getSnapshot().qa.map((q) => q.id)).toEqual([kept]);
     await deleting;
-    expect(c.getSnapshot().qa.map((q) => q.id)).toEqual([id]);
-    expect(messages()).toEqual(['刪除失敗，紀錄已還原']);
+    expect(messages()).toEqual(['已刪除，連上網路後會從帳號移除']);
 
+    // Back online: the account still lists it, the screen does not, until the delete is sent.
     ApiService.baseUrl = server.url;
-    await c.deleteQuestion(id);
     await c.refresh();
-    expect(c.getSnapshot().qa).toEqual([]);
+    expect(c.getSnapshot().qa.map((q) => q.id)).toEqual([kept]);
+    const reopened = records();
+    await reopened.start();
+    expect(reopened.getSnapshot().qa.map((q) => q.id)).toEqual([kept]);
+    expect(await PendingDeletes.flush()).toBe(true);
+    expect((await QaService.getHistory(10)).map((q) => q.id)).toEqual([kept]);
+    expect(await PendingDeletes.ids('question')).toEqual(new Set());
   });
 
   it('asks for an own chart before generating today, then generates it', async () => {

@@ -33,6 +33,7 @@ const DELETE_RESTORED = '刪除失敗，紀錄已還原';
 const PROFILE_MISSING = '請先在首頁建立你自己的命盤';
 const EVENT_ADDED = '已加入，當天的運勢會針對這件事來寫';
 const EVENT_DELETE_FAILED = '刪除失敗，請稍後再試';
+const DELETE_SENT_LATER = '已刪除，連上網路後會從帳號移除';
 
 /** The records screen's state: cache first, silent refresh, paging, deletes and events. */
 export class RecordsController<Names = unknown> extends Listenable<RecordsState<Names>> {
@@ -98,9 +99,10 @@ export class RecordsController<Names = unknown> extends Listenable<RecordsState<
       debugLog(`RecordsScreen: names load failed (${errorText(e)})`);
     }
     const snapshot = await this.deps.readCache(scope);
+    const cachedQa = snapshot && (await this.withoutDeleted(snapshot.qa));
     if (!this.open) return;
-    if (snapshot) {
-      this.apply(snapshot.fortunes, snapshot.qa, false);
+    if (snapshot && cachedQa) {
+      this.apply(snapshot.fortunes, cachedQa, false);
       this.set({ loading: false });
     }
     const fetched = this.fetch(snapshot !== null);
@@ -115,7 +117,13 @@ export class RecordsController<Names = unknown> extends Listenable<RecordsState<
     const [fortunes, qa] = await Promise.all([
       this.deps.listFortunes(fortuneLimit), this.deps.getHistory(qaLimit),
     ]);
-    return [fortunes, qa];
+    return [fortunes, await this.withoutDeleted(qa)];
+  }
+
+  /** The questions less those deleted here whose delete the account has not confirmed yet. */
+  private async withoutDeleted(qa: readonly QaHistoryItem[]): Promise<QaHistoryItem[]> {
+    const pending = await this.deps.pendingDeletes('question');
+    return qa.filter((q) => !pending.has(String(q.id)));
   }
 
   async fetch(silent: boolean): Promise<void> {
@@ -186,8 +194,9 @@ export class RecordsController<Names = unknown> extends Listenable<RecordsState<
     const kept = this.state.qa;
     this.apply(this.state.fortunes, kept.filter((q) => q.id !== id));
     try {
-      await this.deps.deleteHistory(id);
+      if (!(await this.deps.deleteHistory(id))) this.message(DELETE_SENT_LATER);
     } catch (e) {
+      // Only a delete that could not even be written down on the phone is taken back.
       debugLog(`RecordsScreen: delete failed (${errorText(e)})`);
       if (!this.open) return;
       this.apply(this.state.fortunes, kept);
@@ -214,7 +223,8 @@ export class RecordsController<Names = unknown> extends Listenable<RecordsState<
   async loadEvents(): Promise<void> {
     let list: UserEvent[];
     try {
-      list = await this.deps.listEvents();
+      const pending = await this.deps.pendingDeletes('event');
+      list = (await this.deps.listEvents()).filter((event) => !pending.has(String(event.id)));
     } catch (e) {
       debugLog(`RecordsScreen: event load failed (${errorText(e)})`);
       return;
@@ -252,11 +262,19 @@ export class RecordsController<Names = unknown> extends Listenable<RecordsState<
   }
 
   async deleteEvent(event: UserEvent): Promise<void> {
+    const before = this.state.events;
+    const day = (before.get(event.eventDate) ?? []).filter((e) => e.id !== event.id);
+    const events = new Map(before);
+    if (day.length > 0) events.set(event.eventDate, day);
+    else events.delete(event.eventDate);
+    this.set({ events });
     try {
-      await this.deps.deleteEvent(event.id);
+      const sent = await this.deps.deleteEvent(event.id);
       await this.loadEvents();
+      if (!sent) this.message(DELETE_SENT_LATER);
     } catch (e) {
       debugLog(`RecordsScreen: event delete failed (${errorText(e)})`);
+      if (this.open) this.set({ events: before });
       this.message(EVENT_DELETE_FAILED);
     }
   }

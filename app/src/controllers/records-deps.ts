@@ -8,6 +8,7 @@ import { DeviceIdService } from '../services/device-id-service';
 import { EventService } from '../services/event-service';
 import { FortuneService } from '../services/fortune-service';
 import { HistoryCache, type HistorySnapshot } from '../services/history-cache';
+import { PendingDeletes, type DeleteKind } from '../services/pending-deletes';
 import { QaService } from '../services/qa-service';
 import type { AccessGateContext } from '../services/screen-context';
 import { realTimers, type Timers } from '../lib/timers';
@@ -34,12 +35,21 @@ export interface RecordsDeps<Names> {
   writeCache(scope: string, fortunes: readonly Fortune[], qa: readonly QaHistoryItem[]): Promise<void>;
   listFortunes(limit: number): Promise<Fortune[]>;
   getHistory(limit: number): Promise<QaHistoryItem[]>;
-  deleteHistory(id: number): Promise<void>;
+  /** Writes the delete down and sends it; false when the account could not be reached yet. */
+  deleteHistory(id: number): Promise<boolean>;
   generateFortune(): Promise<unknown>;
   listEvents(): Promise<UserEvent[]>;
   createEvent(category: string | null, eventDate: string, title: string): Promise<UserEvent>;
-  deleteEvent(id: number): Promise<void>;
+  /** As `deleteHistory`, for a planned event. */
+  deleteEvent(id: number): Promise<boolean>;
+  /** Ids (as text) of deletes the account has not confirmed yet, which fetched lists must not bring back. */
+  pendingDeletes(kind: DeleteKind): Promise<Set<string>>;
   timers: Timers;
+}
+
+async function deleteDurably(kind: DeleteKind, id: number): Promise<boolean> {
+  await PendingDeletes.add(kind, String(id));
+  return PendingDeletes.flush();
 }
 
 export function defaultRecordsDeps(overrides: Partial<RecordsDeps<ChartNames>> = {}): RecordsDeps<ChartNames> {
@@ -52,11 +62,12 @@ export function defaultRecordsDeps(overrides: Partial<RecordsDeps<ChartNames>> =
     writeCache: (scope, fortunes, qa) => HistoryCache.write(scope, fortunes, qa),
     listFortunes: (limit) => FortuneService.listFortunes(limit),
     getHistory: (limit) => QaService.getHistory(limit),
-    deleteHistory: (id) => QaService.deleteHistory(id),
+    deleteHistory: (id) => deleteDurably('question', id),
     generateFortune: () => FortuneService.generateFortune(),
     listEvents: () => EventService.list(),
     createEvent: (category, eventDate, title) => EventService.create(category, eventDate, title),
-    deleteEvent: (id) => EventService.delete(id),
+    deleteEvent: (id) => deleteDurably('event', id),
+    pendingDeletes: (kind) => PendingDeletes.ids(kind),
     timers: realTimers,
     ...overrides,
   };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChartRecord } from '../models/chart-record';
+import { fittedChartName } from '../services/chart-name-length';
 import { DeviceIdService } from '../services/device-id-service';
 import type { BirthInput } from '../widgets/birth-input';
 import type { Astrolabe } from './chart-engine';
@@ -14,7 +15,7 @@ interface Pusher {
 export function recordFromInput(input: BirthInput, emptyName: string): ChartRecord {
   return new ChartRecord({
     id: DeviceIdService._generateUuid(),
-    name: input.name !== '' ? input.name : emptyName,
+    name: input.name !== '' ? fittedChartName(input.name) : emptyName,
     year: input.date.year,
     month: input.date.month,
     day: input.date.day,

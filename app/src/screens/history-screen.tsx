@@ -217,7 +217,7 @@ async function deleteWithUndo(ctx: UiContext, record: ChartRecord, reload: () =>
     reload();
     if (!removed) return;
     if (await ctx.snackWithAction('已刪除', '復原', UNDO_MS)) await ChartDeletion.undo(removed);
-    else ChartDeletion.keep(removed);
+    else await ChartDeletion.keep(removed);
   } catch (e) {
     debugLog(`deleting chart failed: ${errorText(e)}`);
   }

@@ -21,18 +21,27 @@ export function InputScreen() {
     void loadEngine();
   }, []);
 
+  const busy = useRef(false);
+
   const generateChart = async () => {
-    const result = await chartFromInput(input.current);
-    if (result.error !== undefined) {
-      overlays.snack(result.error);
-      return;
+    // Taken before the first wait: a second tap in the same moment saves no second chart.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const result = await chartFromInput(input.current);
+      if (result.error !== undefined) {
+        overlays.snack(result.error);
+        return;
+      }
+      const record = recordFromInput(input.current, '未命名');
+      const saved = StorageService.saveChart(record)
+        .then(() => PairingService.ensurePrimary(record))
+        .catch((e: unknown) => debugLog(`saving chart failed: ${errorText(e)}`));
+      void openChartScreen(nav, result.astrolabe, record);
+      await saved;
+    } finally {
+      busy.current = false;
     }
-    const astrolabe = result.astrolabe;
-    const record = recordFromInput(input.current, '未命名');
-    void StorageService.saveChart(record)
-      .then(() => PairingService.ensurePrimary(record))
-      .catch((e: unknown) => debugLog(`saving chart failed: ${errorText(e)}`));
-    void openChartScreen(nav, astrolabe, record);
   };
 
   return (

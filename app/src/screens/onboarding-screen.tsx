@@ -39,15 +39,16 @@ export function OnboardingScreen({ onComplete }: { onComplete(): Promise<void> |
   };
 
   const start = async () => {
+    // Taken before the first wait: a second tap in the same moment saves no second chart.
     if (busy.current) return;
-    const result = await chartFromInput(input.current);
-    if (result.error !== undefined) {
-      if (ctx.mounted) ctx.showSnackBar(result.error);
-      return;
-    }
-    const astrolabe = result.astrolabe;
     busy.current = true;
     try {
+      const result = await chartFromInput(input.current);
+      if (result.error !== undefined) {
+        if (ctx.mounted) ctx.showSnackBar(result.error);
+        return;
+      }
+      const astrolabe = result.astrolabe;
       const record = recordFromInput(input.current, '我的命盤');
       await StorageService.saveChart(record);
       void PairingService.ensurePrimary(record).catch((e: unknown) =>

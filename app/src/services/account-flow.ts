@@ -10,6 +10,7 @@ import { ConsentService } from './consent-service';
 import { DataConsentSheet } from './data-consent-sheet';
 import { GuestChartsPrompt } from './guest-charts-prompt';
 import { PairingService } from './pairing-service';
+import { PendingDeletes } from './pending-deletes';
 import { PushService } from './push-service';
 import type { AccountFlowContext } from './screen-context';
 import { StorageService } from './storage-service';
@@ -79,11 +80,16 @@ export const AccountFlow = {
     if (!uid) {
       await AccountCaches.clearHistoryCache();
       await AuthService.forgetGoogleSession();
+      await StorageService.fitChartNames();
       return;
     }
+    // Deletes made earlier (before a reload, offline, before signing out) go first, so the sync
+    // below finds them done.
+    const deletesSent = PendingDeletes.flush();
     if (!context.mounted) return;
     if (!(await AccountFlow.ensureConsent(context))) return;
     void PushService.syncAfterLogin();
+    await deletesSent;
     await StorageService.syncFromCloud();
     try {
       await PairingService.restorePrimary();

@@ -26,3 +26,12 @@ function consentRequiredBody(body: Readonly<Record<string, unknown>>): boolean {
   const detail = body.detail;
   return typeof detail === 'object' && detail !== null && (detail as Record<string, unknown>).code === CONSENT_REQUIRED;
 }
+
+/**
+ * A refusal of what was sent rather than of who sent it or of the moment (sign-in, consent, time-out,
+ * quota): sending the same again is refused again.
+ */
+export function isRefusalOfContent(e: unknown): e is ApiException {
+  if (!(e instanceof ApiException) || e.isConsentRequired) return false;
+  return e.statusCode >= 400 && e.statusCode < 500 && ![401, 403, 408, 429].includes(e.statusCode);
+}

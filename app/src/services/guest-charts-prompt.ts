@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { UnreadableStoredValue } from '../platform/key-value-store';
 import { AccountScope } from './account-scope';
+import { listedChartName } from './chart-name-length';
 import { PairingService } from './pairing-service';
 import type { GuestChartsContext, GuestChartsDialogModel } from './screen-context';
 import { StorageService } from './storage-service';
@@ -13,7 +14,7 @@ export const GUEST_MOVE_FAILED = '加入失敗，請確認網路後再試一次�
 /** The texts of the dialog that offers guest charts to the account. */
 function guestChartsDialog(charts: readonly ChartRecord[]): GuestChartsDialogModel {
   const n = charts.length;
-  const names = charts.slice(0, 5).map((c) => c.name).join('、');
+  const names = charts.slice(0, 5).map((c) => listedChartName(c.name)).join('、');
   const more = n > 5 ? ` 等 ${n} 張` : '';
   return {
     charts,
@@ -47,13 +48,14 @@ export const GuestChartsPrompt = {
   async maybeAsk(context: GuestChartsContext): Promise<void> {
     const uid = AccountScope.uid;
     if (!uid || open) return;
-    const guest = await StorageService.guestCharts();
-    if (guest.length === 0) return;
-    const declinedKey = AccountScope.key(Keys.guestMergeDeclined, uid);
-    const declined = new Set((await declinedIds(declinedKey)).ids);
-    if (guest.every((c) => declined.has(c.id)) || !context.mounted) return;
+    // Taken before the first wait, so that two account changes in a row never ask twice.
     open = true;
     try {
+      const guest = await StorageService.guestCharts();
+      if (guest.length === 0) return;
+      const declinedKey = AccountScope.key(Keys.guestMergeDeclined, uid);
+      const declined = new Set((await declinedIds(declinedKey)).ids);
+      if (guest.every((c) => declined.has(c.id)) || !context.mounted) return;
       const accepted = await context.showGuestChartsDialog(guestChartsDialog(guest));
       if (AccountScope.uid !== uid) return;
       if (!accepted) {

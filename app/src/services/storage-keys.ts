@@ -6,6 +6,8 @@ export const Keys = {
   chartPairings: 'chart_pairings_v1',
   primaryChartId: 'primary_chart_id',
   guestMergeDeclined: 'guest_merge_declined',
+  /** Deletes of charts, questions and events the account has not confirmed yet. */
+  pendingDeletes: 'pending_deletes_v1',
   deviceId: 'device_id',
   /** The secret the anonymous device id is made from; sent only to prove holding the id. */
   deviceSecret: 'device_secret',

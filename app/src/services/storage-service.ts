@@ -2,9 +2,12 @@ import { ChartRecord, sortNewestFirst } from '../models/chart-record';
 import { debugLog, errorText } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { AccountScope } from './account-scope';
+import { isRefusalOfContent } from './api-exception';
 import { ApiService, type JsonObject } from './api-service';
+import { fittedChartName } from './chart-name-length';
 import { ConsentService } from './consent-service';
 import { ValueNotifier } from '../lib/observable';
+import { PendingDeletes } from './pending-deletes';
 import { SerialQueue } from './serial-queue';
 import { GUEST_SCOPE, Keys } from './storage-keys';
 
@@ -12,6 +15,12 @@ export interface GuestMove {
   /** Every guest record offered to the account, also those whose id it already had. */
   moved: ChartRecord[];
   accountWasEmpty: boolean;
+}
+
+/** A chart the account would not keep, with the account's own words for why. */
+export interface ChartRefusal {
+  readonly record: ChartRecord;
+  readonly message: string;
 }
 
 export interface CloudCharts {
@@ -22,6 +31,52 @@ export interface CloudCharts {
 const EMPTY_MOVE = (): GuestMove => ({ moved: [], accountWasEmpty: false });
 
 const queue = new SerialQueue();
+/** The latest refusals per scope; they last until the chart is uploaded again, changed or deleted. */
+const refusals = new Map<string, ChartRefusal[]>();
+
+function noteRefusals(scope: string, tried: readonly ChartRecord[], refused: readonly ChartRefusal[]): void {
+  const triedIds = new Set(tried.map((r) => r.id));
+  const kept = (refusals.get(scope) ?? []).filter((f) => !triedIds.has(f.record.id));
+  const next = [...kept, ...refused];
+  if (next.length === 0) refusals.delete(scope);
+  else refusals.set(scope, next);
+}
+
+/**
+ * Uploads the records and returns those the account refused. A single refused chart makes the
+ * account refuse the whole batch, so on a refusal each goes alone and the others still arrive.
+ * Failures that are not a refusal of a chart (network, sign-in, consent) are thrown.
+ */
+async function uploadAllowingRefusals(scope: string, records: readonly ChartRecord[]): Promise<ChartRefusal[]> {
+  const attempt = async (batch: readonly ChartRecord[]): Promise<string | null> => {
+    try {
+      await StorageService.uploadCharts(batch);
+      return null;
+    } catch (e) {
+      if (!isRefusalOfContent(e)) throw e;
+      return e.serverMessage ?? e.message;
+    }
+  };
+  let refused: ChartRefusal[] = [];
+  const whole = records.length > 0 ? await attempt(records) : null;
+  if (whole !== null && records.length === 1) refused = [{ record: records[0]!, message: whole }];
+  else if (whole !== null) {
+    for (const record of records) {
+      const message = await attempt([record]);
+      if (message !== null) refused.push({ record, message });
+    }
+  }
+  noteRefusals(scope, records, refused);
+  return refused;
+}
+
+/** Shortens names longer than the account takes (older builds let any length through); true when one changed. */
+async function fitNames(scope: string): Promise<boolean> {
+  const list = await StorageService.loadCharts({ scope });
+  if (list.every((r) => fittedChartName(r.name) === r.name)) return false;
+  await StorageService._persist(scope, list.map((r) => new ChartRecord({ ...r, name: fittedChartName(r.name) })));
+  return true;
+}
 
 async function uploadChartsDefault(records: readonly ChartRecord[]): Promise<void> {
   const uid = AccountScope.uid;
@@ -38,12 +93,6 @@ async function fetchCloudChartsDefault(): Promise<CloudCharts> {
     : [];
   const deleted = Array.isArray(answer.deleted_ids) ? answer.deleted_ids.map((d) => String(d)) : [];
   return { charts, deletedIds: new Set(deleted) };
-}
-
-async function deleteCloudChart(id: string): Promise<void> {
-  const uid = AccountScope.uid;
-  if (!uid) return;
-  await ApiService.securePost('/api/saved-charts/delete', { user_id: uid, chart_id: id });
 }
 
 /** Saved charts per account scope, mirrored to the backend for accounts. */
@@ -84,26 +133,31 @@ export const StorageService = {
       const list = await StorageService.loadCharts({ scope });
       await StorageService._persist(scope, [record, ...list]);
       if (scope !== GUEST_SCOPE) {
-        StorageService.uploadCharts([record]).catch(() => undefined);
+        uploadAllowingRefusals(scope, [record]).then(
+          (refused) => refused.length > 0 && StorageService.notifyChanged(),
+          () => undefined,
+        );
       }
     });
   },
 
+  /** Deletes the chart here and, for an account, there too (see `PendingDeletes`). */
   deleteChart(id: string): Promise<void> {
     return queue.run(async () => {
       const scope = AccountScope.current;
+      await PendingDeletes.add('chart', id);
       const list = await StorageService.loadCharts({ scope });
       await StorageService._persist(
         scope,
         list.filter((r) => r.id !== id),
       );
-      if (scope !== GUEST_SCOPE) deleteCloudChart(id).catch(() => undefined);
+      void PendingDeletes.flush();
     });
   },
 
   /**
-   * Takes a chart out of the current scope's list, keeping its backend copy for now (see
-   * `deleteCloudCopy`); the record and its position, or null when the list has no such chart.
+   * Takes a chart out of the current scope's list only: the caller has written down the account's
+   * delete (see `ChartDeletion`). The record and its position, or null when the list has no such chart.
    */
   removeChart(id: string): Promise<{ record: ChartRecord; index: number } | null> {
     return queue.run(async () => {
@@ -127,9 +181,16 @@ export const StorageService = {
     });
   },
 
-  /** The backend half of a delete; its failure is ignored, as for `deleteChart`. */
-  deleteCloudCopy(id: string): void {
-    if (AccountScope.current !== GUEST_SCOPE) deleteCloudChart(id).catch(() => undefined);
+  /** Charts of the current account that it refused at the last try, with its words. */
+  refusedCharts(): readonly ChartRefusal[] {
+    return refusals.get(AccountScope.current) ?? [];
+  },
+
+  /** Shortens the current scope's over-long names, once, on the phone. */
+  fitChartNames(): Promise<void> {
+    return queue.run(async () => {
+      await fitNames(AccountScope.current);
+    });
   },
 
   syncFromCloud(): Promise<void> {
@@ -148,9 +209,12 @@ export const StorageService = {
     return queue.run(async () => {
       const scope = AccountScope.current;
       if (scope === GUEST_SCOPE) return EMPTY_MOVE();
+      await fitNames(GUEST_SCOPE);
       const guest = await StorageService.guestCharts();
       if (guest.length === 0) return EMPTY_MOVE();
-      await StorageService.uploadCharts(guest);
+      // A chart the account refuses still moves: it stays on this phone in the account's list,
+      // shown with the refusal, instead of failing the move of every other chart.
+      await uploadAllowingRefusals(scope, guest);
       if (AccountScope.current !== scope) return EMPTY_MOVE();
       const account = await StorageService.loadCharts({ scope });
       const accountWasEmpty = account.length === 0;
@@ -170,20 +234,24 @@ export const StorageService = {
 };
 
 async function syncScope(scope: string): Promise<void> {
-  const local = await StorageService.loadCharts({ scope });
-  if (local.length > 0) await StorageService.uploadCharts(local);
+  await fitNames(scope);
+  const pending = await PendingDeletes.ids('chart', scope);
+  const local = (await StorageService.loadCharts({ scope })).filter((r) => !pending.has(r.id));
+  const refusedIds = new Set((await uploadAllowingRefusals(scope, local)).map((f) => f.record.id));
   const localIds = new Set(local.map((r) => r.id));
   const cloud = await StorageService.fetchCloudCharts();
   if (AccountScope.current !== scope) return;
   const current = await StorageService.loadCharts({ scope });
+  // A delete the account has not confirmed yet counts as done: its copy there must not bring it back.
+  const gone = (id: string) => cloud.deletedIds.has(id) || pending.has(id);
   const cloudIds = new Set(cloud.charts.map((c) => String(c.id)));
-  const orphans = current.filter((r) => localIds.has(r.id) && !cloudIds.has(r.id) && !cloud.deletedIds.has(r.id));
+  const orphans = current.filter((r) => localIds.has(r.id) && !cloudIds.has(r.id) && !gone(r.id) && !refusedIds.has(r.id));
   const orphanIds = new Set(orphans.map((r) => r.id));
-  const kept = current.filter((r) => !cloud.deletedIds.has(r.id) && !orphanIds.has(r.id));
+  const kept = current.filter((r) => !gone(r.id) && !orphanIds.has(r.id));
   const keptIds = new Set(kept.map((r) => r.id));
   for (const object of cloud.charts) {
     const id = String(object.id);
-    if (keptIds.has(id) || cloud.deletedIds.has(id)) continue;
+    if (keptIds.has(id) || gone(id)) continue;
     kept.push(ChartRecord.fromJson(object));
     keptIds.add(id);
   }

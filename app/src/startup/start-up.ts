@@ -4,6 +4,7 @@ import { AccountScope } from '../services/account-scope';
 import { AnalyticsService } from '../services/analytics-service';
 import { ApiService } from '../services/api-service';
 import { ConsentService } from '../services/consent-service';
+import { PendingDeletes } from '../services/pending-deletes';
 import { CryptoService } from '../services/crypto-service';
 import { PushService } from '../services/push-service';
 import { RemoteConfigService } from '../services/remote-config-service';
@@ -36,6 +37,12 @@ function routeUncaughtErrors(): void {
   });
 }
 
+/** Deletes the account has not confirmed yet are sent again as soon as the phone is back online. */
+function sendPendingDeletesWhenOnline(): void {
+  const target = globalThis as unknown as { addEventListener?: (type: string, l: () => void) => void };
+  target.addEventListener?.('online', () => void PendingDeletes.flush());
+}
+
 /**
  * The start-up order from the translation table to the push set-up. Everything up to the backend
  * client's consent hook and the interpretation provider has finished when this resolves; the
@@ -47,6 +54,7 @@ export async function startUp(hooks: StartUpHooks = {}): Promise<{ background: P
   await Platform.auth.init();
   await Platform.crash.setCollectionEnabled(true);
   routeUncaughtErrors();
+  sendPendingDeletesWhenOnline();
   await AnalyticsService.init();
   await AccountScope.migrateLegacyKeys();
   await ConsentService.load();

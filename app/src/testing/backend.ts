@@ -20,6 +20,7 @@ import { ConsentService } from '../services/consent-service';
 import { CryptoService } from '../services/crypto-service';
 import { DeviceIdService } from '../services/device-id-service';
 import { PairingService } from '../services/pairing-service';
+import { PendingDeletes } from '../services/pending-deletes';
 import { PushService } from '../services/push-service';
 import { StorageService } from '../services/storage-service';
 
@@ -85,6 +86,7 @@ function resetModuleState(): void {
   DeviceIdService._resetCache();
   AnalyticsService._reset();
   PushService._reset();
+  PendingDeletes._reset();
 }
 
 const defaults = {

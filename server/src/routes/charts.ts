@@ -4,7 +4,7 @@ import { insertChart } from '../db/charts.js';
 import { syncSavedCharts, listSavedCharts, deleteSavedChart } from '../db/saved-charts.js';
 import type { Deps } from '../deps.js';
 import { securePost } from '../secure-api.js';
-import { chartRecord, chartText, id, int } from './fields.js';
+import { chartName, chartRecord, chartText, id, int } from './fields.js';
 
 const upload = z.object({
   device_id: id,
@@ -13,7 +13,7 @@ const upload = z.object({
     gender: z.enum(['male', 'female']), calendar: z.enum(['lunar', 'solar']), leap: z.boolean().optional(),
   }),
   chart_text: chartText,
-  label: z.string().max(200),
+  label: chartName,
 });
 
 export function registerCharts(app: FastifyInstance, deps: Deps): void {

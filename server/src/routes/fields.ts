@@ -1,3 +1,4 @@
+import { CHART_NAME_MAX_LENGTH } from '@varnel/engine';
 import { z } from 'zod';
 
 export const id = z.string().trim().min(1).max(128);
@@ -16,12 +17,15 @@ export const nullableUser = id.nullable().optional();
 export const int = z.number().int();
 export const dayKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
 
+/** A chart's display name, as long as the app's name field lets it be. */
+export const chartName = z.string().max(CHART_NAME_MAX_LENGTH);
+
 /**
  * A saved chart record in its JSON field order; unknown members are dropped. "isLeapMonth" is kept
  * only when true, as the app writes it.
  */
 export const chartRecord = z.object({
-  id, name: z.string().max(200), year: int, month: int, day: int, hour: int.min(0).max(12),
+  id, name: chartName, year: int, month: int, day: int, hour: int.min(0).max(12),
   isMale: z.boolean(), isLunar: z.boolean().nullable().optional(), isLeapMonth: z.boolean().nullable().optional(),
   createdAt: z.string().min(1).max(64),
 }).transform((r) => ({
