@@ -8,7 +8,8 @@ import { Relation, relationLabel } from '../models/relation';
 import { AnalyticsService } from '../services/analytics-service';
 import { ChartService } from '../services/chart-service';
 import { PairingService } from '../services/pairing-service';
-import { StorageService } from '../services/storage-service';
+import { listedChartName } from '../services/chart-name-length';
+import { StorageService, type ChartRefusal } from '../services/storage-service';
 import { debugLog, errorText } from '../platform/log';
 import { useFlowContext } from '../widgets/flow-context';
 import type { UiContext } from '../widgets/ui-context';
@@ -17,12 +18,15 @@ import { ChartDeletion } from '../services/chart-deletion';
 import { LATE_ZI_INDEX } from '../widgets/birth-input';
 import { openChartScreen, openPairScreen } from './chart-opening';
 import { chartOfRecord } from './chart-engine';
+import { askChartName } from './chart-rename-sheet';
 import { askRelation, askSinceYear, showChartActions } from './pairing-sheets';
 
 interface ListState {
   charts: ChartRecord[];
   primaryId: string | null;
   pairings: Map<string, Pairing>;
+  /** Charts of the list that the account would not keep. */
+  refused: readonly ChartRefusal[];
 }
 
 /** "1990/1/5  男  陽曆"; a leap month as 1990/閏5/15; for a 子-hour birth which half of it: "1990/1/5  男  陽曆  晚子時". */
@@ -36,7 +40,11 @@ async function loadList(): Promise<ListState> {
   await PairingService.pruneMissing(charts.map((c) => c.id));
   const primaryId = await PairingService.getPrimaryId();
   const pairings = await PairingService.loadPairings();
-  return { charts, primaryId, pairings };
+  const refused = StorageService.refusedCharts().flatMap((f) => {
+    const record = charts.find((c) => c.id === f.record.id);
+    return record ? [{ ...f, record }] : [];
+  });
+  return { charts, primaryId, pairings, refused };
 }
 
 /** The second home tab: saved charts, the primary chart and pairings. */
@@ -111,6 +119,21 @@ export function HistoryScreen() {
             <div>排盤後將自動儲存於此</div>
           </div>
         )}
+        {state?.refused.map(({ record, message }) => (
+          <div className="hint-box refusal" key={record.id}>
+            <div>
+              「{listedChartName(record.name)}」沒有存進帳號：{message}
+            </div>
+            <div className="refusal-actions">
+              <button type="button" className="text-button small" onClick={() => void rename(ctx, record)}>
+                修改名稱
+              </button>
+              <button type="button" className="text-button small" onClick={() => void deleteWithUndo(ctx, record, reload)}>
+                刪除
+              </button>
+            </div>
+          </div>
+        ))}
         {charts.length >= 2 && state && state.pairings.size === 0 && (
           <div className="hint-box">想看兩個人的合盤？點命盤右側的選單，先把一張設為主命盤，再幫另一張建立關係。</div>
         )}
@@ -220,6 +243,17 @@ async function deleteWithUndo(ctx: UiContext, record: ChartRecord, reload: () =>
     else await ChartDeletion.keep(removed);
   } catch (e) {
     debugLog(`deleting chart failed: ${errorText(e)}`);
+  }
+}
+
+/** A new name for a chart, sent to the account again. */
+async function rename(ctx: UiContext, record: ChartRecord): Promise<void> {
+  const name = await askChartName(ctx, record);
+  if (name === undefined || !ctx.mounted) return;
+  try {
+    await StorageService.renameChart(record.id, name);
+  } catch (e) {
+    debugLog(`renaming chart failed: ${errorText(e)}`);
   }
 }
 

@@ -4,7 +4,11 @@ import { Pairing } from '../models/pairing';
 import { Timestamp } from '../models/timestamp';
 import { consentedUser, setUpTestBackend, signIn, type TestApp } from '../testing/backend';
 import { ChartDeletion } from './chart-deletion';
+import { ApiService } from './api-service';
+import { AuthService } from './auth-service';
+import { ConsentService } from './consent-service';
 import { PairingService } from './pairing-service';
+import { PendingDeletes } from './pending-deletes';
 import { StorageService } from './storage-service';
 
 const backend = setUpTestBackend();
@@ -89,5 +93,53 @@ describe('deleting a chart with a way back', () => {
     expect(await ChartDeletion.undo(removed)).toBe(false);
     expect(await names()).toEqual([]);
     expect(await StorageService.guestCharts()).toEqual([]);
+  });
+});
+
+describe('a delete the account has not confirmed yet', () => {
+  it('is sent after a restart inside the undo window, after an offline delete and after signing out, and never comes back with a sync', async () => {
+    const uid = await consentedUser(app, 'durable@cloud.test');
+    const [reloaded, offline, signedOut, kept] = [chart('重開'), chart('離線'), chart('登出'), chart('保留')];
+    await saveAll(reloaded, offline, signedOut, kept);
+    await StorageService.syncFromCloud();
+
+    // Closed inside the undo window: neither kept nor undone.
+    await ChartDeletion.remove(reloaded.id);
+    // Kept while the account cannot be reached.
+    const realFetch = ApiService.fetch;
+    ApiService.fetch = async () => {
+      throw new TypeError('fetch failed');
+    };
+    await ChartDeletion.keep((await ChartDeletion.remove(offline.id))!);
+    ApiService.fetch = realFetch;
+    // Signed out inside the undo window, kept after.
+    const out = (await ChartDeletion.remove(signedOut.id))!;
+    await AuthService.signOut();
+    await ChartDeletion.keep(out);
+
+    await app.restart();
+    await signIn(app, 'durable@cloud.test');
+    await ConsentService.load();
+    // The account still has all three: a sync before the deletes are sent must not bring them back.
+    expect((await cloud()).ids).toEqual(expect.arrayContaining([reloaded.id, offline.id, signedOut.id]));
+    await StorageService.syncFromCloud();
+    expect(await names()).toEqual(['保留']);
+    expect(await PendingDeletes.flush()).toBe(true);
+    expect((await cloud()).deleted.sort()).toEqual([reloaded.id, offline.id, signedOut.id].sort());
+    expect(app.data.has(`pending_deletes_v1@${uid}`)).toBe(false);
+  });
+
+  it('is taken back by 復原 and never sent', async () => {
+    await consentedUser(app, 'durable@undo.test');
+    const a = chart('留下');
+    await saveAll(a);
+    await StorageService.syncFromCloud();
+    await ChartDeletion.undo((await ChartDeletion.remove(a.id))!);
+    await app.restart();
+    await ConsentService.load();
+    expect(await PendingDeletes.flush()).toBe(true);
+    await StorageService.syncFromCloud();
+    expect(await names()).toEqual(['留下']);
+    expect(await cloud()).toEqual({ ids: [a.id], deleted: [] });
   });
 });

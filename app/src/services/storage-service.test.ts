@@ -151,3 +151,50 @@ describe('moving guest charts', () => {
     expect(await StorageService.loadCharts()).toEqual([]);
   });
 });
+
+describe('charts the account refuses', () => {
+  // The stand-in takes ids of at most 128 characters: a record of an older build it would refuse.
+  const refusedId = 'x'.repeat(129);
+  const cloudNames = async () => (await StorageService.fetchCloudCharts()).charts.map((c) => String(c.name)).sort();
+
+  it('shortens names an older build stored, once, and sends them', async () => {
+    await consentedUser(app, 'names@long.test');
+    const long = new ChartRecord({ ...chart('long'), name: '長'.repeat(5000) });
+    await app.data.set(`saved_charts@${AuthService.userId}`, JSON.stringify([long.toJsonString()]));
+    await StorageService.syncFromCloud();
+    const [stored] = await StorageService.loadCharts();
+    expect([stored!.name.length, stored!.name.endsWith('…')]).toEqual([200, true]);
+    expect(await cloudNames()).toEqual([stored!.name]);
+    expect(StorageService.refusedCharts()).toEqual([]);
+  });
+
+  it('does not stop the others: they reach the account, it stays on the phone with the refusal', async () => {
+    await consentedUser(app, 'refused@sync.test');
+    const refused = chart(refusedId);
+    await app.data.set(`saved_charts@${AuthService.userId}`, JSON.stringify([chart('a').toJsonString(), refused.toJsonString(), chart('b').toJsonString()]));
+    await StorageService.syncFromCloud();
+    expect(await cloudNames()).toEqual(['盤a', '盤b']);
+    expect(ids(await StorageService.loadCharts()).sort()).toEqual(['a', 'b', refusedId].sort());
+    expect(StorageService.refusedCharts().map((f) => [f.record.id, f.message])).toEqual([[refusedId, '請求內容不完整或格式不正確。']]);
+
+    await StorageService.renameChart(refusedId, '新名字');
+    expect(StorageService.refusedCharts()).toHaveLength(1);
+    await StorageService.deleteChart(refusedId);
+    await StorageService.syncFromCloud();
+    expect(StorageService.refusedCharts()).toEqual([]);
+  });
+
+  it('moves the guest charts the account takes, and keeps the refused one in the account list on the phone', async () => {
+    await StorageService.saveChart(chart('g1'));
+    await StorageService.saveChart(chart(refusedId));
+    await StorageService.saveChart(new ChartRecord({ ...chart('g2'), name: '訪'.repeat(300) }));
+    await consentedUser(app, 'refused@move.test');
+    const move = await StorageService.moveGuestChartsToAccount();
+    expect(move.moved).toHaveLength(3);
+    expect(await cloudNames()).toEqual([`${'訪'.repeat(199)}…`, '盤g1'].sort());
+    expect(StorageService.refusedCharts().map((f) => f.record.id)).toEqual([refusedId]);
+    await StorageService.syncFromCloud();
+    expect(ids(await StorageService.loadCharts()).sort()).toEqual(['g1', 'g2', refusedId].sort());
+    expect(await StorageService.guestCharts()).toEqual([]);
+  });
+});

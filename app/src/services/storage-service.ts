@@ -34,12 +34,19 @@ const queue = new SerialQueue();
 /** The latest refusals per scope; they last until the chart is uploaded again, changed or deleted. */
 const refusals = new Map<string, ChartRefusal[]>();
 
+function setRefusals(scope: string, list: ChartRefusal[]): void {
+  if (list.length === 0) refusals.delete(scope);
+  else refusals.set(scope, list);
+}
+
+/** The refusals of `tried` become `refused`; those of other charts stay. */
 function noteRefusals(scope: string, tried: readonly ChartRecord[], refused: readonly ChartRefusal[]): void {
   const triedIds = new Set(tried.map((r) => r.id));
-  const kept = (refusals.get(scope) ?? []).filter((f) => !triedIds.has(f.record.id));
-  const next = [...kept, ...refused];
-  if (next.length === 0) refusals.delete(scope);
-  else refusals.set(scope, next);
+  setRefusals(scope, [...(refusals.get(scope) ?? []).filter((f) => !triedIds.has(f.record.id)), ...refused]);
+}
+
+function forgetRefusal(scope: string, id: string): void {
+  setRefusals(scope, (refusals.get(scope) ?? []).filter((f) => f.record.id !== id));
 }
 
 /**
@@ -146,6 +153,7 @@ export const StorageService = {
     return queue.run(async () => {
       const scope = AccountScope.current;
       await PendingDeletes.add('chart', id);
+      forgetRefusal(scope, id);
       const list = await StorageService.loadCharts({ scope });
       await StorageService._persist(
         scope,
@@ -165,6 +173,7 @@ export const StorageService = {
       const list = await StorageService.loadCharts({ scope });
       const index = list.findIndex((r) => r.id === id);
       if (index < 0) return null;
+      forgetRefusal(scope, id);
       await StorageService._persist(scope, list.filter((r) => r.id !== id));
       return { record: list[index]!, index };
     });
@@ -178,6 +187,29 @@ export const StorageService = {
       if (list.some((r) => r.id === record.id)) return;
       list.splice(Math.min(index, list.length), 0, record);
       await StorageService._persist(scope, list);
+    });
+  },
+
+  /**
+   * Gives a saved chart a new name (cut to the account's limit) and, for an account, sends it
+   * again; the account's refusal, if any, is what `refusedCharts` then reports.
+   */
+  renameChart(id: string, name: string): Promise<void> {
+    return queue.run(async () => {
+      const scope = AccountScope.current;
+      const list = await StorageService.loadCharts({ scope });
+      const index = list.findIndex((r) => r.id === id);
+      if (index < 0) return;
+      const renamed = new ChartRecord({ ...list[index]!, name: fittedChartName(name) });
+      list[index] = renamed;
+      await StorageService._persist(scope, list);
+      if (scope === GUEST_SCOPE) return;
+      try {
+        await uploadAllowingRefusals(scope, [renamed]);
+      } catch (e) {
+        debugLog(`uploading a renamed chart failed: ${errorText(e)}`);
+      }
+      StorageService.notifyChanged();
     });
   },
 

@@ -5,7 +5,7 @@ import { BIRTH_PERIOD_LABELS, BirthInput, formatBirthDate, isZiHour, periodChipO
 import { pickDate, pickLunarDate, preloadDateWheel } from './date-picker-popup';
 import { useOverlays } from './overlays';
 import { SelectChip } from './select-chip';
-import { CHART_NAME_MAX_LENGTH, NAME_COUNTER_FROM } from '../services/chart-name-length';
+import { ChartNameInput } from './chart-name-input';
 
 interface BirthInfoFormProps {
   initial: BirthInput;
@@ -54,26 +54,7 @@ export function BirthInfoForm({ initial, onChanged }: BirthInfoFormProps) {
       <label className="field-label" htmlFor="birth-name">
         姓名
       </label>
-      <input
-        id="birth-name"
-        ref={nameRef}
-        className="text-field"
-        type="text"
-        placeholder="選填"
-        enterKeyHint="done"
-        maxLength={CHART_NAME_MAX_LENGTH}
-        aria-describedby={value.name.length >= NAME_COUNTER_FROM ? 'birth-name-count' : undefined}
-        defaultValue={initial.name}
-        onChange={(e) => change({ name: e.target.value.slice(0, CHART_NAME_MAX_LENGTH) })}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.blur();
-        }}
-      />
-      {value.name.length >= NAME_COUNTER_FROM && (
-        <div id="birth-name-count" className="field-counter" aria-live="polite">
-          {value.name.length}/{CHART_NAME_MAX_LENGTH}
-        </div>
-      )}
+      <ChartNameInput id="birth-name" inputRef={nameRef} placeholder="選填" initial={initial.name} onChange={(name) => change({ name })} />
 
       <div className="field-label" id="label-gender">性別</div>
       <div className="chip-row" role="group" aria-labelledby="label-gender">
