@@ -104,3 +104,25 @@ test.describe('the birth form', () => {
     });
   }
 });
+
+test.describe('the name field', () => {
+  test('stops at the length the account takes, counts down near it, and the chart keeps the whole name', async ({ form: page }) => {
+    await openTab(page, '排盤');
+    const field = page.getByLabel('姓名');
+    await field.click();
+    // 300 characters at once, as a paste or an input method hands them over, then one more key.
+    await page.keyboard.insertText('名'.repeat(300));
+    await page.keyboard.type('多');
+    await expect(field).toHaveValue('名'.repeat(200));
+    await expect(page.locator('#birth-name-count')).toHaveText('200/200');
+    await page.keyboard.press('Backspace');
+    await expect(page.locator('#birth-name-count')).toHaveText('199/200');
+    await screenshot(page, 'name-counter');
+
+    await page.getByRole('button', { name: '排盤', exact: true }).click();
+    await expect(chartBoard(page)).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await openTab(page, '紀錄');
+    await expect(page.locator('.card-name')).toHaveText(['名'.repeat(199)]);
+  });
+});
