@@ -123,6 +123,16 @@ describe('account changes', () => {
     expect(StorageService.revision.value).toBeGreaterThanOrEqual(revision + 2);
   });
 
+  it('asks once when asked twice at the same moment, listing long names shortened and blank ones as 未命名', async () => {
+    await StorageService.saveChart(chart('長'.repeat(5000)));
+    await StorageService.saveChart(chart(' '));
+    await signIn(app, 'names@prompt.test');
+    await ConsentService.grant();
+    ctx.guestAnswers = [false, false];
+    await Promise.all([GuestChartsPrompt.maybeAsk(ctx), GuestChartsPrompt.maybeAsk(ctx)]);
+    expect(ctx.guestDialogs.map((d) => d.text.split('\n')[0])).toEqual([`這支手機上有 2 張在未登入時建立的命盤：未命名、${'長'.repeat(12)}…。`]);
+  });
+
   it('declining the guest prompt is remembered for those charts only', async () => {
     const first = chart('第一張');
     await StorageService.saveChart(first);
