@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import type { TestClient } from '@varnel/server';
-import { chartCard, expectSnackBar, makeChart, openApp, openTab, signInFromSettings, skipOnboarding, swipeLeft } from './app-driver';
+import { expectSnackBar, makeChart, openApp, openTab, signInFromSettings, skipOnboarding, swipeLeft } from './app-driver';
 import { newPhone, screenshot } from './browser';
 import { expect, test } from './fixtures';
 
@@ -48,6 +48,15 @@ const record = (id: string, name: string, day: number) => ({
   id, name, year: 1990, month: 3, day, hour: 4, isMale: true, isLunar: false, createdAt: `2025-01-${String(day).padStart(2, '0')}T10:00:00.000`,
 });
 
+/** This phone's list, the account and a second phone signed in to it all hold exactly `names`. */
+async function expectEverywhere(page: Page, client: TestClient, second: { browser: Browser; appUrl: string }, email: string, names: readonly string[]): Promise<void> {
+  await expectList(page, names);
+  await expect.poll(async () => (await cloud(client, email)).names).toEqual([...names].sort());
+  const other = await secondPhone(second.browser, second.appUrl, email);
+  await expectList(other.page, names);
+  await other.phone.close();
+}
+
 /** Makes two charts on a signed-in phone and waits until the account has both. */
 async function twoCharts(page: Page, client: TestClient, email: string): Promise<void> {
   await makeChart(page, { name: '留著', date: [1985, 6, 15] });
@@ -65,13 +74,7 @@ test.describe('saved charts and the account', () => {
     await storeCharts(page, uid, [record('0b6f9b8e-5d7c-4c1e-9a51-000000000001', '長'.repeat(5000), 5)]);
     await page.reload();
     await openTab(page, '紀錄');
-    const shortened = `${'長'.repeat(199)}…`;
-    await expectList(page, [shortened]);
-    await expect.poll(async () => (await cloud(backend.client, email)).names).toEqual([shortened]);
-
-    const second = await secondPhone(browser, appUrl, email);
-    await expectList(second.page, [shortened]);
-    await second.phone.close();
+    await expectEverywhere(page, backend.client, { browser, appUrl }, email, [`${'長'.repeat(199)}…`]);
   });
 
   test('a chart the account refuses does not stop the next one, and the list says which and why', async ({ app: page, backend, browser, appUrl }, testInfo) => {
@@ -108,12 +111,7 @@ test.describe('saved charts and the account', () => {
     await expectSnackBar(page, '已刪除');
     await page.reload();
     await openTab(page, '紀錄');
-    await expectList(page, ['留著']);
-    await expect.poll(async () => (await cloud(backend.client, email)).names).toEqual(['留著']);
-
-    const second = await secondPhone(browser, appUrl, email);
-    await expectList(second.page, ['留著']);
-    await second.phone.close();
+    await expectEverywhere(page, backend.client, { browser, appUrl }, email, ['留著']);
   });
 
   test('a delete made offline is sent at the next start online and stays deleted on both phones', async ({ app: page, context, backend, browser, appUrl }, testInfo) => {
@@ -129,12 +127,7 @@ test.describe('saved charts and the account', () => {
     await context.setOffline(false);
     await openApp(page, appUrl);
     await openTab(page, '紀錄');
-    await expectList(page, ['留著']);
-    await expect.poll(async () => (await cloud(backend.client, email)).names).toEqual(['留著']);
-
-    const second = await secondPhone(browser, appUrl, email);
-    await expectList(second.page, ['留著']);
-    await second.phone.close();
+    await expectEverywhere(page, backend.client, { browser, appUrl }, email, ['留著']);
   });
 
   test('復原 inside the undo window keeps the chart on both phones', async ({ app: page, backend, browser, appUrl }, testInfo) => {
@@ -147,11 +140,7 @@ test.describe('saved charts and the account', () => {
     await expectList(page, ['刪掉', '留著']);
     await page.reload();
     await openTab(page, '紀錄');
-    await expectList(page, ['刪掉', '留著']);
-    expect(await cloud(backend.client, email)).toEqual({ names: ['刪掉', '留著'], deleted: [] });
-
-    const second = await secondPhone(browser, appUrl, email);
-    await expectList(second.page, ['刪掉', '留著']);
-    await second.phone.close();
+    await expectEverywhere(page, backend.client, { browser, appUrl }, email, ['刪掉', '留著']);
+    expect((await cloud(backend.client, email)).deleted).toEqual([]);
   });
 });
