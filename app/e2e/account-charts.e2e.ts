@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import type { TestClient } from '@varnel/server';
 import { expectSnackBar, makeChart, openApp, openTab, signInFromSettings, skipOnboarding, swipeLeft } from './app-driver';
+import { expectAccessible } from './accessibility';
 import { newPhone, screenshot } from './browser';
 import { expect, test } from './fixtures';
 
@@ -95,6 +96,19 @@ test.describe('saved charts and the account', () => {
     const second = await secondPhone(browser, appUrl, email);
     await expectList(second.page, ['下一張']);
     await second.phone.close();
+
+    await expectAccessible(page, 'the chart list with a refused chart');
+
+    // A new name is sent again; this refusal is not about the name, so the notice stays, renamed.
+    await page.locator('.hint-box.refusal').getByRole('button', { name: '修改名稱' }).click();
+    const sheet = page.locator('.rename-sheet');
+    await expect(sheet.getByLabel('姓名')).toHaveValue('被拒絕');
+    await expectAccessible(page, 'the rename sheet');
+    await sheet.getByLabel('姓名').fill('改過名');
+    await sheet.getByRole('button', { name: '儲存' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('.hint-box.refusal')).toContainText('「改過名」沒有存進帳號：請求內容不完整或格式不正確。');
+    await expectList(page, ['下一張', '改過名']);
 
     // Deleting it on the phone clears the notice.
     await page.locator('.hint-box.refusal').getByRole('button', { name: '刪除' }).click();
