@@ -14,6 +14,27 @@ test.describe('a phone without an account', () => {
     await screenshot(page, 'input');
   });
 
+  test('saves one chart for two taps in the same moment, on 開始排盤 and on 排盤', async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    // Both clicks land before the page does anything else, as two quick taps can.
+    const tapTwice = (name: string) =>
+      page.getByRole('button', { name, exact: true }).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await tapTwice('開始排盤');
+    await expect(chartBoard(page)).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(chartBoard(page)).toHaveCount(0);
+    await openTab(page, '排盤');
+    await tapTwice('排盤');
+    await expect(chartBoard(page)).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(chartBoard(page)).toHaveCount(0);
+    await openTab(page, '紀錄');
+    await expect(page.locator('.card-name')).toHaveText(['未命名', '我的命盤']);
+  });
+
   test('refuses a lunar day that the month does not have, and saves nothing', async ({ app: page }) => {
     // Lunar 1990/3 has 29 days: the lunar wheel has no 30th, but a solar 3/30 read as lunar does.
     await fillBirthForm(page, { name: '不存在', date: [1990, 3, 30] });

@@ -124,7 +124,7 @@ test.describe('a day of records', () => {
     await screenshot(page, 'records-daily-fortune-detail');
   });
 
-  test('deleting a question offline takes it away, then puts it back with a message; 取消 keeps it', async ({ app: page, client }) => {
+  test('deleting a question offline takes it away for good and sends the delete at the next start; 取消 keeps it', async ({ app: page, client }) => {
     await signInFromSettings(page, 'delete@example.com');
     const user = await sameUser(client, 'delete@example.com');
     const chart = await uploadChart(client, user);
@@ -156,10 +156,19 @@ test.describe('a day of records', () => {
     await expect(card).toHaveCount(0);
     await expect.poll(() => held.abort !== undefined, { message: 'the deletion sent' }).toBe(true);
     await held.abort!();
-    await expectSnackBar(page, '刪除失敗，紀錄已還原');
-    await expect(card).toBeVisible();
-    const stored = await client.post('/api/qa/history', { device_id: user.uid, user_id: user.uid }, { token: user.idToken });
-    expect((stored.body.history as unknown[]).length).toBe(1);
+    await expectSnackBar(page, '已刪除，連上網路後會從帳號移除');
+    await expect(card).toHaveCount(0);
+    const stored = async () =>
+      ((await client.post('/api/qa/history', { device_id: user.uid, user_id: user.uid }, { token: user.idToken })).body.history as unknown[]).length;
+    expect(await stored()).toBe(1);
+
+    // Back online, the next start sends it; the account's copy never shows meanwhile.
+    await page.unroute('**/api/qa/history/delete');
+    await page.reload();
+    const reopened = await openRecords(page);
+    await expect(reopened.locator('.history-skeleton')).toHaveCount(0);
+    await expect.poll(stored).toBe(0);
+    await expect(qaCard(reopened, '搬家的時機？')).toHaveCount(0);
   });
 
   test('the month pager steps and swipes to earlier months, selecting their first day, and "今天" comes back', async ({ app: page }) => {
