@@ -100,7 +100,12 @@ test.describe('saved charts and the account', () => {
     await expectAccessible(page, 'the chart list with a refused chart');
 
     // A new name is sent again; this refusal is not about the name, so the notice stays, renamed.
+    await page.evaluate(() => {
+      const w = window as unknown as { sheetShown: Promise<void> };
+      w.sheetShown = new Promise((r) => document.addEventListener('ionModalDidPresent', () => r(), { once: true }));
+    });
     await page.locator('.hint-box.refusal').getByRole('button', { name: '修改名稱' }).click();
+    await page.evaluate(() => (window as unknown as { sheetShown: Promise<void> }).sheetShown);
     const sheet = page.locator('.rename-sheet');
     await expect(sheet.getByLabel('姓名')).toHaveValue('被拒絕');
     await expectAccessible(page, 'the rename sheet');

@@ -64,9 +64,9 @@ async function uploadAllowingRefusals(scope: string, records: readonly ChartReco
       return e.serverMessage ?? e.message;
     }
   };
-  let refused: ChartRefusal[] = [];
+  const refused: ChartRefusal[] = [];
   const whole = records.length > 0 ? await attempt(records) : null;
-  if (whole !== null && records.length === 1) refused = [{ record: records[0]!, message: whole }];
+  if (whole !== null && records.length === 1) refused.push({ record: records[0]!, message: whole });
   else if (whole !== null) {
     for (const record of records) {
       const message = await attempt([record]);
@@ -77,12 +77,11 @@ async function uploadAllowingRefusals(scope: string, records: readonly ChartReco
   return refused;
 }
 
-/** Shortens names longer than the account takes (older builds let any length through); true when one changed. */
-async function fitNames(scope: string): Promise<boolean> {
+/** Shortens names longer than the account takes (older builds let any length through). */
+async function fitNames(scope: string): Promise<void> {
   const list = await StorageService.loadCharts({ scope });
-  if (list.every((r) => fittedChartName(r.name) === r.name)) return false;
+  if (list.every((r) => fittedChartName(r.name) === r.name)) return;
   await StorageService._persist(scope, list.map((r) => new ChartRecord({ ...r, name: fittedChartName(r.name) })));
-  return true;
 }
 
 async function uploadChartsDefault(records: readonly ChartRecord[]): Promise<void> {
@@ -220,9 +219,7 @@ export const StorageService = {
 
   /** Shortens the current scope's over-long names, once, on the phone. */
   fitChartNames(): Promise<void> {
-    return queue.run(async () => {
-      await fitNames(AccountScope.current);
-    });
+    return queue.run(() => fitNames(AccountScope.current));
   },
 
   syncFromCloud(): Promise<void> {
