@@ -1,7 +1,8 @@
 import type { DomainScores, MonthScores, ScorePick } from './writer.js';
 
 export const DOMAINS = ['health', 'work', 'wealth', 'love'] as const;
-export const DOMAIN_LABELS: Record<(typeof DOMAINS)[number], string> = { health: '健康', work: '事業', wealth: '財運', love: '感情' };
+// The names the app's trend chart gives the four domains, so a month's text and its chart agree.
+export const DOMAIN_LABELS: Record<(typeof DOMAINS)[number], string> = { health: '健康', work: '工作', wealth: '財運', love: '感情' };
 
 type Day = { date: string } & DomainScores;
 

@@ -72,3 +72,10 @@ it('an analysis sent a text without its period says so and reads what the text h
   const answer = composeAnalysis('daily', ChartTextExport.full(chart));
   expect(answer.sections.daily_overview).toMatch(/^命盤文字中沒有流日的資料，以下依本命盤說明：本命命宮/);
 });
+
+it('a monthly fortune names the four domains as the trend chart does', () => {
+  const profile = { displayName: '我', gender: '女', birthDate: '1985-11-23', timeIndex: 2, isLunar: false };
+  const { content, scores } = composeMonthlyFortune({ profile, month: '2026-08' });
+  for (const domain of ['健康', '工作', '財運', '感情']) expect(content).toContain(`- ${domain}：平均`);
+  expect([content, ...scores.weeks.map((w) => w.note)].join('\n')).not.toContain('事業');
+});
