@@ -55,6 +55,9 @@ interface ShownCell {
   cycles: string[];
 }
 
+/** The screen's names of the two 歲前 stars that the engine's text writes 官索 and 貫索. */
+const CLASSICAL: Readonly<Record<string, string>> = { guanSuo: '貫索', gwanFu: '官符' };
+
 /** Every cell of the square chart as the screen shows it, by the branch it stands on. */
 function shownCells(page: Page): Promise<Record<string, ShownCell>> {
   return page.evaluate(() => {
@@ -103,7 +106,8 @@ function engineCells(chart: FunctionalAstrolabe): Record<string, ShownCell> {
       major: p.majorStars.map(starShown),
       minor: p.minorStars.map(starShown),
       adjective: p.adjectiveStars.map((s) => titleOf(s.name)),
-      cycles: [p.changShen12, p.boShi12, p.jiangQian12, p.suiQian12].map((n) => titleOf(n)),
+      // The 歲前 cycle's 官索 and 貫索 are shown as the classical 貫索 and 官符.
+      cycles: [p.changShen12, p.boShi12, p.jiangQian12, p.suiQian12].map((n) => CLASSICAL[n] ?? titleOf(n)),
     };
   }
   return out;

@@ -5,7 +5,7 @@ import { isDayMode, modeLabel, modeTabText, type ChartMode } from '../chart-mode
 import type { PeriodLayer } from '../period-layers';
 import { periodMutagens, stemBranch } from '../period-mutagens';
 import { screenText } from '../../../lib/screen-text';
-import { LAYER_COLOURS, palaceInitial, palaceTitle, periodMarks, type PeriodMarks } from './square-marks';
+import { cycleStarTitle, LAYER_COLOURS, palaceInitial, palaceTitle, periodMarks, type PeriodMarks } from './square-marks';
 
 /** The full-width space between the parts of a line. */
 const GAP = '\u3000';
@@ -99,7 +99,7 @@ export function chartPicture(inputs: ChartPictureInputs): ChartPicture {
       majors: p.majorStars.map((s) => star(s, marks)),
       minors: p.minorStars.map((s) => star(s, marks)),
       adjectives: p.adjectiveStars.map((s) => titleOf(s.name)),
-      cycles: [p.changShen12, p.boShi12, p.jiangQian12, p.suiQian12].map((n) => titleOf(n)),
+      cycles: [p.changShen12, p.boShi12, p.jiangQian12, p.suiQian12].map(cycleStarTitle),
       decadal: `${p.decadal.range[0]}~${p.decadal.range[1]}`,
       periodNames: [...layers].reverse().flatMap((l) => {
         const n = l.item.palaceNames[p.index];

@@ -5,6 +5,7 @@ import { periodLayers } from '../period-layers';
 import { chartPicture } from './chart-picture-model';
 import { layoutChartPicture, paintChartPicture, type PictureContext } from './chart-picture-painter';
 import { gridPlace } from './square-layout';
+import { cycleStarTitle } from './square-marks';
 
 interface Text { text: string; x: number; y: number; w: number; h: number }
 
@@ -55,7 +56,7 @@ describe('the chart picture', () => {
         titleOf(p.name).replace('仆', '僕'),
         titleOf(p.heavenlySten) + titleOf(p.earthlyBranch),
         ...[...p.majorStars, ...p.minorStars, ...p.adjectiveStars].map((s) => titleOf(s.name)),
-        ...[p.changShen12, p.boShi12, p.jiangQian12, p.suiQian12].map((n) => titleOf(n)),
+        ...[p.changShen12, p.boShi12, p.jiangQian12, p.suiQian12].map(cycleStarTitle),
         `${p.decadal.range[0]}~${p.decadal.range[1]}`,
       ];
       for (const text of expected) expect(drawn, `${text} in the cell of ${titleOf(p.earthlyBranch)}`).toContain(text);

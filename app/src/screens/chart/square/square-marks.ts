@@ -1,4 +1,4 @@
-import { mutagenTitleAt, titleOf, type PalaceName } from '@varnel/engine';
+import { mutagenTitleAt, titleOf, type FunctionalPalace, type PalaceName } from '@varnel/engine';
 import type { PeriodMode } from '../chart-mode';
 import type { PeriodLayer } from '../period-layers';
 import { screenText } from '../../../lib/screen-text';
@@ -44,6 +44,17 @@ export function sameStackedNames(index: number, a: readonly PeriodLayer[], b: re
 /** A palace title as the screen writes it (僕役 rather than the exported 仆役). */
 export function palaceTitle(name: PalaceName): string {
   return screenText(titleOf(name));
+}
+
+/**
+ * The screen's names of the 歲前 cycle's fourth and fifth stars: the classical 貫索 and 官符, where
+ * the engine (and the chart text for the backend) has 官索 and 貫索.
+ */
+const CLASSICAL_CYCLE_NAMES: Readonly<Partial<Record<string, string>>> = { guanSuo: '貫索', gwanFu: '官符' };
+
+/** A twelve-star cycle's star as the screen names it. */
+export function cycleStarTitle(name: FunctionalPalace['suiQian12']): string {
+  return CLASSICAL_CYCLE_NAMES[name] ?? screenText(titleOf(name));
 }
 
 /** The first character of a palace title, the way a stacked period name abbreviates it. */

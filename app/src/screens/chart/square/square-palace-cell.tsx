@@ -5,7 +5,7 @@ import { palaceLabel } from '../../../widgets/palace-label';
 import { HIGHLIGHT_STYLES, type PalaceHighlight } from '../../../widgets/radial/palace-highlight';
 import { sameCellPeriods, type CellPeriods } from '../../../widgets/radial/cell-periods';
 import type { PeriodLayer } from '../period-layers';
-import { LAYER_COLOURS, palaceInitial, palaceTitle, sameMarks, sameStackedNames, type PeriodMark, type PeriodMarks } from './square-marks';
+import { cycleStarTitle, LAYER_COLOURS, palaceInitial, palaceTitle, sameMarks, sameStackedNames, type PeriodMark, type PeriodMarks } from './square-marks';
 import { gridPlace } from './square-layout';
 
 interface SquarePalaceCellProps {
@@ -155,7 +155,7 @@ const CellFooter = memo(
           <span className="sq-cycles">
             {[palace.changShen12, palace.boShi12, palace.jiangQian12, palace.suiQian12].map((name, i) => (
               <Fragment key={i}>
-                <span className="sq-cycle">{titleOf(name)}</span>{' '}
+                <span className="sq-cycle">{cycleStarTitle(name)}</span>{' '}
               </Fragment>
             ))}
           </span>{' '}
