@@ -146,7 +146,10 @@ test.describe('the two-chart screen', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expectSelectedAtFront(screen, next);
     await expect(screen.locator('.dual-side-title').first()).toHaveText(`自己 · ${titleOf(a.palaces[next]!.name)}`);
-    await expect(chips(screen)).toHaveText(flyingLinks(a, true, next, b).map((l) => l.label));
+    // This palace's 天梁化祿 flies into the 僕役宮, which the engine writes 仆役宮.
+    await expect(chips(screen)).toHaveText(flyingLinks(a, true, next, b).map((l) => l.label.replace(/仆/g, '僕')));
+    await expect(chips(screen)).toContainText(['天梁化祿 → 僕役宮']);
+    await expect(screen).not.toContainText('仆');
     await screenshot(page, 'dual-chart-next');
   });
 

@@ -2,6 +2,7 @@ import { flyingLinks, palaceLabel, titleOf, type FunctionalAstrolabe } from '@va
 import { ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ValueNotifier } from '../lib/observable';
+import { screenText } from '../lib/screen-text';
 import { PairingContext } from '../models/pairing';
 import { relationLabel } from '../models/relation';
 import { debugLog, errorText } from '../platform/log';
@@ -165,7 +166,7 @@ export function DualChartScreen({ first, second, pairing, onBack, onOpenAlone }:
             <div className="dual-bar">
               <ComparisonBar subject={sideOf(subject)} other={sideOf(other)} links={links} onSwap={() => setSubjectIsFirst((s) => !s)} />
               <button type="button" className="dual-ask" disabled={!active} onClick={ask}>
-                {active ? `以${subject.record.name}的${palaceLabel(titleOf(subjectPalace.name))}合盤提問` : '正在準備命盤…'}
+                {active ? `以${subject.record.name}的${screenText(palaceLabel(titleOf(subjectPalace.name)))}合盤提問` : '正在準備命盤…'}
               </button>
             </div>
           ) : (

@@ -14,7 +14,7 @@ function onLinkClick(event: MouseEvent<HTMLDivElement>): void {
   Platform.urlOpener.open(url).catch((e: unknown) => debugLog(`opening a link failed: ${errorText(e)}`));
 }
 
-/** An AI-written Markdown text, rendered read-only. */
+/** An AI-written Markdown text, rendered read-only, in the screen's Traditional characters. */
 export const MarkdownView = memo(function MarkdownView({ text, className }: { text: string; className?: string }) {
   const html = useMemo(() => markdownHtml(text), [text]);
   return (

@@ -14,6 +14,10 @@ describe('markdownHtml', () => {
     expect(html).not.toMatch(/<(img|script|a)\b/i);
   });
 
+  it('writes the chart text\'s simplified characters in Traditional ones', () => {
+    expect(markdownHtml('今天流日在本命仆役，腊月閏月都順。')).toBe('<p>今天流日在本命僕役，臘月閏月都順。</p>\n');
+  });
+
   it('draws no picture for image syntax', () => {
     expect(markdownHtml('![x](https://example.com/a.png)')).not.toContain('<img');
   });

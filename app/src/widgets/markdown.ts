@@ -1,4 +1,5 @@
 import MarkdownIt from 'markdown-it';
+import { screenText } from '../lib/screen-text';
 
 /** Schemes a link in AI text may open outside the app; anything else stays plain text. */
 const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
@@ -20,7 +21,10 @@ const md = new MarkdownIt({ html: false, linkify: false, typographer: false });
 md.disable('image');
 md.validateLink = (url) => openableLink(url.trim()) !== null;
 
-/** Markdown as HTML that carries no script, handler, picture or unsafe link. */
+/**
+ * Markdown as HTML that carries no script, handler, picture or unsafe link, in the screen's
+ * Traditional characters (a backend or a model may write 仆役 as the chart text does).
+ */
 export function markdownHtml(text: string): string {
-  return md.render(text);
+  return md.render(screenText(text));
 }

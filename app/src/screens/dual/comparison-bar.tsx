@@ -1,6 +1,7 @@
 import { palaceLabel, titleOf, type CrossLink, type FunctionalPalace } from '@varnel/engine';
 import { swapHorizontal } from 'ionicons/icons';
 import { CosmicTheme } from '../../theme/cosmic-theme';
+import { screenText } from '../../lib/screen-text';
 import { IonIcon } from '../../widgets/ionic/icon';
 import { sideStars } from '../../widgets/sphere/palace-stars';
 
@@ -17,7 +18,7 @@ function Side({ side }: { side: BarSide }) {
   return (
     <div className="dual-side" style={{ color: side.colour }}>
       <div className="dual-side-title">
-        {side.name} · {titleOf(side.palace.name)}
+        {side.name} · {screenText(titleOf(side.palace.name))}
       </div>
       <div className="dual-side-stars">{sideStars(side.palace)}</div>
     </div>
@@ -29,7 +30,7 @@ function LinkChip({ link }: { link: CrossLink }) {
   const colour = CosmicTheme.mutagenColor(link.mutagen);
   return (
     <span className="dual-link-chip" style={{ color: colour, background: `${colour}1F`, borderColor: `${colour}80` }}>
-      {link.label}
+      {screenText(link.label)}
     </span>
   );
 }
@@ -53,7 +54,7 @@ export function ComparisonBar({ subject, other, links, onSwap }: ComparisonBarPr
       <div className="dual-flight">
         <div className="dual-flight-line">
           <span className="dual-flight-text">
-            {subject.name} {palaceLabel(titleOf(subject.palace.name))}（{stem}干）飛入 {other.name}
+            {subject.name} {screenText(palaceLabel(titleOf(subject.palace.name)))}（{stem}干）飛入 {other.name}
           </span>
           <button type="button" className="dual-swap" onClick={onSwap}>
             <IonIcon icon={swapHorizontal} aria-hidden="true" />

@@ -1,3 +1,4 @@
+import { screenText } from '../../lib/screen-text';
 import { IonIcon } from '../../widgets/ionic/icon';
 import { IonSpinner } from '../../widgets/ionic/spinner';
 import { flash, helpCircleOutline } from 'ionicons/icons';
@@ -23,7 +24,7 @@ export function AnswerCard({ question, answer, asking, cached, feedbackContext, 
     <section className="answer-card" aria-label="解答">
       <div className="answer-header">
         <IonIcon className="answer-question-icon" icon={helpCircleOutline} aria-hidden="true" />
-        <span className="answer-question">{question}</span>
+        <span className="answer-question">{screenText(question)}</span>
         {asking ? (
           <IonSpinner className="answer-spinner" name="crescent" aria-label="解答中" />
         ) : cached ? (

@@ -1,3 +1,4 @@
+import { screenText } from '../../lib/screen-text';
 import { IonSpinner } from '../../widgets/ionic/spinner';
 
 /** The backend's preset questions for this palace, in its order. */
@@ -13,7 +14,7 @@ export function PresetChips({ presets, loading, disabled, onAsk }: {
     <div className="chip-row wrap preset-chips">
       {presets.map((p) => (
         <button key={p} type="button" className="select-chip preset-chip" disabled={disabled} onClick={() => onAsk(p)}>
-          {p}
+          {screenText(p)}
         </button>
       ))}
     </div>

@@ -1,4 +1,5 @@
 import { titleOf, type FunctionalPalace, type FunctionalStar } from '@varnel/engine';
+import { screenText } from '../../lib/screen-text';
 import type { CSSProperties } from 'react';
 import { CosmicTheme } from '../../theme/cosmic-theme';
 import { argb, rgba } from '../radial/colour';
@@ -20,7 +21,7 @@ function NameRow({ palace, role, size, ringColour }: { palace: FunctionalPalace;
   return (
     <div className="sphere-name-row">
       <span className="sphere-palace-title" style={{ fontSize: size, color: role === 'selected' ? argb(ROLE_COLOURS.selected) : '#C8D8F0' }}>
-        {titleOf(palace.name)}
+        {screenText(titleOf(palace.name))}
       </span>
       <span className="sphere-branch" style={{ fontSize: size - 2, color: rgba(ringColour, 0.75) }}>
         {titleOf(palace.earthlyBranch)}
