@@ -23,6 +23,22 @@ async function copiedNatalText(page: Page): Promise<string> {
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('the birth form', () => {
+  test('a snack bar stands above the 排盤 button, not over it', async ({ form: page }) => {
+    await openTab(page, '排盤');
+    await fillBirthForm(page, { date: [1990, 1, 30] });
+    await chip(page, '農曆').click();
+    const make = page.getByRole('button', { name: '排盤', exact: true });
+    await make.click();
+    await expectSnackBar(page, '農曆1月沒有30日（農曆一個月只有 29 或 30 天）。請改選日期，或改用國曆。');
+    // Read once the bar has risen: its bottom edge stands above the button's top edge.
+    const gap = () => page.evaluate(() => {
+      const bar = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '排盤')!.getBoundingClientRect();
+      return bar ? button.top - bar.bottom : null;
+    });
+    await expect.poll(gap, { message: 'the bar above the button' }).toBeGreaterThanOrEqual(0);
+  });
+
   test('the solar date wheels are announced in Traditional Chinese', async ({ form: page }) => {
     await openTab(page, '排盤');
     await page.getByRole('button', { name: /出生日期/ }).click();

@@ -55,7 +55,7 @@ export function InputScreen() {
         <div className="page-pad" onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
           <div className="framed-caption">排盤資料</div>
           <BirthInfoForm initial={BirthInput.initial()} onChanged={(v) => (input.current = v)} />
-          <button type="button" className="primary-button" onClick={() => void generateChart()}>
+          <button type="button" className="primary-button" data-bottom-action onClick={() => void generateChart()}>
             排盤
           </button>
         </div>

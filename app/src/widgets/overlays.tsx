@@ -1,5 +1,6 @@
-import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { alertController, loadingController } from '@ionic/core/components';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { reanchorSnack, showSnack, type SnackAction } from './snack-bar';
 
 // Ionic's overlay elements load just after the first screen (or with the first overlay, if sooner).
 const loadInlineOverlays = () => import('./ionic/inline-overlays');
@@ -46,12 +47,6 @@ export interface SheetOptions {
   label?: string;
   /** A full-screen page above every other overlay (e.g. a legal page opened from a sheet). */
   fullScreen?: boolean;
-}
-
-/** A button on a snack bar; the bar closes when it is pressed. */
-interface SnackAction {
-  text: string;
-  handler(): void;
 }
 
 export interface Overlays {
@@ -111,12 +106,12 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     () => ({
       // The controllers directly: Ionic's hooks drop a second overlay while the first is shown.
       snack(message, durationMs = 3000, action) {
-        void showSnack(message, durationMs, action);
+        void toastReady().then(() => showSnack(message, durationMs, action));
       },
       async snackWithAction(message, action, durationMs) {
         let tapped = false;
-        const toast = await showSnack(message, durationMs, { text: action, handler: () => { tapped = true; } });
-        await toast.onDidDismiss();
+        await toastReady();
+        await showSnack(message, durationMs, { text: action, handler: () => { tapped = true; } });
         return tapped;
       },
       async dialog(options) {
@@ -176,41 +171,18 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           backdropDismiss={s.options.dismissible !== false}
           canDismiss={async () => s.options.dismissible !== false || closing.current.has(s.key)}
           style={sheetStyle(s.options)}
-          onDidDismiss={() => finishSheet(s.key)}
+          // A snack bar on screen moves above the buttons of the sheet in front, and back.
+          onDidPresent={reanchorSnack}
+          onDidDismiss={() => {
+            finishSheet(s.key);
+            reanchorSnack();
+          }}
         >
           <div className="varnel-sheet-body">{s.node}</div>
         </Modal>
       ))}
     </OverlaysContext.Provider>
   );
-}
-
-let currentSnack: HTMLIonToastElement | null = null;
-
-/** One snack bar at a time: a new message replaces the one on screen. */
-async function showSnack(message: string, durationMs: number, action?: SnackAction): Promise<HTMLIonToastElement> {
-  await toastReady();
-  const previous = currentSnack;
-  const toast = await toastController.create({
-    message,
-    duration: durationMs,
-    buttons: action ? [{ text: action.text, handler: () => action.handler() }] : undefined,
-    position: 'bottom',
-    positionAnchor: visibleTabBar(),
-    cssClass: 'varnel-snack',
-  });
-  currentSnack = toast;
-  void previous?.dismiss();
-  await toast.present();
-  return toast;
-}
-
-/** The home shell's tab bar while no screen is pushed over it, so a snack bar sits above the tabs. */
-function visibleTabBar(): HTMLElement | undefined {
-  const depth: unknown = window.history.state?.varnelDepth;
-  if (typeof depth === 'number' && depth > 0) return undefined;
-  const bar = document.querySelector('nav.bottom-bar');
-  return bar instanceof HTMLElement && bar.getBoundingClientRect().height > 0 ? bar : undefined;
 }
 
 function sheetStyle(options: SheetOptions): Record<string, string> {
