@@ -9,3 +9,4 @@ export { fixLunarMonthIndex } from './lunar-month-index.js';
 export { getZodiac, getZodiacBySolarDate } from './zodiac.js';
 export { getSign, getSignBySolarDate } from './sign.js';
 export { periodYearOf, periodYearStart, periodYearPillar, type YearStart } from './year-start.js';
+export { trueSolarTimeOf, timeIndexOfClock, type ClockBirth, type TrueSolarTime } from './true-solar-time.js';

@@ -29,7 +29,7 @@ function daysOfMonth(year: number, month: number): number {
 }
 
 /** True when the Gregorian date exists (the calendar switch of October 1582 skips 5–14). */
-function isSolarDate({ year, month, day }: Ymd): boolean {
+export function isSolarDate({ year, month, day }: Ymd): boolean {
   if (year < MIN_YEAR || year > MAX_YEAR || month < 1 || month > 12 || day < 1) return false;
   if (year === 1582 && month === 10 && day > 4 && day < 15) return false;
   const last = year === 1582 && month === 10 ? 31 : daysOfMonth(year, month);
