@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { equationOfTimeMinutes, julianCenturiesOf } from './equation-of-time.js';
+import { smartEquationMinutes } from './equation-of-time.fixture.js';
+import { equationOfTimeMinutes } from './equation-of-time.js';
 import { wallTimeMs } from './zone-offset.js';
-
-const DEG = Math.PI / 180;
-
-/**
- * Smart's closed form (Meeus eq. 28.3), a second method from the mean longitude, anomaly,
- * eccentricity and obliquity alone, with no right ascension and no nutation.
- */
-function smartEquationMinutes(utcMs: number): number {
-  const t = julianCenturiesOf(utcMs);
-  const l0 = (280.46646 + 36_000.76983 * t) * DEG;
-  const m = (357.52911 + 35_999.05029 * t) * DEG;
-  const e = 0.016708634 - 0.000042037 * t;
-  const y = Math.tan(((23.439291 - 0.0130042 * t) * DEG) / 2) ** 2;
-  const radians = y * Math.sin(2 * l0) - 2 * e * Math.sin(m) + 4 * e * y * Math.sin(m) * Math.cos(2 * l0)
-    - 0.5 * y * y * Math.sin(4 * l0) - 1.25 * e * e * Math.sin(2 * m);
-  return (radians / DEG) * 4;
-}
 
 describe('equationOfTimeMinutes', () => {
   it('matches the worked example of 1992 October 13, 0h (E = 3.427351° = 13m42.56s) within 2 s', () => {

@@ -12,7 +12,7 @@ const sin = (deg: number): number => Math.sin(deg * DEG);
 const cos = (deg: number): number => Math.cos(deg * DEG);
 
 /** Julian centuries from J2000.0 of a moment given in Unix milliseconds. */
-export function julianCenturiesOf(utcMs: number): number {
+function julianCenturiesOf(utcMs: number): number {
   return (utcMs / MS_PER_DAY + UNIX_EPOCH_JD - J2000_JD) / 36_525;
 }
 

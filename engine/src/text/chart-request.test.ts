@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkChartRequest, ChartRequestError, type RawChartRequest } from './chart-request.js';
+import { ChartRequestError } from './chart-request-error.js';
+import { checkChartRequest, type RawChartRequest } from './chart-request.js';
 
 const base = { date: '1990-05-03', hour: 6, gender: 'female' } as const;
 const today = new Date(2031, 2, 9);

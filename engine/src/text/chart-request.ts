@@ -1,15 +1,19 @@
 import { periodYearOf } from '../calendar/year-start.js';
 import type { GenderName } from '../translations/enums.js';
+import { ChartRequestError } from './chart-request-error.js';
+import { trueSolarAnswerOf, type TrueSolarAnswer } from './clock-time-request.js';
 
 const TEXT_KINDS = ['full', 'decadal', 'yearly', 'monthly', 'daily', 'hourly'] as const;
 type TextKind = (typeof TEXT_KINDS)[number];
 
 /** One chart the CLI is asked to print, in single or batch mode. */
 export interface ChartRequest {
-  /** Birth date text, year-month-day; solar unless `lunar`. */
+  /** Birth date text, year-month-day; solar unless `lunar`. For a clock time, the true solar date. */
   readonly date: string;
-  /** Birth time index 0–12, passed to the engine unchanged. */
+  /** Birth time index 0–12, passed to the engine unchanged. For a clock time, that of the true solar time. */
   readonly hour: number;
+  /** Present when the birth came as clock time and place: what the correction gave. */
+  readonly trueSolar?: TrueSolarAnswer;
   readonly gender: GenderName;
   readonly lunar: boolean;
   readonly fixLeap: boolean;
@@ -20,11 +24,6 @@ export interface ChartRequest {
   readonly year: number;
   readonly month: number;
   readonly day: number;
-}
-
-/** Bad input to the CLI; its message is shown to the user as it stands. */
-export class ChartRequestError extends Error {
-  override readonly name = 'ChartRequestError';
 }
 
 const DATE_PATTERN = /^(\d{1,4})[-/.](\d{1,2})[-/.](\d{1,2})$/;
@@ -53,6 +52,10 @@ function lunarYearOf(year: number, month: number, day: number): number {
 export interface RawChartRequest {
   date?: unknown;
   hour?: unknown;
+  /** Clock time "HH:MM" at the birthplace, instead of `hour`; needs `longitude` and `zone`. */
+  time?: unknown;
+  longitude?: unknown;
+  zone?: unknown;
   gender?: unknown;
   lunar?: unknown;
   fixLeap?: unknown;
@@ -82,11 +85,29 @@ function readBool(value: unknown, field: string): boolean {
   return value;
 }
 
+function checkHour(value: unknown, checkRange: boolean): number {
+  const hour = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
+  const outOfRange = typeof hour === 'number' && checkRange && (hour < 0 || hour > 12);
+  if (typeof hour !== 'number' || !Number.isInteger(hour) || outOfRange) {
+    fail(`時辰序號必須是 0 到 12 的整數，收到「${String(value ?? '')}」`,
+      'hour must be an integer from 0 to 12');
+  }
+  return hour;
+}
+
+/** A clock time and place, in place of a time index; the date is already known to be readable. */
+function clockBirthOf(raw: RawChartRequest): TrueSolarAnswer {
+  if (raw.hour !== undefined) fail('時辰序號與出生時間只能擇一', 'give either hour or time, not both');
+  if (raw.lunar === true) fail('出生時間需配國曆日期', 'a birth time needs a solar birth date');
+  return trueSolarAnswerOf(readDate(raw.date as string) as [number, number, number], raw);
+}
+
 /**
  * Checks and completes a request. Without `at` the horoscope date is 15 June of `year` (or of the
  * lunar year running `today`). A missing heading year is the lunar year of the date, as the app
  * names it; a missing month and day are the date's own.
  * With `checkHourRange` false an integer hour outside 0–12 is left for the engine to reject.
+ * A clock time with longitude and zone is charted at the date and 時辰 of its true solar time.
  */
 export function checkChartRequest(
   raw: RawChartRequest,
@@ -97,12 +118,11 @@ export function checkChartRequest(
     fail(`無法讀取出生日期「${String(raw.date ?? '')}」，請用 YYYY-MM-DD`,
       'unreadable birth date, expected YYYY-MM-DD');
   }
-  const hour = typeof raw.hour === 'string' && /^-?\d+$/.test(raw.hour.trim()) ? Number(raw.hour) : raw.hour;
-  const outOfRange = typeof hour === 'number' && (options.checkHourRange ?? true) && (hour < 0 || hour > 12);
-  if (typeof hour !== 'number' || !Number.isInteger(hour) || outOfRange) {
-    fail(`時辰序號必須是 0 到 12 的整數，收到「${String(raw.hour ?? '')}」`,
-      'hour must be an integer from 0 to 12');
+  if (raw.time === undefined && (raw.longitude !== undefined || raw.zone !== undefined)) {
+    fail('經度與時區需配出生時間', 'longitude and zone go with a birth time');
   }
+  const trueSolar = raw.time === undefined ? undefined : clockBirthOf(raw);
+  const hour = trueSolar?.hour ?? checkHour(raw.hour, options.checkHourRange ?? true);
   if (raw.gender !== 'male' && raw.gender !== 'female') {
     fail(`性別必須是 male 或 female，收到「${String(raw.gender ?? '')}」`, 'gender must be male or female');
   }
@@ -134,7 +154,7 @@ export function checkChartRequest(
     day ??= 15;
   }
   return {
-    date: raw.date.trim(), hour, gender: raw.gender, lunar, fixLeap,
-    text: text as TextKind, at, year, month, day,
+    date: trueSolar?.date ?? raw.date.trim(), hour, gender: raw.gender, lunar, fixLeap,
+    text: text as TextKind, at, year, month, day, ...(trueSolar === undefined ? {} : { trueSolar }),
   };
 }

@@ -14,6 +14,14 @@ describe('parseCliArgs', () => {
     });
   });
 
+  it('reads a clock time and place in place of the hour, a west longitude included', () => {
+    expect(parseCliArgs(['1970-07-15', '--time', '12:00', '--longitude', '-122.4194', '--zone',
+      'America/Los_Angeles', '--gender', 'male'])).toEqual({
+      kind: 'single',
+      raw: { date: '1970-07-15', time: '12:00', longitude: '-122.4194', zone: 'America/Los_Angeles', gender: 'male' },
+    });
+  });
+
   it.each([
     [['--help'], 'help'],
     [['1990-05-03', '-h'], 'help'],
@@ -25,7 +33,7 @@ describe('parseCliArgs', () => {
   it.each<[string, string[], RegExp]>([
     ['no date', ['--hour', '6', '--gender', 'male'], /缺少出生日期/],
     ['two dates', ['1990-05-03', '1990-05-04', '--hour', '6', '--gender', 'male'], /多餘/],
-    ['no hour', ['1990-05-03', '--gender', 'male'], /--hour/],
+    ['no hour and no time', ['1990-05-03', '--gender', 'male'], /--hour 或 --time/],
     ['no gender', ['1990-05-03', '--hour', '6'], /--gender/],
     ['a flag without its value', ['1990-05-03', '--hour', '--gender', 'male'], /--hour 缺少值/],
     ['an unknown flag', ['1990-05-03', '--hour', '6', '--gender', 'male', '--solar'], /--solar/],

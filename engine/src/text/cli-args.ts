@@ -1,4 +1,5 @@
-import { ChartRequestError, type RawChartRequest } from './chart-request.js';
+import { ChartRequestError } from './chart-request-error.js';
+import type { RawChartRequest } from './chart-request.js';
 
 export type CliCommand =
   | { readonly kind: 'help' }
@@ -6,8 +7,8 @@ export type CliCommand =
   | { readonly kind: 'single'; readonly raw: RawChartRequest };
 
 const VALUE_FLAGS = {
-  '--hour': 'hour', '--gender': 'gender', '--text': 'text', '--at': 'at',
-  '--year': 'year', '--month': 'month', '--day': 'day',
+  '--hour': 'hour', '--time': 'time', '--longitude': 'longitude', '--zone': 'zone', '--gender': 'gender',
+  '--text': 'text', '--at': 'at', '--year': 'year', '--month': 'month', '--day': 'day',
 } as const satisfies Record<string, keyof RawChartRequest>;
 const SWITCHES = { '--lunar': 'lunar', '--fix-leap': 'fixLeap' } as const satisfies Record<string, keyof RawChartRequest>;
 
@@ -48,7 +49,7 @@ export function parseCliArgs(argv: readonly string[]): CliCommand {
   if (positional.length === 0) usageError('缺少出生日期', 'missing birth date');
   if (positional.length > 1) usageError(`多餘的參數 ${positional[1]}`, `unexpected argument ${positional[1]}`);
   raw.date = positional[0];
-  if (raw.hour === undefined) usageError('缺少 --hour', 'missing --hour');
+  if (raw.hour === undefined && raw.time === undefined) usageError('缺少 --hour 或 --time', 'missing --hour or --time');
   if (raw.gender === undefined) usageError('缺少 --gender', 'missing --gender');
   return { kind: 'single', raw };
 }

@@ -3,11 +3,18 @@ export const CLI_HELP = `varnel-chart — 紫微斗數命盤文字 / Zi Wei Dou 
 
 用法 Usage:
   varnel-chart <出生日期 birth date YYYY-MM-DD> --hour <0-12> --gender <male|female> [選項 options]
+  varnel-chart <出生日期 YYYY-MM-DD> --time <HH:MM> --longitude <經度> --zone <時區> --gender <g> [選項]
   varnel-chart --batch < requests.jsonl
 
 選項 Options:
   --hour <0-12>        出生時辰序號：0 早子時、1 丑時 … 11 亥時、12 晚子時
                        birth time index: 0 early 子 (00:00~01:00), 1 丑 … 11 亥, 12 late 子 (23:00~00:00)
+  --time <HH:MM>       出生時的鐘錶時間（代替 --hour），依出生地的真太陽時定日期與時辰
+                       clock time of the birth (instead of --hour); the chart takes the date and 時辰
+                       of the true solar time at the birthplace
+  --longitude <deg>    出生地經度，東經為正、西經為負 / birthplace longitude, east positive, west negative
+  --zone <IANA>        出生地時區，例如 Asia/Taipei（含歷年夏令時間）
+                       birthplace time zone, such as Asia/Taipei (historical daylight saving included)
   --gender <g>         性別 male（男）或 female（女） / gender, male or female
   --lunar              出生日期為農曆（不可指定閏月），以閏月修正排盤
                        the birth date is a lunar date (ordinary month), charted with the leap correction
@@ -29,7 +36,10 @@ export const CLI_HELP = `varnel-chart — 紫微斗數命盤文字 / Zi Wei Dou 
 
 批次輸入 Batch input (one object per line; only date, hour and gender are required):
   {"date":"1990-05-03","hour":6,"gender":"male","lunar":false,"fixLeap":false,"text":"yearly","at":"2025-06-15","year":2025,"month":6,"day":15}
-批次輸出 Batch output: {"text":"…"} 或 or {"error":"…"}
+  或以出生時間代替 hour / or a clock time instead of hour:
+  {"date":"1988-07-01","time":"07:05","longitude":121.5,"zone":"Asia/Shanghai","gender":"male"}
+批次輸出 Batch output: {"text":"…"} 或 or {"error":"…"}；有出生時間時另有真太陽時、日期與時辰序號
+  with a clock time also: {"text":"…","trueSolarTime":"06:07","date":"1988-07-01","hour":3}
 
 輸入錯誤時在標準錯誤輸出一行說明並以代碼 2 結束。
 On bad input one line goes to stderr and the exit code is 2.

@@ -37,7 +37,7 @@ export function answerBatchLine(line: string): string {
   }
   try {
     const request = checkChartRequest(parsed as RawChartRequest, { checkHourRange: false });
-    return JSON.stringify({ text: renderChartRequest(request) });
+    return JSON.stringify({ text: renderChartRequest(request), ...request.trueSolar });
   } catch (error) {
     return JSON.stringify({ error: messageOf(error) });
   }
