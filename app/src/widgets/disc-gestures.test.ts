@@ -45,7 +45,7 @@ describe('perspective wrapper gestures', () => {
     expect(c.spin).toBe(0);
   });
 
-  it('glides on after a release for 1.5 s with a cubic ease, however slow the drag', () => {
+  it('glides on after a fling for 1.5 s with a cubic ease', () => {
     const { c, frames } = setUp();
     drag(c, [[100, 100], [90, 100], [89, 100]]);
     const released = c.spin;
@@ -55,6 +55,32 @@ describe('perspective wrapper gestures', () => {
     // Σ over ticks of v·(1 − t)³·0.02 with v = 0.006/0.016 per second of the last step.
     expect(c.spin).toBeGreaterThan(released);
     expect(c.spin - released).toBeLessThan(0.375 * 0.02 * 100);
+  });
+
+  // 160 px down, one move per 16 ms frame or in coarse steps, then the finger lifts (or rests first).
+  it.each([
+    { name: 'a walking-pace drag, a move per frame', steps: 100, stepMs: 16, restMs: 0, glides: false },
+    { name: 'a walking-pace drag in 20-px steps', steps: 8, stepMs: 160, restMs: 0, glides: false },
+    { name: 'a fling that comes to rest before it lifts', steps: 10, stepMs: 10, restMs: 150, glides: false },
+    { name: 'a fling', steps: 10, stepMs: 10, restMs: 0, glides: true },
+  ])('$name: glides on only above the minimum release speed ($glides)', ({ steps, stepMs, restMs, glides }) => {
+    const { c, frames } = setUp();
+    let t = 1000;
+    c.pointerDown(1, { x: 100, y: 100 }, t);
+    for (let i = 1; i <= steps; i++) {
+      t += stepMs;
+      frames.advance(stepMs);
+      c.pointerMove(1, { x: 100, y: 100 + (160 * i) / steps }, t);
+    }
+    t += restMs;
+    frames.advance(restMs);
+    const lifted = c.userTilt;
+    expect(lifted).toBeCloseTo(-0.65 + 0.004 * 160, 9);
+    c.pointerUp(1, t);
+    expect(c.isGliding).toBe(glides);
+    frames.advance(2000);
+    if (glides) expect(c.userTilt).toBeGreaterThan(lifted);
+    else expect(c.userTilt).toBe(lifted);
   });
 
   it('spins the shorter way: from 3.0 to −3.0 turns by about +0.28 through π', () => {

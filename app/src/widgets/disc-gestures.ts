@@ -4,12 +4,15 @@ import { ValueNotifier } from '../lib/observable';
 import { boardTransformEquals, type BoardTransform, type Offset } from './radial/board-transform';
 import { wrapperMatrix, type Mat4, type WrapperPose } from './disc-matrix';
 import type { Point } from './radial/radial-layout';
+import { ReleaseSpeed } from './release-speed';
 
 const TILT_MIN = -1.2;
 const TILT_MAX = 0;
 const SCALE_MIN = 0.5;
 const SCALE_MAX = 2.5;
 const DRAG_SLOP = 8;
+/** A drag released slower than this (px/s) stops where the finger stops; a faster one glides on. */
+const MIN_GLIDE_SPEED = 250;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -33,6 +36,7 @@ export class PerspectiveController {
   private startPosition: Point | null = null;
   private lastPosition: Point | null = null;
   private dragging = false;
+  private readonly releaseSpeed = new ReleaseSpeed();
   private pinchStartDistance: number | null = null;
   private pinchStartScale = 1;
   private readonly momentum: TimedAnimation;
@@ -67,7 +71,8 @@ export class PerspectiveController {
     if (!boardTransformEquals(next, this.boardTransform.value)) this.boardTransform.value = next;
   }
 
-  pointerDown(id: number, at: Point): void {
+  /** `timeMs` is the event's time stamp (performance.now's clock), also in the moves and the release. */
+  pointerDown(id: number, at: Point, timeMs = performance.now()): void {
     this.pointers.set(id, at);
     // A finger takes the disc over from a glide and from a turn to a palace alike: either would
     // set the spin again on its next frame and undo what the finger moves.
@@ -78,6 +83,7 @@ export class PerspectiveController {
       this.startPosition = at;
       this.lastPosition = at;
       this.dragging = false;
+      this.releaseSpeed.reset(at, timeMs);
     } else if (this.pointers.size === 2) {
       this.dragging = true;
       this.pinchStartDistance = this.pinchDistance();
@@ -85,7 +91,7 @@ export class PerspectiveController {
     }
   }
 
-  pointerMove(id: number, at: Point): void {
+  pointerMove(id: number, at: Point, timeMs = performance.now()): void {
     if (!this.pointers.has(id)) return;
     this.pointers.set(id, at);
     if (this.pointers.size >= 2 && this.pinchStartDistance !== null) {
@@ -109,10 +115,11 @@ export class PerspectiveController {
       this.tiltVelocity = (0.004 * dy) / 0.016;
       this.publish();
       this.lastPosition = at;
+      this.releaseSpeed.add(at, timeMs);
     }
   }
 
-  pointerUp(id: number): void {
+  pointerUp(id: number, timeMs = performance.now()): void {
     if (!this.pointers.has(id)) return;
     const before = this.pointers.size;
     this.pointers.delete(id);
@@ -122,14 +129,15 @@ export class PerspectiveController {
       this.startPosition = rest;
       this.lastPosition = rest;
       this.dragging = false;
+      this.releaseSpeed.reset(rest, timeMs);
       this.spinVelocity = 0;
       this.tiltVelocity = 0;
       this.pinchStartDistance = null;
       return;
     }
     if (this.pointers.size > 0) return;
-    // Only a single finger was down (`before` is 1 here): a drag glides on, however slow.
-    if (this.dragging && before < 2) this.momentum.start();
+    // Only a single finger was down (`before` is 1 here): a fling glides on, a slow drag stops.
+    if (this.dragging && before < 2 && this.releaseSpeed.at(timeMs) >= MIN_GLIDE_SPEED) this.momentum.start();
     this.dragging = false;
     this.pinchStartDistance = null;
   }

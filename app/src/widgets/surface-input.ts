@@ -4,11 +4,11 @@ import { debugLog, errorText } from '../platform/log';
 
 type Point = { x: number; y: number };
 
-/** What a gesture surface is told of the pointers on it, in px from its top left corner. */
+/** What a gesture surface is told of the pointers on it, in px from its top left corner, with the events' time stamps. */
 export interface PointerInput {
-  pointerDown(id: number, at: Point): void;
-  pointerMove(id: number, at: Point): void;
-  pointerUp(id: number): void;
+  pointerDown(id: number, at: Point, timeMs?: number): void;
+  pointerMove(id: number, at: Point, timeMs?: number): void;
+  pointerUp(id: number, timeMs?: number): void;
   pointerCancel(id: number): void;
 }
 
@@ -22,15 +22,15 @@ export function useSurfacePointers(surface: RefObject<HTMLElement | null>, input
       return { x: e.clientX - box.left, y: e.clientY - box.top };
     };
     const down = (e: PointerEvent) => {
-      input.pointerDown(e.pointerId, at(e));
+      input.pointerDown(e.pointerId, at(e), e.timeStamp);
       try {
         el.setPointerCapture(e.pointerId);
       } catch {
         // a synthetic pointer cannot be captured; the drag still works inside the area
       }
     };
-    const move = (e: PointerEvent) => input.pointerMove(e.pointerId, at(e));
-    const up = (e: PointerEvent) => input.pointerUp(e.pointerId);
+    const move = (e: PointerEvent) => input.pointerMove(e.pointerId, at(e), e.timeStamp);
+    const up = (e: PointerEvent) => input.pointerUp(e.pointerId, e.timeStamp);
     const cancel = (e: PointerEvent) => input.pointerCancel(e.pointerId);
     el.addEventListener('pointerdown', down);
     el.addEventListener('pointermove', move);
