@@ -54,6 +54,9 @@ export * from './star/index.js';
 export { AstroService } from './text/astro-service.js';
 export { InvalidBirthDate } from './text/invalid-birth-date.js';
 export { ChartTextExport } from './text/chart-text-export.js';
-export { CrossLink, flyingLinks, indexOfStar } from './text/cross-link.js';
+export { CrossLink, flyingLinks } from './text/cross-link.js';
+export {
+  flightsOfStem, indexOfStar, palaceFlights, type Flight, type PalaceFlights,
+} from './astro/palace-flights.js';
 export { palaceLabel } from './text/palace-label.js';
 export { CHART_NAME_MAX_LENGTH } from './text/chart-name-limit.js';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { bySolar } from '../astro/astrolabe.js';
 import type { FunctionalAstrolabe } from '../astro/functional-astrolabe.js';
 import { StartNameEx } from '../translations/accessors.js';
-import { CrossLink, flyingLinks, indexOfStar } from './cross-link.js';
+import { indexOfStar } from '../astro/palace-flights.js';
+import { CrossLink, flyingLinks } from './cross-link.js';
 import { palaceLabel } from './palace-label.js';
 
 // 1988-08-20 卯 male: 子女 on 寅 with stem 甲; 廉貞 午 (父母), 破軍 子 (疾厄), 武曲 戌 (仆役), 太陽 亥 (遷移)

@@ -1,7 +1,6 @@
 import type { FunctionalAstrolabe } from '../astro/functional-astrolabe.js';
-import { getTargetMutagens } from '../star/mutagen.js';
-import { mutagenTitleAt, PalaceEx, StartNameEx } from '../translations/accessors.js';
-import type { StarName } from '../translations/enums.js';
+import { flightsOfStem } from '../astro/palace-flights.js';
+import { MutagenEx, PalaceEx, StartNameEx } from '../translations/accessors.js';
 import { palaceLabel } from './palace-label.js';
 
 /** One mutagen flying from a palace of one chart to the palace of the other chart holding the star. */
@@ -25,15 +24,6 @@ export class CrossLink {
   }
 }
 
-/** Index of the palace holding a natal star (major, minor or adjective), or undefined. */
-export function indexOfStar(chart: FunctionalAstrolabe, star: StarName): number | undefined {
-  for (const palace of chart.palaces) {
-    const lists = [palace.majorStars, palace.minorStars, palace.adjectiveStars];
-    if (lists.some((list) => list.some((s) => s.name === star))) return palace.index;
-  }
-  return undefined;
-}
-
 /**
  * The mutagens that the stem of palace `fromIndex` of `from` sends into `to`, in the order
  * 祿, 權, 科, 忌; a star that `to` does not hold is left out.
@@ -42,13 +32,9 @@ export function flyingLinks(from: FunctionalAstrolabe, fromFirst: boolean, fromI
   to: FunctionalAstrolabe): CrossLink[] {
   const source = Number.isInteger(fromIndex) ? from.palaces[fromIndex] : undefined;
   if (source === undefined) return [];
-  const links: CrossLink[] = [];
-  getTargetMutagens(source.heavenlySten).forEach((star, i) => {
-    const toIndex = indexOfStar(to, star);
-    const target = toIndex === undefined ? undefined : to.palaces[toIndex];
-    if (toIndex === undefined || target === undefined) return;
-    links.push(new CrossLink(fromIndex, toIndex, fromFirst, StartNameEx.title(star),
-      mutagenTitleAt(i), PalaceEx.title(target.name)));
+  return flightsOfStem(source.heavenlySten, to).flatMap((flight) => {
+    const target = to.palaces[flight.toIndex];
+    return target === undefined ? [] : [new CrossLink(fromIndex, flight.toIndex, fromFirst,
+      StartNameEx.title(flight.star), MutagenEx.title(flight.mutagen), PalaceEx.title(target.name))];
   });
-  return links;
 }
