@@ -18,6 +18,8 @@ export interface ChartRequest {
   readonly lunar: boolean;
   readonly fixLeap: boolean;
   readonly text: TextKind;
+  /** Also answer the palace flights of the chart the text shows. */
+  readonly flying: boolean;
   /** Horoscope date of the period renderings. */
   readonly at: string;
   /** Heading numbers of the period renderings. */
@@ -59,6 +61,7 @@ export interface RawChartRequest {
   gender?: unknown;
   lunar?: unknown;
   fixLeap?: unknown;
+  flying?: unknown;
   text?: unknown;
   at?: unknown;
   year?: unknown;
@@ -133,6 +136,7 @@ export function checkChartRequest(
   }
   const lunar = readBool(raw.lunar, 'lunar');
   const fixLeap = readBool(raw.fixLeap, 'fixLeap');
+  const flying = readBool(raw.flying, 'flying');
   let year = readHeadingNumber(raw.year, 'year');
   let month = readHeadingNumber(raw.month, 'month');
   let day = readHeadingNumber(raw.day, 'day');
@@ -155,6 +159,6 @@ export function checkChartRequest(
   }
   return {
     date: trueSolar?.date ?? raw.date.trim(), hour, gender: raw.gender, lunar, fixLeap,
-    text: text as TextKind, at, year, month, day, ...(trueSolar === undefined ? {} : { trueSolar }),
+    text: text as TextKind, flying, at, year, month, day, ...(trueSolar === undefined ? {} : { trueSolar }),
   };
 }

@@ -10,7 +10,7 @@ const VALUE_FLAGS = {
   '--hour': 'hour', '--time': 'time', '--longitude': 'longitude', '--zone': 'zone', '--gender': 'gender',
   '--text': 'text', '--at': 'at', '--year': 'year', '--month': 'month', '--day': 'day',
 } as const satisfies Record<string, keyof RawChartRequest>;
-const SWITCHES = { '--lunar': 'lunar', '--fix-leap': 'fixLeap' } as const satisfies Record<string, keyof RawChartRequest>;
+const SWITCHES = { '--lunar': 'lunar', '--fix-leap': 'fixLeap', '--flying': 'flying' } as const satisfies Record<string, keyof RawChartRequest>;
 
 function usageError(zh: string, en: string): never {
   throw new ChartRequestError(`${zh}（${en}）；請見 --help`);

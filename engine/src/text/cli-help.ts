@@ -22,6 +22,9 @@ export const CLI_HELP = `varnel-chart — 紫微斗數命盤文字 / Zi Wei Dou 
                        solar input: count the second half of a leap month as the next month
   --text <kind>        輸出文字：full（本命，預設）、decadal（大限）、yearly（流年）、monthly（流月）、daily（流日）、hourly（流時）
                        rendering: full (natal, default), decadal, yearly, monthly, daily or hourly
+  --flying             改為輸出各宮宮干飛化的 JSON（每宮一行，依宮位序由寅宮起）：四化所入之宮與離心、向心自化
+                       print JSON instead: each palace's flying mutagens (one palace a line, from the 寅
+                       palace on), the palaces they enter and its outward and inward self-transformations
   --at <YYYY-MM-DD[ HH:MM]>
                        運限日期與時間（預設為 --year 或今年農曆年的 6 月 15 日 0 時）
                        horoscope date and time (default: 15 June of --year or of this lunar year, 00:00)
@@ -35,10 +38,10 @@ export const CLI_HELP = `varnel-chart — 紫微斗數命盤文字 / Zi Wei Dou 
   -h, --help           顯示本說明 / show this help
 
 批次輸入 Batch input (one object per line; only date, hour and gender are required):
-  {"date":"1990-05-03","hour":6,"gender":"male","lunar":false,"fixLeap":false,"text":"yearly","at":"2025-06-15","year":2025,"month":6,"day":15}
+  {"date":"1990-05-03","hour":6,"gender":"male","lunar":false,"fixLeap":false,"text":"yearly","at":"2025-06-15","year":2025,"month":6,"day":15,"flying":false}
   或以出生時間代替 hour / or a clock time instead of hour:
   {"date":"1988-07-01","time":"07:05","longitude":121.5,"zone":"Asia/Shanghai","gender":"male"}
-批次輸出 Batch output: {"text":"…"} 或 or {"error":"…"}；有出生時間時另有真太陽時、日期與時辰序號
+批次輸出 Batch output: {"text":"…"} 或 or {"error":"…"}；"flying": true 時另有 "flying" 欄 / with "flying": true also a "flying" field；有出生時間時另有真太陽時、日期與時辰序號
   with a clock time also: {"text":"…","trueSolarTime":"06:07","date":"1988-07-01","hour":3}
 
 輸入錯誤時在標準錯誤輸出一行說明並以代碼 2 結束。

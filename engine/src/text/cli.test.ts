@@ -1,41 +1,17 @@
-import { execFileSync, spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { smartEquationMinutes } from '../calendar/equation-of-time.fixture.js';
 import { FIXTURE_AT, FIXTURE_YEAR, FULL_TEXT, YEARLY_TEXT } from './chart-text-export.fixture.js';
 
-const engineDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const bin = join(engineDir, 'bin', 'varnel-chart.js');
+const bin = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'bin', 'varnel-chart.js');
 const LUNAR_30 = '農曆1月沒有30日（農曆一個月只有 29 或 30 天）。請改選日期，或改用國曆。';
-
-function newestSource(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) newest = Math.max(newest, newestSource(path));
-    else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts')) newest = Math.max(newest, statSync(path).mtimeMs);
-  }
-  return newest;
-}
 
 function cli(args: string[], input?: string): { status: number | null; stdout: string; stderr: string } {
   const result = spawnSync(process.execPath, [bin, ...args], { input, encoding: 'utf8' });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
-
-beforeAll(() => {
-  // The bin runs the compiled engine; rebuild when the sources are newer than the build.
-  let built = 0;
-  try {
-    built = statSync(join(engineDir, 'dist', 'text', 'cli.js')).mtimeMs;
-  } catch { /* not built yet */ }
-  if (built < newestSource(join(engineDir, 'src'))) {
-    execFileSync(process.execPath, [join(engineDir, '..', 'node_modules', 'typescript', 'bin', 'tsc'), '-p',
-      join(engineDir, 'tsconfig.build.json')]);
-  }
-}, 60_000);
 
 describe('varnel-chart, one chart', () => {
   it('prints the natal text', () => {
@@ -60,7 +36,7 @@ describe('varnel-chart, one chart', () => {
   it('explains every flag in both languages', () => {
     const { status, stdout } = cli(['--help']);
     expect(status).toBe(0);
-    for (const flag of ['--hour', '--time', '--longitude', '--zone', '--gender', '--lunar', '--fix-leap', '--text', '--at', '--year', '--month', '--day', '--batch']) {
+    for (const flag of ['--hour', '--time', '--longitude', '--zone', '--gender', '--lunar', '--fix-leap', '--flying', '--text', '--at', '--year', '--month', '--day', '--batch']) {
       expect(stdout).toContain(flag);
     }
     expect(stdout).toContain('出生時辰');

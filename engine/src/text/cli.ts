@@ -4,7 +4,7 @@ import type { Readable, Writable } from 'node:stream';
 import { checkChartRequest, type RawChartRequest } from './chart-request.js';
 import { parseCliArgs } from './cli-args.js';
 import { CLI_HELP } from './cli-help.js';
-import { renderChartRequest } from './render-chart-request.js';
+import { answerChartRequest } from './render-chart-request.js';
 
 export interface CliIo {
   readonly stdin: Readable;
@@ -37,10 +37,15 @@ export function answerBatchLine(line: string): string {
   }
   try {
     const request = checkChartRequest(parsed as RawChartRequest, { checkHourRange: false });
-    return JSON.stringify({ text: renderChartRequest(request), ...request.trueSolar });
+    return JSON.stringify({ ...answerChartRequest(request), ...request.trueSolar });
   } catch (error) {
     return JSON.stringify({ error: messageOf(error) });
   }
+}
+
+/** A JSON array with one palace a line. */
+function flyingLines(palaces: readonly unknown[]): string {
+  return `[\n${palaces.map((p) => JSON.stringify(p)).join(',\n')}\n]\n`;
 }
 
 async function runBatch(io: CliIo): Promise<number> {
@@ -59,7 +64,8 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       return 0;
     }
     if (command.kind === 'batch') return await runBatch(io);
-    text = renderChartRequest(checkChartRequest(command.raw));
+    const answer = answerChartRequest(checkChartRequest(command.raw));
+    text = answer.flying === undefined ? answer.text : flyingLines(answer.flying);
   } catch (error) {
     await write(io.stderr, `varnel-chart: ${messageOf(error)}\n`);
     return BAD_INPUT;
