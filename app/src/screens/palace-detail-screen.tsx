@@ -101,7 +101,7 @@ export function PalaceDetailScreen(props: PalaceDetailInputs & { onBack(): void 
       <IonContent scrollY={false}>
         <div className="palace-pages">
           <div className="palace-page" role="tabpanel" aria-label="宮位" hidden={tab !== 'palace'}>
-            <PalaceTab palace={palace} marks={props.marks} interpretation={interpretation} />
+            <PalaceTab palace={palace} astrolabe={astrolabe} marks={props.marks} interpretation={interpretation} />
           </div>
           <div className="palace-page" role="tabpanel" aria-label="解盤" hidden={tab !== 'qa'}>
             <QaTab controller={controller} context={qaContext} />

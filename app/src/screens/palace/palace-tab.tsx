@@ -1,13 +1,16 @@
-import { titleOf, type FunctionalPalace } from '@varnel/engine';
+import { titleOf, type FunctionalAstrolabe, type FunctionalPalace } from '@varnel/engine';
 import type { PalaceInterpretation } from '../../services/palace-interpretation';
 import { AiDisclaimer } from '../../widgets/ai-disclaimer';
+import { FlyingSection } from './flying-section';
 import { InterpretBox } from './interpret-box';
 import { PalaceHeader } from './palace-header';
 import { SectionTitle } from './section-title';
 import { StarCard } from './star-card';
 
 /** The 宮位 tab: what stands in the palace, with texts once an interpretation is loaded. */
-export function PalaceTab({ palace, marks, interpretation }: { palace: FunctionalPalace; marks?: readonly string[]; interpretation: PalaceInterpretation | null }) {
+export function PalaceTab({ palace, astrolabe, marks, interpretation }: {
+  palace: FunctionalPalace; astrolabe: FunctionalAstrolabe; marks?: readonly string[]; interpretation: PalaceInterpretation | null;
+}) {
   const textOf = (key: string) => interpretation?.starInterpretations.get(titleOf(key)) ?? null;
   return (
     // Focusable so that a keyboard can scroll it: the star cards hold no control of their own.
@@ -25,6 +28,7 @@ export function PalaceTab({ palace, marks, interpretation }: { palace: Functiona
           ))}
         </>
       )}
+      <FlyingSection palace={palace} astrolabe={astrolabe} />
       {interpretation && interpretation.mutagenEffects.length > 0 && (
         <>
           <SectionTitle title="四化影響" />
