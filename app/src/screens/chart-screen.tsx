@@ -1,5 +1,5 @@
 import { IonContent } from '../widgets/ionic/page';
-import { palaceLabel, titleOf, type FunctionalAstrolabe } from '@varnel/engine';
+import { palaceFlights, palaceLabel, titleOf, type FunctionalAstrolabe } from '@varnel/engine';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChartRecord } from '../models/chart-record';
 import { SystemClipboard } from '../platform/clipboard';
@@ -16,7 +16,8 @@ import type { PerspectiveWrapperState } from '../widgets/disc-wrapper';
 import { ChartAppBar } from './chart/chart-app-bar';
 import { ChartBoard, useBoardObservables } from './chart/chart-board';
 import { ChartInfoSheet } from './chart/chart-info-sheet';
-import { ChartMenu } from './chart/chart-menu';
+import { ChartMenu, type ChartMenuEntry } from './chart/chart-menu';
+import { clearFlights, FLYING_OFF, tapForFlights, toggleFlying, type FlyingView } from './chart/flying-view';
 import { ChartViewController, defaultChartViewDeps, type ChartView } from './chart/chart-view-controller';
 import { PeriodYearChoice } from '../services/period-year-choice';
 import { HoroscopeCenter } from './chart/horoscope-center';
@@ -32,6 +33,7 @@ import { PeriodStrip } from './chart/period-strip';
 import { periodLayers } from './chart/period-layers';
 import { cellPeriodsOf, douJunIndex, palaceMarkNames } from './chart/cell-periods-of';
 import { SquareChart } from './chart/square/square-chart';
+import { selfMarksOf } from './chart/square/self-marks';
 import { chartPicturePng } from './chart/square/chart-picture';
 import { openPalaceDetail as pushPalaceDetail } from './palace/open-palace-detail';
 import './chart/chart.css';
@@ -53,6 +55,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const [menu, setMenu] = useState<Event | null>(null);
   const [layouts] = useState(() => new LayoutSwitch());
   const boardArea = useRef<HTMLDivElement>(null);
+  const [flying, setFlying] = useState<FlyingView>(FLYING_OFF);
   const analysisSheet = useAnalysisResultSheet((message, durationMs) => ctx.showSnackBar(message, { durationMs }));
 
   useEffect(() => {
@@ -139,6 +142,10 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
 
   const onMenu = (value: string) => {
     setMenu(null);
+    if (value === FLYING_ENTRY) {
+      setFlying(toggleFlying);
+      return;
+    }
     periodAction(() => controller.handleMenuAction(value, {
       info: () => void ChartInfoSheet.show(ctx, astrolabe, record, controller.view.year),
       copy: copyChartText,
@@ -159,7 +166,10 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
     void pushPalaceDetail(ctx, { ...inputs, marks, astrolabe, record });
   }, [controller, ctx, astrolabe, record, periodAction]);
 
-  const selectPalace = useCallback((index: number) => controller.selectPalace(index, false), [controller]);
+  const selectPalace = useCallback((index: number) => {
+    controller.selectPalace(index, false);
+    setFlying((v) => tapForFlights(v, index));
+  }, [controller]);
   const switchMode = useCallback((mode: ChartView['mode']) => controller.switchMode(mode), [controller]);
   const changeYear = useCallback((year: number) => controller.changeYear(year), [controller]);
   const pickDecade = useCallback((firstAge: number) => controller.pickDecade(firstAge), [controller]);
@@ -167,7 +177,17 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const pickDay = useCallback((day: number) => controller.pickLunarDay(day), [controller]);
   const pickHour = useCallback((hour: number) => controller.pickHour(hour), [controller]);
   const backToToday = useCallback(() => controller.backToToday(), [controller]);
-  const clearSelection = useCallback(() => controller.clearSelection(), [controller]);
+  const clearSelection = useCallback(() => {
+    controller.clearSelection();
+    setFlying(clearFlights);
+  }, [controller]);
+  const clearFlightsShown = useCallback(() => setFlying(clearFlights), []);
+  const flights = useMemo(() => palaceFlights(astrolabe), [astrolabe]);
+  const selfMarks = useMemo(() => selfMarksOf(flights), [flights]);
+  const squareFlying = useMemo(
+    () => (flying.on ? { flights, selfMarks, source: flying.source, onEmptyTap: clearFlightsShown } : null),
+    [flying, flights, selfMarks, clearFlightsShown],
+  );
 
   const { mode, horoscope, year, selectedPalace, beforeBirth } = view;
   const layers = useMemo(() => periodLayers(horoscope, mode), [horoscope, mode]);
@@ -229,6 +249,7 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
                   trines={view.trines}
                   onTap={selectPalace}
                   sideButton={selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} />}
+                  flying={squareFlying}
                 />
               </div>
             </KeptView>
@@ -251,10 +272,21 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
           </div>
         </div>
       </IonContent>
-      <ChartMenu opener={menu} entries={controller.menuEntries()} onChoose={onMenu} onClose={() => setMenu(null)} />
+      <ChartMenu opener={menu} entries={withFlyingSwitch(controller.menuEntries(), flying.on)} onChoose={onMenu} onClose={() => setMenu(null)} />
       {analysisSheet.sheet}
     </>
   );
+}
+
+/** The menu's 飛化 switch. */
+const FLYING_ENTRY = 'flying';
+
+/** The chart's own entries with the 飛化 switch after them, before the analyses. */
+function withFlyingSwitch(entries: ChartMenuEntry[], on: boolean): ChartMenuEntry[] {
+  const at = entries.indexOf('divider');
+  const out = [...entries];
+  out.splice(at < 0 ? out.length : at, 0, { value: FLYING_ENTRY, text: '飛化', checked: on });
+  return out;
 }
 
 /** A file name from the chart's name with nothing a path could take: letters, digits, - and _ only. */

@@ -6,16 +6,22 @@ import type { MenuEntry } from './chart-view-controller';
 /** Ionic marks the popover modal; as a named dialog that mark is one screen readers may use. */
 const MENU_ATTRIBUTES = { role: 'dialog', 'aria-label': '命盤選單' };
 
+/** An entry of the menu: an action, a switch (shown with its state) or a divider. */
+export type ChartMenuEntry = MenuEntry | { value: string; text: string; checked: boolean };
+
 interface ChartMenuProps {
   /** The tap that opened the menu, or null while it is closed. */
   opener: Event | null;
-  entries: MenuEntry[];
+  entries: ChartMenuEntry[];
   onChoose(value: string): void;
   onClose(): void;
 }
 
-const sameEntries = (a: MenuEntry[], b: MenuEntry[]) =>
-  a.length === b.length && a.every((e, i) => (e === 'divider' ? b[i] === 'divider' : b[i] !== 'divider' && e.value === b[i]?.value && e.text === b[i]?.text));
+const checkedOf = (e: ChartMenuEntry | undefined) => (e !== undefined && e !== 'divider' && 'checked' in e ? e.checked : undefined);
+
+const sameEntries = (a: ChartMenuEntry[], b: ChartMenuEntry[]) =>
+  a.length === b.length &&
+  a.every((e, i) => (e === 'divider' ? b[i] === 'divider' : b[i] !== 'divider' && e.value === b[i]?.value && e.text === b[i]?.text && checkedOf(e) === checkedOf(b[i])));
 
 /**
  * The chart screen's menu. It renders again only when it opens, closes or its entries change: Ionic's
@@ -32,6 +38,11 @@ export const ChartMenu = memo(
           {entries.map((e, i) =>
             e === 'divider' ? (
               <hr key={`d${i}`} className="chart-menu-divider" />
+            ) : 'checked' in e ? (
+              <button key={e.value} type="button" role="menuitemcheckbox" aria-checked={e.checked} className="chart-menu-item chart-menu-switch" onClick={() => choose.current(e.value)}>
+                {e.text}
+                <span className="chart-menu-state" aria-hidden="true">{e.checked ? '開' : '關'}</span>
+              </button>
             ) : (
               <button key={e.value} type="button" role="menuitem" className="chart-menu-item" onClick={() => choose.current(e.value)}>
                 {e.text}

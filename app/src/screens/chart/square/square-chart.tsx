@@ -1,5 +1,5 @@
-import type { FunctionalAstrolabe, FunctionalHoroscope } from '@varnel/engine';
-import { memo, useMemo, useRef, type ReactNode } from 'react';
+import type { FunctionalAstrolabe, FunctionalHoroscope, PalaceFlights } from '@varnel/engine';
+import { memo, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { NO_CELL_PERIODS, type CellPeriods } from '../../../widgets/radial/cell-periods';
 import { highlightFor } from '../../../widgets/radial/palace-highlight';
 import { useViewShown } from '../kept-view';
@@ -9,6 +9,8 @@ import { SquareCenter } from './square-center';
 import { lineAnchor } from './square-layout';
 import { periodMarks } from './square-marks';
 import { SquarePalaceCell } from './square-palace-cell';
+import { SquareFlights } from './square-flights';
+import type { SelfMarks } from './self-marks';
 import './square-chart.css';
 
 export interface SquareChartProps {
@@ -24,11 +26,13 @@ export interface SquareChartProps {
   onTap(index: number): void;
   /** The selected palace's side button, laid on the centre's right edge. */
   sideButton: ReactNode;
+  /** While 飛化 is on: the 自化 marks, and the palace whose flights are drawn (or null). */
+  flying?: { flights: readonly PalaceFlights[]; selfMarks: SelfMarks; source: number | null; onEmptyTap(): void } | null;
 }
 
 /** The classic square chart: twelve palaces around the centre, all at once. */
 export const SquareChart = memo(function SquareChart(props: SquareChartProps) {
-  const { astrolabe, name, horoscope, layers, cellPeriods, selected, opposite, trines, onTap, sideButton } = props;
+  const { astrolabe, name, horoscope, layers, cellPeriods, selected, opposite, trines, onTap, sideButton, flying } = props;
   const marks = useMemo(() => periodMarks(layers), [layers]);
   const trineList = useMemo(() => [...trines], [trines]);
   const chart = useRef<HTMLDivElement>(null);
@@ -43,17 +47,24 @@ export const SquareChart = memo(function SquareChart(props: SquareChartProps) {
           layers={layers}
           marks={marks}
           periods={cellPeriods[p.index] ?? NO_CELL_PERIODS}
+          selfMarks={flying?.selfMarks ?? null}
           onTap={onTap}
         />
       ))}
-      <div className="sq-center-area">
+      <div className="sq-center-area" onClick={flying ? (e) => clearOnCentre(e, flying.onEmptyTap) : undefined}>
         <SquareCenter astrolabe={astrolabe} name={name} horoscope={horoscope} layers={layers} />
         {sideButton}
       </div>
-      {selected !== null && <SanFangLines selected={selected} />}
+      {selected !== null && (flying?.source ?? null) === null && <SanFangLines selected={selected} />}
+      {flying && <SquareFlights astrolabe={astrolabe} flights={flying.flights} sourceIndex={flying.source} />}
     </div>
   );
 });
+
+/** A tap on the centre beside its controls (the side button) clears the drawn flights. */
+function clearOnCentre(e: MouseEvent, clear: () => void): void {
+  if (!(e.target instanceof Element && e.target.closest('button'))) clear();
+}
 
 /** Lines from the selected palace to its opposite and its two trines, and between the trines. */
 function SanFangLines({ selected }: { selected: number }) {

@@ -7,6 +7,7 @@ import { sameCellPeriods, type CellPeriods } from '../../../widgets/radial/cell-
 import type { PeriodLayer } from '../period-layers';
 import { cycleStarTitle, LAYER_COLOURS, palaceInitial, palaceTitle, sameMarks, sameStackedNames, type PeriodMark, type PeriodMarks } from './square-marks';
 import { gridPlace } from './square-layout';
+import { SelfMarkTags, type SelfMark, type SelfMarks } from './self-marks';
 
 interface SquarePalaceCellProps {
   palace: FunctionalPalace;
@@ -15,6 +16,8 @@ interface SquarePalaceCellProps {
   marks: PeriodMarks;
   /** The flow stars and the 斗君 or 來因 mark the shown periods give the palace. */
   periods: CellPeriods;
+  /** The 自化 marks by star title while 飛化 is on, else null. */
+  selfMarks: SelfMarks | null;
   onTap(index: number): void;
 }
 
@@ -23,7 +26,7 @@ interface SquarePalaceCellProps {
  * four cycle stars, the period names stacked above the natal name, stem-branch and decade. A new
  * period or selection draws again only the parts of a cell it changes.
  */
-export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlight, layers, marks, periods, onTap }: SquarePalaceCellProps) {
+export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlight, layers, marks, periods, selfMarks, onTap }: SquarePalaceCellProps) {
   const { row, col } = gridPlace(palace.index);
   const look = HIGHLIGHT_STYLES[highlight];
   return (
@@ -38,7 +41,7 @@ export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlig
     >
       {/* Named by what it shows, as a voice-control user reads it, after the palace's name (written at its foot). */}
       <span className="sr-only">{palaceLabel(palace)}{palace.isBodyPalace ? '，身宮' : ''}，</span>
-      <CellStars palace={palace} marks={marks} />
+      <CellStars palace={palace} marks={marks} selfMarks={selfMarks} />
       <CellFlowStars periods={periods} />
       <CellFooter palace={palace} layers={layers} periods={periods} />
       {highlight === 'selected' && <span className="sr-only">，已選取</span>}
@@ -49,6 +52,7 @@ export const SquarePalaceCell = memo(function SquarePalaceCell({ palace, highlig
 interface CellStarsProps {
   palace: FunctionalPalace;
   marks: PeriodMarks;
+  selfMarks: SelfMarks | null;
 }
 
 function sameStarMarks(stars: readonly FunctionalStar[], a: PeriodMarks, b: PeriodMarks): boolean {
@@ -60,14 +64,14 @@ function sameStarMarks(stars: readonly FunctionalStar[], a: PeriodMarks, b: Peri
 
 /** The palace's stars; drawn again only when a period moves a transformation onto or off one of them. */
 const CellStars = memo(
-  function CellStars({ palace, marks }: CellStarsProps) {
+  function CellStars({ palace, marks, selfMarks }: CellStarsProps) {
     return (
       <>
         <span className="sq-stars">
-          {palace.majorStars.map((s) => <StarLine key={s.name} star={s} kind="major" marks={marks.get(titleOf(s.name))} />)}{' '}
+          {palace.majorStars.map((s) => <StarLine key={s.name} star={s} kind="major" marks={marks.get(titleOf(s.name))} self={selfMarks?.get(titleOf(s.name))} />)}{' '}
           {palace.minorStars.length > 0 && (
             <span className="sq-minor-stars">
-              {palace.minorStars.map((s) => <StarLine key={s.name} star={s} kind="minor" marks={marks.get(titleOf(s.name))} />)}
+              {palace.minorStars.map((s) => <StarLine key={s.name} star={s} kind="minor" marks={marks.get(titleOf(s.name))} self={selfMarks?.get(titleOf(s.name))} />)}
             </span>
           )}
         </span>
@@ -86,7 +90,7 @@ const CellStars = memo(
     );
   },
   (a, b) =>
-    a.palace === b.palace &&
+    a.palace === b.palace && a.selfMarks === b.selfMarks &&
     (a.marks === b.marks || (sameStarMarks(a.palace.majorStars, a.marks, b.marks) && sameStarMarks(a.palace.minorStars, a.marks, b.marks))),
 );
 
@@ -95,10 +99,12 @@ interface StarLineProps {
   kind: 'major' | 'minor';
   /** The period transformations on the star, coarsest period first. */
   marks: readonly PeriodMark[] | undefined;
+  /** Its 自化 marks while 飛化 is on. */
+  self: readonly SelfMark[] | undefined;
 }
 
 const StarLine = memo(
-  function StarLine({ star, kind, marks }: StarLineProps) {
+  function StarLine({ star, kind, marks, self }: StarLineProps) {
     const brightness = star.brightness !== undefined ? titleOf(star.brightness) : null;
     const natal = star.mutagen !== undefined ? MutagenEx.title(star.mutagen) : null;
     return (
@@ -117,10 +123,11 @@ const StarLine = memo(
             </span>{' '}
           </Fragment>
         ))}
+        <SelfMarkTags marks={self} />
       </span>
     );
   },
-  (a, b) => a.star === b.star && a.kind === b.kind && sameMarks(a.marks, b.marks),
+  (a, b) => a.star === b.star && a.kind === b.kind && sameMarks(a.marks, b.marks) && a.self === b.self,
 );
 
 /** The flow stars of the mode's own period; always there, so that the rows measure the same parts. */
