@@ -328,6 +328,9 @@ test.describe('the chart screen', () => {
 
   test('re-renders no component while the board is dragged, spun and zoomed', async ({ chart: page }) => {
     await expectAtSixOClock(page, soul.index);
+    // The square chart is built ahead, in two renders, once the hands have rested a second and the
+    // page is idle: on a busy machine that can come after the disc has settled.
+    await expect(page.locator('.kept-view.kept-hidden .sq-chart')).toHaveCount(1);
     const centre = await boardCentre(page);
     const start = await commitCount(page);
     await touchDrag(page, { x: centre.x - 100, y: centre.y - 60 }, { x: centre.x + 120, y: centre.y + 40 }, 30);
