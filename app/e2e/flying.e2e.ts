@@ -34,9 +34,31 @@ async function turnFlyingOn(page: Page): Promise<void> {
 }
 
 /** The arrows drawn, as [mutagen, star, target index], in the order drawn. */
-function drawnFlights(page: Page): Promise<[string, string, number][]> {
-  return page.locator('.sq-flight').evaluateAll((gs) =>
+function drawnFlights(page: Page, selector = '.sq-flight'): Promise<[string, string, number][]> {
+  return page.locator(selector).evaluateAll((gs) =>
     gs.map((g) => [g.getAttribute('data-mutagen') ?? '', g.getAttribute('data-star') ?? '', Number(g.getAttribute('data-to'))] as [string, string, number]));
+}
+
+/** The centres of the disc's cells by palace index, once they have stood still for ten frames. */
+function stillDiscCells(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.evaluate(() => new Promise((resolve) => {
+    let last = '';
+    let still = 0;
+    const tick = () => {
+      const cells = [...document.querySelectorAll<HTMLElement>('[data-palace-index]')]
+        .sort((a, b) => Number(a.dataset.palaceIndex) - Number(b.dataset.palaceIndex))
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        });
+      const now = cells.map((c) => `${c.x.toFixed(1)},${c.y.toFixed(1)}`).join(';');
+      still = now === last && cells.length === 12 ? still + 1 : 0;
+      last = now;
+      if (still >= 10) resolve(cells);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }));
 }
 
 /** Every 自化 mark as [palace index, star, way, mutagen], sorted. */
@@ -101,6 +123,23 @@ test('飛化 on the square chart: arrows to the CLI\'s palaces, 自化 on the CL
   await page.locator('.sq-center').click({ position: { x: 4, y: 4 } });
   await expect(page.locator('.sq-flight')).toHaveCount(0);
   await expect(page.locator('.sq-self')).not.toHaveCount(0);
+
+  // The disc draws the same flights as arcs for the palace tapped there.
+  await page.getByRole('button', { name: '圓盤', exact: true }).click();
+  for (const index of [3, 9, 4]) {
+    const cells = await stillDiscCells(page);
+    await page.touchscreen.tap(cells[index]!.x, cells[index]!.y);
+    await expect(page.locator('.disc-flights')).toHaveAttribute('data-source', String(index));
+    const expected = chart[index]!.flies.map((f) => [f.mutagen, f.star, indexOfName(chart, f.to)]);
+    expect(await drawnFlights(page, '.disc-flight')).toEqual(expected);
+    await expect(page.locator('.disc-flight-star')).toHaveText(chart[index]!.flies.map((f) => f.star));
+  }
+  const cells = await stillDiscCells(page);
+  await page.touchscreen.tap(cells[4]!.x, cells[4]!.y);
+  await expect(page.locator('.disc-flight')).toHaveCount(0);
+  await page.getByRole('button', { name: '方盤', exact: true }).click();
+  await cell(page, 9).click();
+  await expect(page.locator('.sq-flight')).toHaveCount(4);
 
   // The palace screen of the palace still selected lists the same flights in words.
   await page.getByRole('button', { name: '開啟命宮' }).click();

@@ -34,6 +34,7 @@ import { periodLayers } from './chart/period-layers';
 import { cellPeriodsOf, douJunIndex, palaceMarkNames } from './chart/cell-periods-of';
 import { SquareChart } from './chart/square/square-chart';
 import { selfMarksOf } from './chart/square/self-marks';
+import { flightSentence, flightWords } from '../widgets/flight-words';
 import { chartPicturePng } from './chart/square/chart-picture';
 import { openPalaceDetail as pushPalaceDetail } from './palace/open-palace-detail';
 import './chart/chart.css';
@@ -177,17 +178,22 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
   const pickDay = useCallback((day: number) => controller.pickLunarDay(day), [controller]);
   const pickHour = useCallback((hour: number) => controller.pickHour(hour), [controller]);
   const backToToday = useCallback(() => controller.backToToday(), [controller]);
+  const clearFlightsShown = useCallback(() => setFlying(clearFlights), []);
   const clearSelection = useCallback(() => {
     controller.clearSelection();
     setFlying(clearFlights);
   }, [controller]);
-  const clearFlightsShown = useCallback(() => setFlying(clearFlights), []);
   const flights = useMemo(() => palaceFlights(astrolabe), [astrolabe]);
   const selfMarks = useMemo(() => selfMarksOf(flights), [flights]);
   const squareFlying = useMemo(
     () => (flying.on ? { flights, selfMarks, source: flying.source, onEmptyTap: clearFlightsShown } : null),
     [flying, flights, selfMarks, clearFlightsShown],
   );
+  const discFlights = useMemo(() => {
+    const source = flying.source === null ? undefined : flights[flying.source];
+    const words = source && flightWords(astrolabe, flights, source.index);
+    return source && words ? { source: source.index, flights: source.flights, words: flightSentence(words) } : null;
+  }, [flying, flights, astrolabe]);
 
   const { mode, horoscope, year, selectedPalace, beforeBirth } = view;
   const layers = useMemo(() => periodLayers(horoscope, mode), [horoscope, mode]);
@@ -266,6 +272,8 @@ export function ChartScreen({ astrolabe, record, onBack }: ChartScreenProps) {
                 parallax={observables.parallax}
                 boardTransform={observables.boardTransform}
                 onTap={selectPalace}
+                onEmptyTap={clearFlightsShown}
+                flights={discFlights}
               />
               {selectedPalace && <PalaceSideButton title={screenText(titleOf(selectedPalace.name))} onTap={openPalaceDetail} clearOfDisc />}
             </KeptView>

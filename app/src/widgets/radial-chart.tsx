@@ -7,6 +7,7 @@ import { Billboard, BillboardPlane } from './radial/billboard';
 import type { BoardTransform } from './radial/board-transform';
 import { DefaultCenter } from './radial/default-center';
 import { EnergyLinesLayer } from './radial/energy-lines-layer';
+import { FlightArcsLayer, type DiscFlights } from './radial/flight-arcs-layer';
 import { NO_CELL_PERIODS, type CellPeriods } from './radial/cell-periods';
 import { highlightFor } from './radial/palace-highlight';
 import { PainterCanvas, type Paint } from './radial/painter-canvas';
@@ -27,6 +28,8 @@ interface RadialChartProps {
   /** What the shown periods add to each palace cell, by palace index. */
   cellPeriods?: readonly CellPeriods[];
   boardTransform: ValueNotifier<BoardTransform>;
+  /** The 飛化 of one palace while they are drawn, else null. */
+  flights?: DiscFlights | null;
 }
 
 /**
@@ -34,7 +37,7 @@ interface RadialChartProps {
  * ring, the centre piece and the twelve palace cells with their star pieces, all upright billboards.
  * Nothing is clipped here: the board and outer cells reach beyond the box.
  */
-export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndices, centerPiece, periodMutagens, cellPeriods, boardTransform }: RadialChartProps) {
+export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndices, centerPiece, periodMutagens, cellPeriods, boardTransform, flights }: RadialChartProps) {
   const [box, { width: w, height: h }] = useBoxSize();
   const layout = useMemo(() => radialLayout(w, h), [w, h]);
   const { centre: c, ringRadius: d, boardRadius: R, cellWidth, cellHeight, centreHalf: a } = layout;
@@ -76,6 +79,7 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
                 position={linePosition}
               />
             )}
+            {flights && <FlightArcsLayer left={square.left} top={square.top} side={2 * R} position={linePosition} {...flights} />}
           </PerspectivePlane>
           <BillboardPlane boardTransform={boardTransform} width={w} height={h} className="radial-billboards">
             <Billboard boardTransform={boardTransform} left={c.x - a} top={c.y - a} width={2 * a} height={2 * a} className="radial-centre">

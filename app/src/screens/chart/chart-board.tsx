@@ -4,6 +4,7 @@ import { ValueNotifier } from '../../lib/observable';
 import { CosmicBackground } from '../../widgets/cosmic-background';
 import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../widgets/disc-wrapper';
 import { RadialChart } from '../../widgets/radial-chart';
+import type { DiscFlights } from '../../widgets/radial/flight-arcs-layer';
 import { useLatest } from '../../widgets/use-latest';
 import { boardHitTest } from '../../widgets/radial/board-hit-test';
 import { initialBoardTransform, zeroOffset, type BoardTransform, type Offset } from '../../widgets/radial/board-transform';
@@ -34,8 +35,12 @@ export interface ChartBoardProps extends BoardObservables {
   mutagenMap: ReadonlyMap<string, string>;
   /** What the shown periods add to each palace cell, by palace index. */
   cellPeriods: readonly CellPeriods[];
+  /** The 飛化 arcs of one palace while they are drawn, else null. */
+  flights?: DiscFlights | null;
   center: ReactNode;
   onTap(index: number): void;
+  /** A tap on the board beside every palace. */
+  onEmptyTap?(): void;
 }
 
 /**
@@ -44,11 +49,12 @@ export interface ChartBoardProps extends BoardObservables {
  * wrapper below it.
  */
 export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
-  const { wrapperRef, astrolabe, selected, opposite, trines, mutagenMap, cellPeriods, center, parallax, boardTransform, onTap } = props;
+  const { wrapperRef, astrolabe, selected, opposite, trines, mutagenMap, cellPeriods, center, parallax, boardTransform, onTap, onEmptyTap, flights } = props;
   // False while the board is kept hidden: the sky rests and the device's tilt no longer moves it.
   const shown = useViewShown();
   const area = useRef<HTMLDivElement>(null);
   const tapRef = useLatest(onTap);
+  const emptyTapRef = useLatest(onEmptyTap);
 
   useEffect(() => {
     const el = area.current!;
@@ -72,6 +78,7 @@ export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
       const p = local(e);
       const index = boardHitTest({ width: p.w, height: p.h, tap: p, matrix: wrapper.currentMatrix(), transform: boardTransform.value });
       if (index !== null) tapRef.current(index);
+      else emptyTapRef.current?.();
     };
     const cancel = (e: PointerEvent) => taps.pointerCancel(e.pointerId);
     const options = { capture: true };
@@ -85,7 +92,7 @@ export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
       el.removeEventListener('pointerup', up, options);
       el.removeEventListener('pointercancel', cancel, options);
     };
-  }, [boardTransform, tapRef, wrapperRef]);
+  }, [boardTransform, tapRef, emptyTapRef, wrapperRef]);
 
   // The same element while only `shown` changes: hiding or showing the board draws no cell again.
   const chart = useMemo(
@@ -98,10 +105,11 @@ export const ChartBoard = memo(function ChartBoard(props: ChartBoardProps) {
         centerPiece={center}
         periodMutagens={mutagenMap}
         cellPeriods={cellPeriods}
+        flights={flights}
         boardTransform={boardTransform}
       />
     ),
-    [astrolabe, selected, opposite, trines, center, mutagenMap, cellPeriods, boardTransform],
+    [astrolabe, selected, opposite, trines, center, mutagenMap, cellPeriods, boardTransform, flights],
   );
 
   return (
