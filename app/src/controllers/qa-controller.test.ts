@@ -3,10 +3,11 @@ import type { RunningServer } from '@varnel/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChartRecord } from '../models/chart-record';
 import { ChartService } from '../services/chart-service';
+import { QaService } from '../services/qa-service';
 import { installTestApp, signIn, startBackend, type TestApp } from '../testing/backend';
 import { ScriptedContext } from '../testing/scripted-context';
 import { QaController, QUESTION_MAX_LENGTH, type QaControllerInputs } from './qa-controller';
-import { defaultQaDeps, type QaContext } from './qa-controller-deps';
+import { defaultQaDeps, type QaContext, type QaControllerDeps } from './qa-controller-deps';
 import { QaSessionStore } from './qa-session-store';
 import { captureRequests, FakeTimers, until, type WireRequest } from '../testing/test-kit';
 
@@ -31,10 +32,10 @@ const controllers: QaController[] = [];
 const asks = () => wire.filter((r) => r.path === '/api/qa/ask_stream');
 const uploads = () => wire.filter((r) => r.path === '/api/charts');
 
-function controller(extra: Partial<QaControllerInputs> = {}): QaController {
+function controller(extra: Partial<QaControllerInputs> = {}, deps: Partial<QaControllerDeps> = {}): QaController {
   const c = new QaController(
     { astrolabe, palace: astrolabe.palaces[2]!, record, scope: 'origin', ...extra },
-    defaultQaDeps({ timers }),
+    defaultQaDeps({ timers, ...deps }),
   );
   controllers.push(c);
   return c;
@@ -169,6 +170,7 @@ describe('QaController', () => {
     await c.init();
     await c.ask(context, QUESTION, 'open');
     await until(() => timers.pending(1000), 'cut');
+    expect(c.getSnapshot()).toMatchObject({ phase: 'resuming', asking: true, done: false });
     Object.assign(server.settings, { cutStreamAfterChunks: 0, streamTtlMs: -60_000 });
     await settle(c);
     expect(c.getSnapshot()).toMatchObject({ done: true, answer: expected });
@@ -195,6 +197,42 @@ describe('QaController', () => {
     expect(context.snackBars.map((s) => s.message)).toEqual(['命盤資料過期，請返回重新進入']);
     await until(() => wire.length > 0 && uploads().length === 2, 'no third upload');
     expect(await ChartService.backendIdFor(record.id)).toBeNull();
+  });
+
+  it('sends nothing more once "停止並開新問題" is pressed while a lost chart is being re-uploaded', async () => {
+    let release: (() => void) | null = null;
+    let held = false;
+    let reuploaded = false;
+    const sent: string[] = [];
+    const c = controller({}, {
+      uploadChart: async (a, r) => {
+        if (release === null && uploads().length > 0) {
+          held = true;
+          await new Promise<void>((resolve) => (release = resolve));
+        }
+        const id = await ChartService.uploadChart(a, r);
+        reuploaded = held;
+        return id;
+      },
+      askStream: (...args) => {
+        sent.push(args[4]);
+        return QaService.askStream(...args);
+      },
+    });
+    await c.init();
+    await c.ask(context, QUESTION, 'open');
+    await settle(c);
+    await server.deps.db.run('DELETE FROM charts');
+    await c.ask(context, '財運呢？', 'open');
+    await until(() => held, 'the re-upload to start');
+    c.startNew();
+    release!();
+    await until(() => reuploaded, 'the re-upload to finish');
+    await new Promise((resolve) => setImmediate(resolve)); // every continuation of the upload has run
+
+    expect(sent).toEqual([QUESTION, '財運呢？']);
+    expect(c.getSnapshot()).toMatchObject({ phase: 'idle', question: null, answer: '', asking: false, failure: null });
+    expect(context.snackBars).toEqual([]);
   });
 
   it('reports a 404 that names the partner chart as stale without re-uploading', async () => {
@@ -267,13 +305,13 @@ describe('QaController', () => {
     await c.init();
     await c.ask(context, question, 'open');
     await settle(c);
-    expect(c.getSnapshot()).toMatchObject({ asking: false, done: false, question });
+    expect(c.getSnapshot()).toMatchObject({ phase: 'failed', asking: false, done: false, question });
     expect(c.getSnapshot().failure).toMatch(reason);
 
     mendIt();
     await c.retry(context);
     await settle(c);
-    expect(c.getSnapshot()).toMatchObject({ done: true, failure: null, question });
+    expect(c.getSnapshot()).toMatchObject({ phase: 'done', done: true, failure: null, question });
     expect(c.getSnapshot().answer).not.toBe('');
     expect(asks().at(-1)!.body).toMatchObject({ question, question_type: 'open' });
     expect(asks().at(-1)!.body).not.toHaveProperty('resume_sid');

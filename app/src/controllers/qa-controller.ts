@@ -22,10 +22,18 @@ export interface QaControllerInputs {
   readonly pairing?: (QaPairing & { readonly relation: string }) | null;
 }
 
+/**
+ * Where the current question stands: `uploading` is the one re-upload of a chart the backend lost,
+ * `resuming` a broken stream waiting for its back-off, `failed` an answer that stopped short.
+ */
+export type QaPhase = 'idle' | 'uploading' | 'streaming' | 'resuming' | 'done' | 'failed';
+
 /** What the Q&A tab draws. */
 export interface QaState {
+  readonly phase: QaPhase;
   readonly presets: readonly string[];
   readonly presetsLoading: boolean;
+  /** An answer is on its way: streaming, waiting to resume or re-uploading the chart. */
   readonly asking: boolean;
   readonly question: string | null;
   readonly answer: string;
@@ -38,6 +46,54 @@ export interface QaState {
   /** Why the last answer stopped short, shown on its card with a way to ask again. */
   readonly failure: string | null;
 }
+
+/** Everything about the current question; every new question, resume and reset starts from `NO_QUESTION`. */
+interface Exchange {
+  readonly phase: QaPhase;
+  /** As typed; sent trimmed. */
+  readonly question: string | null;
+  readonly questionType: string | null;
+  readonly answer: string;
+  readonly cached: boolean;
+  readonly failure: string | null;
+  readonly sid: string | null;
+  readonly ofs: number;
+  /** Resumes tried since the last chunk. */
+  readonly resumeAttempts: number;
+  /** The backend id of the user's chart the question was sent with. */
+  readonly ownChartId: string | null;
+  readonly restorable: QaSession | null;
+  readonly pendingResume: QaSession | null;
+  /** The session a finished answer was restored from, for its feedback context. */
+  readonly restoredFrom: QaSession | null;
+}
+
+interface Internal extends Exchange {
+  readonly presets: readonly string[];
+  readonly presetsLoading: boolean;
+  readonly inputText: string;
+}
+
+const NO_QUESTION: Exchange = {
+  phase: 'idle',
+  question: null,
+  questionType: null,
+  answer: '',
+  cached: false,
+  failure: null,
+  sid: null,
+  ofs: 0,
+  resumeAttempts: 0,
+  ownChartId: null,
+  restorable: null,
+  pendingResume: null,
+  restoredFrom: null,
+};
+
+const ANSWER_COMING: ReadonlySet<QaPhase> = new Set(['uploading', 'streaming', 'resuming']);
+
+/** Broken streams resumed in a row without new text before the answer stops. */
+const MAX_RESUMES = 3;
 
 /** The longest question the backend takes, in UTF-16 units as a text field counts them. */
 export const QUESTION_MAX_LENGTH = 500;
@@ -64,28 +120,12 @@ export class QaController extends Listenable<QaState> {
   readonly palaceName: string;
   readonly sessionKey: string;
 
-  private presets: readonly string[] = [];
-  private presetsLoading = true;
-  private asking = false;
-  private question: string | null = null;
-  private answer = '';
-  private done = false;
-  private cached = false;
-  private restorable: QaSession | null = null;
-  private pendingResume: QaSession | null = null;
-  private sid: string | null = null;
-  private ofs = 0;
-  private resumeAttempts = 0;
-  private ownChartId: string | null = null;
-  private lastQuestion: string | null = null;
-  private lastQuestionType: string | null = null;
+  private state: Internal = { ...NO_QUESTION, presets: [], presetsLoading: true, inputText: '' };
+  /** The chart upload shared by every question of this visit. */
   private uploadFuture: Promise<string | null> | null = null;
+  /** The one automatic re-upload of this visit has been used. */
   private reuploaded = false;
   private disposed = false;
-  private inputText = '';
-  private failure: string | null = null;
-  /** The session a finished answer was restored from, for its feedback context. */
-  private restoredFrom: QaSession | null = null;
 
   private subscription: Subscription | null = null;
   private repaintTimer: unknown = null;
@@ -103,7 +143,17 @@ export class QaController extends Listenable<QaState> {
     this.palaceName = inputs.palaceNameOverride ?? deps.palaceDisplayName(inputs.palace);
     // The minor, month and day modes share the scope of the year: their sessions are told apart by the period.
     this.sessionKey = QaSessionStore.keyFor(inputs.record.id, this.palaceName, inputs.period ?? inputs.scope);
-    this.publish(this.buildSnapshot());
+    this.notify();
+  }
+
+  /** The one way the state changes; `publish: false` leaves the repaint to the throttle. */
+  private set(patch: Partial<Internal>, publish = true): void {
+    this.state = { ...this.state, ...patch };
+    if (publish) this.notify();
+  }
+
+  private get asking(): boolean {
+    return ANSWER_COMING.has(this.state.phase);
   }
 
   // ---- lifecycle ----
@@ -128,8 +178,7 @@ export class QaController extends Listenable<QaState> {
   }
 
   setInputText(text: string): void {
-    this.inputText = text.slice(0, QUESTION_MAX_LENGTH);
-    this.notify();
+    this.set({ inputText: text.slice(0, QUESTION_MAX_LENGTH) });
   }
 
   // ---- derived ----
@@ -139,19 +188,20 @@ export class QaController extends Listenable<QaState> {
   }
 
   get feedbackContext(): AnswerFeedbackContext | null {
-    if (this.question === null || !this.done || this.answer === '') return null;
-    const chartId = this.ownChartId ?? this.restoredFrom?.chartId ?? null;
+    const s = this.state;
+    if (s.question === null || s.phase !== 'done' || s.answer === '') return null;
+    const chartId = s.ownChartId ?? s.restoredFrom?.chartId ?? null;
     return {
-      question: this.question,
-      answer: this.answer,
+      question: s.question,
+      answer: s.answer,
       chartIds: chartId ? this.chartIdsWith(chartId) : [],
       chartText: this.inputs.chartTextOverride ?? null,
       palaceName: this.palaceName,
       scope: this.inputs.scope,
       relation: this.inputs.pairing?.relation ?? null,
-      questionType: this.lastQuestionType ?? this.restoredFrom?.questionType ?? null,
-      streamSid: this.sid ?? this.restoredFrom?.sid ?? null,
-      cached: this.cached,
+      questionType: s.questionType ?? s.restoredFrom?.questionType ?? null,
+      streamSid: s.sid ?? s.restoredFrom?.sid ?? null,
+      cached: s.cached,
     };
   }
 
@@ -178,35 +228,35 @@ export class QaController extends Listenable<QaState> {
   // ---- presets and store ----
 
   private async loadPresets(): Promise<void> {
+    let presets: readonly string[];
     try {
-      this.presets = await this.deps.getPresets(this.palaceName, this.inputs.pairing ?? null, this.inputs.scope);
+      presets = await this.deps.getPresets(this.palaceName, this.inputs.pairing ?? null, this.inputs.scope);
     } catch {
-      this.presets = [];
+      presets = [];
     }
-    this.presetsLoading = false;
-    this.notify();
+    this.set({ presets, presetsLoading: false });
   }
 
   private restoreFromStore(): void {
     const entry = QaSessionStore.get(this.sessionKey);
     if (!entry) return;
-    if (!entry.done && entry.sid !== null) this.pendingResume = entry;
-    else if (entry.done) this.restorable = entry;
-    this.notify();
+    if (!entry.done && entry.sid !== null) this.set({ pendingResume: entry });
+    else if (entry.done) this.set({ restorable: entry });
   }
 
   private saveToStore(): void {
-    if (this.question === null || this.ownChartId === null) return;
-    if (!((this.asking && this.sid !== null) || this.done)) return;
+    const s = this.state;
+    if (s.question === null || s.ownChartId === null) return;
+    if (!((this.asking && s.sid !== null) || s.phase === 'done')) return;
     QaSessionStore.put(this.sessionKey, {
-      question: this.question,
-      questionType: this.lastQuestionType ?? 'open',
-      chartId: this.ownChartId,
-      answer: this.answer,
-      sid: this.sid,
-      ofs: this.ofs,
-      done: this.done,
-      cached: this.cached,
+      question: s.question,
+      questionType: s.questionType ?? 'open',
+      chartId: s.ownChartId,
+      answer: s.answer,
+      sid: s.sid,
+      ofs: s.ofs,
+      done: s.phase === 'done',
+      cached: s.cached,
       savedAt: QaSessionStore.now(),
     });
   }
@@ -226,30 +276,15 @@ export class QaController extends Listenable<QaState> {
       if (this.disposed || !context.mounted) return;
       const message = UPLOAD_FAILED_PREFIX + String(e);
       context.showSnackBar(message);
-      if (!this.asking) this.stopWith(message, text, trimmed, questionType);
+      if (!this.asking) this.stopWith(message, text, questionType);
       return;
     }
     if (!id || this.disposed || !context.mounted) return;
     // Another ask may have started while this one waited for the gate or the upload.
     if (this.asking) return;
 
-    this.asking = true;
-    this.question = text;
-    this.answer = '';
-    this.done = false;
-    this.cached = false;
-    this.sid = null;
-    this.ofs = 0;
-    this.resumeAttempts = 0;
     this.clearResumeTimer();
-    this.ownChartId = id;
-    this.lastQuestion = trimmed;
-    this.lastQuestionType = questionType;
-    this.restorable = null;
-    this.pendingResume = null;
-    this.restoredFrom = null;
-    this.failure = null;
-    this.notify();
+    this.set({ ...NO_QUESTION, phase: 'streaming', question: text, questionType, ownChartId: id });
 
     const paired = this.inputs.pairing ? 'paired' : 'single';
     this.deps.analytics.qaAsked(questionType, paired, this.palaceName);
@@ -261,66 +296,40 @@ export class QaController extends Listenable<QaState> {
 
   /** Asks the question of a failed answer once more. */
   retry(context: QaContext): Promise<void> {
-    if (this.asking || this.failure === null || this.question === null) return Promise.resolve();
-    return this.ask(context, this.question, this.lastQuestionType === 'preset' ? 'preset' : 'open');
+    const { failure, question, questionType } = this.state;
+    if (this.asking || failure === null || question === null) return Promise.resolve();
+    return this.ask(context, question, questionType === 'preset' ? 'preset' : 'open');
   }
 
   startNew(): void {
     this.cancelSubscription();
     this.cancelTimers();
     QaSessionStore.remove(this.sessionKey);
-    this.asking = false;
-    this.done = false;
-    this.cached = false;
-    this.question = null;
-    this.answer = '';
-    this.sid = null;
-    this.ofs = 0;
-    this.pendingResume = null;
-    this.restorable = null;
-    this.restoredFrom = null;
-    this.inputText = '';
-    this.failure = null;
-    this.notify();
+    this.set({ ...NO_QUESTION, inputText: '' });
   }
 
   restoreCompleted(): void {
-    const entry = this.restorable;
+    const entry = this.state.restorable;
     if (!entry) return;
-    this.question = entry.question;
-    this.answer = entry.answer;
-    this.cached = entry.cached;
-    this.done = true;
-    this.asking = false;
-    this.restorable = null;
-    this.restoredFrom = entry;
-    this.failure = null;
-    this.notify();
+    this.set({
+      ...NO_QUESTION, phase: 'done', question: entry.question, answer: entry.answer, cached: entry.cached,
+      restoredFrom: entry,
+    });
   }
 
   maybeResume(context: QaContext): void {
-    const entry = this.pendingResume;
-    this.pendingResume = null;
+    const entry = this.state.pendingResume;
     if (!entry) return;
     if (!this.deps.signedIn() || !this.deps.consentGranted()) {
-      this.notify();
+      this.set({ pendingResume: null });
       return;
     }
     this.context = context;
-    this.question = entry.question;
-    this.lastQuestion = entry.question.trim();
-    this.answer = entry.answer;
-    this.done = false;
-    this.cached = entry.cached;
-    this.sid = entry.sid;
-    this.ofs = entry.ofs;
-    this.ownChartId = entry.chartId;
-    this.lastQuestionType = entry.questionType;
-    this.resumeAttempts = 0;
-    this.asking = true;
-    this.failure = null;
-    this.notify();
-    this.attachStream(this.sid, this.ofs);
+    this.set({
+      ...NO_QUESTION, phase: 'streaming', question: entry.question, questionType: entry.questionType,
+      answer: entry.answer, cached: entry.cached, sid: entry.sid, ofs: entry.ofs, ownChartId: entry.chartId,
+    });
+    this.attachStream(entry.sid, entry.ofs);
   }
 
   // ---- the stream ----
@@ -328,12 +337,14 @@ export class QaController extends Listenable<QaState> {
   private attachStream(resumeSid: string | null, resumeOfs: number | null): void {
     this.cancelSubscription();
     const { chartTextOverride, pairing, scope, period } = this.inputs;
-    if (!this.ownChartId || !this.lastQuestion || !this.lastQuestionType) return;
+    const { ownChartId, question, questionType } = this.state;
+    const sent = question?.trim();
+    if (!ownChartId || !sent || !questionType) return;
     const subscription: Subscription = { cancelled: false, abort: new AbortController() };
     this.subscription = subscription;
     const events = this.deps.askStream(
-      this.chartIdsWith(this.ownChartId), chartTextOverride ?? null, pairing ?? null, this.palaceName,
-      this.lastQuestion, this.lastQuestionType, scope,
+      this.chartIdsWith(ownChartId), chartTextOverride ?? null, pairing ?? null, this.palaceName,
+      sent, questionType, scope,
       { resumeSid, resumeOfs, period, signal: subscription.abort.signal },
     );
     const live = () => !subscription.cancelled && !this.disposed;
@@ -356,13 +367,16 @@ export class QaController extends Listenable<QaState> {
   }
 
   private onEvent(event: QaStreamEvent): void {
+    const s = this.state;
     switch (event.type) {
-      case 'chunk':
-        if (event.sid !== null && this.sid !== null && event.sid !== this.sid) this.answer = '';
-        if (event.sid !== null) this.sid = event.sid;
-        this.resumeAttempts = 0;
-        this.answer += event.text;
-        if (event.ofs !== null) this.ofs = event.ofs;
+      case 'chunk': {
+        const restarted = event.sid !== null && s.sid !== null && event.sid !== s.sid;
+        this.set({
+          answer: (restarted ? '' : s.answer) + event.text,
+          sid: event.sid ?? s.sid,
+          ofs: event.ofs ?? s.ofs,
+          resumeAttempts: 0,
+        }, false);
         if (this.repaintTimer === null) {
           this.repaintTimer = this.deps.timers.setTimeout(() => {
             this.repaintTimer = null;
@@ -372,35 +386,38 @@ export class QaController extends Listenable<QaState> {
           }, REPAINT_MS);
         }
         return;
+      }
       case 'done':
         this.cancelTimers();
-        this.done = true;
-        this.cached = event.cached;
-        this.asking = false;
+        this.set({ phase: 'done', cached: event.cached });
         this.saveToStore();
-        this.notify();
         this.scrollToEnd?.();
         if (event.reason === 'quota' && this.screenOpen()) this.context!.showQuotaDialog(QUOTA_DIALOG);
         return;
-      case 'error':
-        this.sid = null;
-        this.asking = false;
-        this.failure = event.message ?? ERROR_EVENT_FALLBACK;
-        this.notify();
+      case 'error': {
+        const message = event.message ?? ERROR_EVENT_FALLBACK;
+        this.stop(message, { sid: null });
         if (this.screenOpen()) {
           debugLog(`qa stream error: ${event.code} ${event.message}`);
-          this.context!.showSnackBar(event.message ?? ERROR_EVENT_FALLBACK);
+          this.context!.showSnackBar(message);
         }
         return;
+      }
     }
   }
 
+  /** A broken stream of an unfinished answer that still has a sid and resumes left goes on after a back-off. */
+  private resumable(): boolean {
+    const s = this.state;
+    return s.phase === 'streaming' && s.sid !== null && s.resumeAttempts < MAX_RESUMES;
+  }
+
   private onStreamError(error: unknown): void {
-    if (this.asking && !this.done && this.sid !== null && this.resumeAttempts <= 2) {
+    if (this.resumable()) {
       this.scheduleResume();
       return;
     }
-    if (isMissingOwnChart(error, this.sid, this.inputs.pairing?.partnerChartId ?? null)) {
+    if (isMissingOwnChart(error, this.state.sid, this.inputs.pairing?.partnerChartId ?? null)) {
       if (!this.reuploaded) {
         void this.reuploadAndAsk();
         return;
@@ -409,40 +426,35 @@ export class QaController extends Listenable<QaState> {
       this.uploadFuture = null;
     }
     const { code, message } = qaFailure(error);
-    this.asking = false;
-    this.failure = message;
-    this.notify();
+    this.stop(message);
     if (!this.screenOpen()) return;
     debugLog(`qa error: ${code} ${String(error)}`);
     this.context!.showSnackBar(message);
   }
 
   private onStreamClosed(): void {
-    if (this.asking && !this.done && this.sid !== null && this.resumeAttempts < 3) {
+    if (this.resumable()) {
       this.scheduleResume();
       return;
     }
-    if (this.asking) {
-      this.asking = false;
-      this.failure = CUT_SHORT;
-      this.notify();
-    }
+    if (this.asking) this.stop(CUT_SHORT);
   }
 
   private scheduleResume(): void {
     if (this.resumeTimer !== null) return;
-    const n = this.resumeAttempts;
-    this.resumeAttempts += 1;
+    const n = this.state.resumeAttempts;
+    this.set({ phase: 'resuming', resumeAttempts: n + 1 });
     this.resumeTimer = this.deps.timers.setTimeout(() => {
       this.resumeTimer = null;
-      if (this.disposed || !this.asking) return;
-      if (!this.ownChartId || !this.lastQuestion || !this.lastQuestionType) return;
-      this.attachStream(this.sid, this.ofs);
+      if (this.disposed || this.state.phase !== 'resuming') return;
+      this.set({ phase: 'streaming' });
+      this.attachStream(this.state.sid, this.state.ofs);
     }, 1000 * 2 ** n);
   }
 
   private async reuploadAndAsk(): Promise<void> {
     this.reuploaded = true;
+    this.set({ phase: 'uploading' });
     let id: string | null = null;
     try {
       await this.deps.invalidateChart(this.inputs.record.id);
@@ -451,36 +463,29 @@ export class QaController extends Listenable<QaState> {
       this.uploadFuture = null;
       debugLog(`re-uploading the chart failed: ${String(e)}`);
     }
-    if (this.disposed) return;
-    if (!id || !this.lastQuestion || !this.lastQuestionType || !this.screenOpen()) {
-      this.asking = false;
-      this.failure = REUPLOAD_FAILED;
-      this.notify();
+    // Closed, or the question was given up ("停止並開新問題") while the chart went up again.
+    if (this.disposed || this.state.phase !== 'uploading') return;
+    if (!id || !this.screenOpen()) {
+      this.stop(REUPLOAD_FAILED);
       if (this.screenOpen()) this.context!.showSnackBar(REUPLOAD_FAILED, { durationMs: 4000 });
       return;
     }
-    this.ownChartId = id;
+    this.set({ phase: 'streaming', ownChartId: id });
     this.attachStream(null, null);
   }
 
   // ---- helpers ----
 
+  /** The answer stops short with `failure`; a complete answer stays complete. */
+  private stop(failure: string, patch: Partial<Exchange> = {}): void {
+    this.set({ ...patch, phase: this.state.phase === 'done' ? 'done' : 'failed', failure });
+  }
+
   /** A question that could not even be sent: its card shows why, with a way to ask again. */
-  private stopWith(failure: string, question: string, trimmed: string, questionType: 'open' | 'preset'): void {
+  private stopWith(failure: string, question: string, questionType: 'open' | 'preset'): void {
     this.cancelSubscription();
     this.cancelTimers();
-    this.question = question;
-    this.lastQuestion = trimmed;
-    this.lastQuestionType = questionType;
-    this.answer = '';
-    this.done = false;
-    this.cached = false;
-    this.sid = null;
-    this.restorable = null;
-    this.pendingResume = null;
-    this.restoredFrom = null;
-    this.failure = failure;
-    this.notify();
+    this.set({ ...NO_QUESTION, phase: 'failed', question, questionType, failure });
   }
 
   private screenOpen(): boolean {
@@ -506,24 +511,12 @@ export class QaController extends Listenable<QaState> {
     this.clearResumeTimer();
   }
 
-  private buildSnapshot(): QaState {
-    return {
-      presets: this.presets,
-      presetsLoading: this.presetsLoading,
-      asking: this.asking,
-      question: this.question,
-      answer: this.answer,
-      done: this.done,
-      cached: this.cached,
-      restorable: this.restorable,
-      pendingResume: this.pendingResume,
-      inputText: this.inputText,
-      feedbackContext: this.feedbackContext,
-      failure: this.failure,
-    };
-  }
-
   private notify(): void {
-    this.publish(this.buildSnapshot());
+    const { phase, presets, presetsLoading, question, answer, cached, restorable, pendingResume, inputText, failure } =
+      this.state;
+    this.publish({
+      phase, presets, presetsLoading, asking: this.asking, question, answer, done: phase === 'done', cached,
+      restorable, pendingResume, inputText, feedbackContext: this.feedbackContext, failure,
+    });
   }
 }
