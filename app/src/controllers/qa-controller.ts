@@ -26,7 +26,7 @@ export interface QaControllerInputs {
  * Where the current question stands: `uploading` is the one re-upload of a chart the backend lost,
  * `resuming` a broken stream waiting for its back-off, `failed` an answer that stopped short.
  */
-export type QaPhase = 'idle' | 'uploading' | 'streaming' | 'resuming' | 'done' | 'failed';
+type QaPhase = 'idle' | 'uploading' | 'streaming' | 'resuming' | 'done' | 'failed';
 
 /** What the Q&A tab draws. */
 export interface QaState {
