@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { restoreServices } from '../testing/services-reset';
 import { QaSessionStore, type QaSession } from './qa-session-store';
 
 const session = (savedAt: Date): QaSession => ({
@@ -8,7 +9,7 @@ const session = (savedAt: Date): QaSession => ({
 describe('QaSessionStore', () => {
   afterEach(() => {
     QaSessionStore.clear();
-    QaSessionStore.now = () => new Date();
+    restoreServices(QaSessionStore);
   });
 
   it.each([

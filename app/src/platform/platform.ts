@@ -1,4 +1,5 @@
 import type { AnalyticsSink } from './analytics';
+import { notInstalled } from '../lib/not-installed';
 import { FixedAppInfo, type AppInfo } from './app-info';
 import type { AuthProvider, GoogleSignInClient } from './auth';
 import { LogCrashReporter, type CrashReporter } from './crash-reporter';
@@ -29,7 +30,7 @@ export interface PlatformFacilities {
 export const Platform: PlatformFacilities = {
   kv: memoryKeyValueStore(),
   auth: new DevAuthProvider(() => Settings.get().baseUrl, () => Platform.kv),
-  google: new DevGoogleSignInClient(async () => null),
+  google: new DevGoogleSignInClient(notInstalled('the dev account picker')),
   push: new NoPushMessaging(),
   localNotifications: new NoLocalNotifications(),
   analytics: async () => {

@@ -1,9 +1,11 @@
+import { notInstalled } from '../lib/not-installed';
+
 /**
  * Per-account caches kept by the records and Q&A layers, cleared on every account change. Start-up
  * installs their clear operations here (see startup/account-cache-clearing); until then clearing
- * does nothing.
+ * throws, so a missed installation cannot leave one account's records to the next.
  */
 export const AccountCaches = {
-  clearHistoryCache: (async () => undefined) as () => Promise<void>,
-  clearQaStore: (() => undefined) as () => void,
+  clearHistoryCache: notInstalled<() => Promise<void>>('AccountCaches.clearHistoryCache'),
+  clearQaStore: notInstalled<() => void>('AccountCaches.clearQaStore'),
 };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryKeyValueStore } from '../platform/memory-key-value-store';
 import { Platform } from '../platform/platform';
+import { restoreServices } from '../testing/services-reset';
 import { AccountScope } from './account-scope';
 
-const originalUid = AccountScope.uidSource;
 let data: Map<string, string>;
 
 function signedInAs(uid: string | null): void {
@@ -14,9 +14,7 @@ beforeEach(() => {
   data = new Map();
   Platform.kv = memoryKeyValueStore(data);
 });
-afterEach(() => {
-  AccountScope.uidSource = originalUid;
-});
+afterEach(() => restoreServices(AccountScope));
 
 const raw = (o: Record<string, unknown>) => new Map(Object.entries(o).map(([k, v]) => [k, JSON.stringify(v)]));
 const snapshot = () => Object.fromEntries([...data].map(([k, v]) => [k, JSON.parse(v) as unknown]));

@@ -118,11 +118,7 @@ describe('account deletion', () => {
           throw new AuthError('internal-error');
         },
       });
-      try {
-        await expect(AccountService.deleteAccount()).rejects.toBeInstanceOf(kind);
-      } finally {
-        ApiService.securePost = real;
-      }
+      await expect(AccountService.deleteAccount()).rejects.toBeInstanceOf(kind);
       expect(AuthService.userId).toBeNull();
       expect([...app.data.keys()].filter((k) => k.endsWith(`@${uid}`))).toEqual([]);
       return;

@@ -25,19 +25,15 @@ async function uploadedChart(uid: string): Promise<string> {
 
 describe('request envelope', () => {
   it('adds the timestamp and a fresh nonce after the caller members, replacing its own in place', () => {
-    ApiService.clock = () => 1_700_000_000_999;
-    try {
-      const a = ApiService._payload({ _nonce: 'mine', q: 1 });
-      const b = ApiService._payload({ q: 1 });
-      expect(Object.keys(a)).toEqual(['_nonce', 'q', '_timestamp']);
-      expect(Object.keys(b)).toEqual(['q', '_timestamp', '_nonce']);
-      expect(a._timestamp).toBe(1_700_000_000);
-      expect(b._timestamp).toBe(a._timestamp);
-      expect(a._nonce).toMatch(/^[0-9a-f]{32}$/);
-      expect(a._nonce).not.toBe(b._nonce);
-    } finally {
-      ApiService.clock = () => Date.now();
-    }
+    ApiService.clock = () => 1_700_000_000_999; // put back by the next test's fresh app
+    const a = ApiService._payload({ _nonce: 'mine', q: 1 });
+    const b = ApiService._payload({ q: 1 });
+    expect(Object.keys(a)).toEqual(['_nonce', 'q', '_timestamp']);
+    expect(Object.keys(b)).toEqual(['q', '_timestamp', '_nonce']);
+    expect(a._timestamp).toBe(1_700_000_000);
+    expect(b._timestamp).toBe(a._timestamp);
+    expect(a._nonce).toMatch(/^[0-9a-f]{32}$/);
+    expect(a._nonce).not.toBe(b._nonce);
   });
 
   it('decrypts an encrypted error body before judging it', async () => {

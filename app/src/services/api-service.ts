@@ -1,3 +1,4 @@
+import { NotInstalled, notInstalled } from '../lib/not-installed';
 import { debugLog, errorText } from '../platform/log';
 import { Settings } from '../platform/settings';
 import { ApiException } from './api-exception';
@@ -14,8 +15,10 @@ const ASK_STREAM_PATH = '/api/qa/ask_stream';
 export const ApiService = {
   baseUrl: '',
   apiKey: '',
-  tokenProvider: null as (() => Promise<string | null>) | null,
-  onConsentRequired: null as (() => void | Promise<void>) | null,
+  /** The user's ID token; installed by `init`. */
+  tokenProvider: notInstalled<() => Promise<string | null>>('ApiService.tokenProvider'),
+  /** Withdraws the local consent when the backend says it has none; installed at start-up. */
+  onConsentRequired: notInstalled<() => void | Promise<void>>('ApiService.onConsentRequired'),
   /** The HTTP client; the WebView's own fetch, so streamed answers arrive as they come. */
   fetch: ((input: string, init?: RequestInit) => globalThis.fetch(input, init)) as (
     input: string,
@@ -67,14 +70,12 @@ export const ApiService = {
 
   async _authedHeaders(): Promise<Record<string, string>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-API-Key': ApiService.apiKey };
-    const provider = ApiService.tokenProvider;
-    if (provider) {
-      try {
-        const token = await provider();
-        if (token) headers.Authorization = `Bearer ${token}`;
-      } catch {
-        // no token: the request goes without the header
-      }
+    try {
+      const token = await ApiService.tokenProvider();
+      if (token) headers.Authorization = `Bearer ${token}`;
+    } catch (e) {
+      if (e instanceof NotInstalled) throw e;
+      // no token: the request goes without the header
     }
     return headers;
   },
@@ -114,10 +115,11 @@ export const ApiService = {
 
   async _failure(status: number, body: JsonObject): Promise<ApiException> {
     const error = new ApiException(status, body);
-    if (error.isConsentRequired && ApiService.onConsentRequired) {
+    if (error.isConsentRequired) {
       try {
         await ApiService.onConsentRequired();
       } catch (e) {
+        if (e instanceof NotInstalled) throw e;
         debugLog(`withdrawing local consent failed: ${errorText(e)}`);
       }
     }

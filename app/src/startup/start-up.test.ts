@@ -4,6 +4,8 @@ import { RecordingCrashReporter } from '../platform/crash-reporter';
 import { Platform } from '../platform/platform';
 import { Settings } from '../platform/settings';
 import { installTestApp, signIn, startBackend } from '../testing/backend';
+import { restoreServices } from '../testing/services-reset';
+import { AccountCaches } from '../services/account-caches';
 import { ApiService } from '../services/api-service';
 import { AuthService } from '../services/auth-service';
 import { ConsentService } from '../services/consent-service';
@@ -24,8 +26,7 @@ describe('start-up order', () => {
     app.data.set('saved_charts', JSON.stringify([]));
     await app.restart();
     ConsentService.resetCache();
-    ApiService.baseUrl = '';
-    ApiService.onConsentRequired = null;
+    restoreServices(ApiService, AccountCaches);
     Settings.override({ baseUrl: `${server.url}/` });
     const crash = new RecordingCrashReporter();
     Platform.crash = crash;
@@ -47,5 +48,7 @@ describe('start-up order', () => {
     // the consent-required hook is in place: the backend has no consent for this user
     await ApiService.securePost('/api/saved-charts/sync', { user_id: uid, charts: [] }).catch(() => undefined);
     expect(ConsentService.granted).toBe(false);
+    AccountCaches.clearQaStore();
+    await AccountCaches.clearHistoryCache();
   });
 });

@@ -10,19 +10,13 @@ import { FixedAppInfo } from '../platform/app-info';
 import { RecordingCrashReporter } from '../platform/crash-reporter';
 import { DebugLog } from '../platform/log';
 import { Settings } from '../platform/settings';
-import { AccountCaches } from '../services/account-caches';
 import { AccountFlow } from '../services/account-flow';
-import { AccountService } from '../services/account-service';
 import { AnalyticsService } from '../services/analytics-service';
 import { ApiService } from '../services/api-service';
-import { ChartService } from '../services/chart-service';
 import { ConsentService } from '../services/consent-service';
 import { CryptoService } from '../services/crypto-service';
-import { DeviceIdService } from '../services/device-id-service';
-import { PairingService } from '../services/pairing-service';
-import { PendingDeletes } from '../services/pending-deletes';
-import { PushService } from '../services/push-service';
-import { StorageService } from '../services/storage-service';
+import { registerAccountCacheClearing } from '../startup/account-cache-clearing';
+import { resetModuleState } from './services-reset';
 
 /** The stand-in backend on a loopback port, with fresh keys and an in-memory database. */
 export async function startBackend(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
@@ -46,8 +40,10 @@ export async function installTestApp(server: RunningServer): Promise<TestApp> {
   const logs: string[] = [];
   const analytics = new RecordingAnalytics();
   const picker: { next: DevAccountChoice | null } = { next: null };
-  DebugLog.sink = (line) => logs.push(line);
   const install = async () => {
+    resetModuleState();
+    DebugLog.sink = (line) => logs.push(line);
+    registerAccountCacheClearing();
     Platform.kv = memoryKeyValueStore(data);
     Platform.auth = new DevAuthProvider(() => server.url, () => Platform.kv);
     Platform.google = new DevGoogleSignInClient(async () => picker.next);
@@ -57,7 +53,6 @@ export async function installTestApp(server: RunningServer): Promise<TestApp> {
     Platform.crash = new RecordingCrashReporter();
     Platform.appInfo = new FixedAppInfo('1.0.0');
     Platform.urlOpener = new RecordingUrlOpener();
-    resetModuleState();
     await Platform.auth.init();
     await CryptoService.init();
     ApiService.init();
@@ -68,36 +63,6 @@ export async function installTestApp(server: RunningServer): Promise<TestApp> {
   await install();
   return { data, logs, analytics, picker, restart: install };
 }
-
-function resetModuleState(): void {
-  AccountFlow._reset();
-  AccountFlow.fetchServerConsent = defaults.fetchServerConsent;
-  AccountFlow.sendConsent = defaults.sendConsent;
-  AccountFlow.signOut = () => AccountService.signOut();
-  StorageService.uploadCharts = defaults.uploadCharts;
-  StorageService.fetchCloudCharts = defaults.fetchCloudCharts;
-  PairingService.fetchProfile = defaults.fetchProfile;
-  ApiService.fetch = defaults.fetch;
-  AccountCaches.clearHistoryCache = async () => undefined;
-  AccountCaches.clearQaStore = () => undefined;
-  ConsentService.resetCache();
-  ChartService.clearCache();
-  ChartService.renderChartText = defaults.renderChartText;
-  DeviceIdService._resetCache();
-  AnalyticsService._reset();
-  PushService._reset();
-  PendingDeletes._reset();
-}
-
-const defaults = {
-  fetchServerConsent: AccountFlow.fetchServerConsent,
-  sendConsent: AccountFlow.sendConsent,
-  uploadCharts: StorageService.uploadCharts,
-  fetchCloudCharts: StorageService.fetchCloudCharts,
-  fetchProfile: PairingService.fetchProfile,
-  fetch: ApiService.fetch,
-  renderChartText: ChartService.renderChartText,
-};
 
 /** Signs in through the dev Google flow as `email`. */
 export async function signIn(app: TestApp, email: string, name = email.split('@')[0]!): Promise<string> {

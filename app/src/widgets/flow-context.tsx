@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { notInstalled } from '../lib/not-installed';
 import { showConsentSheet } from './data-consent-sheet';
 import { showGuestChartsDialog } from './guest-charts-dialog';
 import { useOverlays } from './overlays';
@@ -7,7 +8,7 @@ import type { UiContext } from './ui-context';
 import { showUpdateDialog } from './update-dialog';
 
 /** The sign-in screen, registered at start-up: it needs this context, so this module cannot import it. */
-let loginPrompt: (ctx: UiContext, reason: string) => Promise<boolean> = async () => false;
+let loginPrompt: (ctx: UiContext, reason: string) => Promise<boolean> = notInstalled('the sign-in screen');
 export function registerLoginPrompt(open: (ctx: UiContext, reason: string) => Promise<boolean>): void {
   loginPrompt = open;
 }
