@@ -124,7 +124,9 @@ async function chooseMenu(page: Page, entry: string): Promise<void> {
   await pickFromMenu(page, entry);
 }
 
-async function chooseMode(page: Page, mode: '本命' | '大限' | '流年'): Promise<void> {
+const MODES = ['本命', '大限', '小限', '流年', '流月', '流日', '流時'] as const;
+
+async function chooseMode(page: Page, mode: (typeof MODES)[number]): Promise<void> {
   const tab = page.getByRole('tab', { name: mode });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
@@ -172,6 +174,26 @@ test.describe('the chart screen', () => {
     await screenshot(page, 'chart-origin');
   });
 
+  test('shows the selected palace whole in every mode, on 390- and 360-px phones', async ({ chart: page }) => {
+    /** How far the selected cell's drawn box runs past each edge of the board. */
+    const overrun = () =>
+      page.evaluate(() => {
+        const board = document.querySelector('.chart-board')!.getBoundingClientRect();
+        const r = document.querySelector('.palace-cell[data-highlight="selected"]')!.getBoundingClientRect();
+        const past = (v: number) => Math.max(0, Math.round(v));
+        return [past(board.top - r.top), past(r.right - board.right), past(r.bottom - board.bottom), past(board.left - r.left)];
+      });
+    for (const size of [{ width: 390, height: 844 }, { width: 360, height: 780 }]) {
+      await page.setViewportSize(size);
+      for (const mode of MODES) {
+        await chooseMode(page, mode);
+        await settled(page);
+        expect(await overrun(), `the selected palace past the board's edges in ${mode} at ${size.width} px`).toEqual([0, 0, 0, 0]);
+      }
+    }
+    await screenshot(page, 'chart-selected-whole');
+  });
+
   test('the side button covers no cell at the initial pose of each mode', async ({ chart: page }) => {
     /** Cells whose drawn box, as far as the board shows it, meets the side button's box. */
     const coveredByButton = () =>
@@ -215,12 +237,14 @@ test.describe('the chart screen', () => {
     await expect(legend(page)).toHaveCount(0);
     await expect(page.locator(DISC_SIDE_BUTTON)).toHaveCount(0);
     await expect(page.getByRole('button', { name: '取消選取' })).toHaveCount(0);
-    // Without the legend the board grows upwards and its centre moves; the disc keeps its spin.
+    // Without the legend the board grows upwards, its centre moves and its ring may grow; the disc
+    // keeps its spin: the 命宮 stays at six o'clock, its two neighbours mirrored about it.
     await expect.poll(async () => (await boardCentre(page)).y).toBeLessThan(centreBefore.y);
     const cleared = await settled(page);
     const centreAfter = await boardCentre(page);
-    expect(cleared[target]!.x - centreAfter.x).toBeCloseTo(before[target]!.x - centreBefore.x, 0);
-    expect(cleared[soul.index]!.x - centreAfter.x).toBeCloseTo(before[soul.index]!.x - centreBefore.x, 0);
+    const mirror = (soul.index + 11) % 12;
+    expect(cleared[soul.index]!.x).toBeCloseTo(centreAfter.x, 0);
+    expect(cleared[target]!.x - centreAfter.x).toBeCloseTo(centreAfter.x - cleared[mirror]!.x, 0);
   });
 
   test('selects the palace of the decade in 大限 and of the year in 流年, each turned to the front', async ({ chart: page }) => {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { highlightFor, glowShadow } from './palace-highlight';
 import { energyLines } from './painters';
+import { ValueNotifier } from '../../lib/observable';
+import { PerspectiveController } from '../disc-gestures';
+import { BOARD_INSET, drawnCells } from './board-hit-test';
+import { initialBoardTransform, zeroOffset } from './board-transform';
 import { oppositeOf, palaceAngle, palacePosition, radialLayout, trinesOf } from './radial-layout';
 
 const deg = (r: number) => (r * 180) / Math.PI;
@@ -22,15 +26,37 @@ describe('palace placement', () => {
     [1, -1, 0, '卯 straight left'],
     [7, 1, 0, '酉 straight right'],
   ])('palace %i at (%i, %i)·0.65·s from the centre: %s', (i, ux, uy) => {
-    const l = radialLayout(400, 600);
+    const l = radialLayout(400, 800);
     const p = palacePosition(i, l.centre, l.ringRadius);
     expect(p.x).toBeCloseTo(200 + ux * 0.65 * 400, 6);
-    expect(p.y).toBeCloseTo(300 + uy * 0.65 * 400, 6);
+    expect(p.y).toBeCloseTo(400 + uy * 0.65 * 400, 6);
   });
 
-  it('derives every measure from the shorter side', () => {
-    expect(radialLayout(300, 500)).toMatchObject({ s: 300, ringRadius: 195, cellWidth: 75, cellHeight: 120, centreHalf: 30 });
-    expect(radialLayout(300, 500).boardRadius).toBeCloseTo(243, 9);
+  it('derives every measure from the width, or from the height of a short box', () => {
+    expect(radialLayout(300, 600)).toMatchObject({ s: 300, ringRadius: 195, cellWidth: 75, cellHeight: 120, centreHalf: 30 });
+    expect(radialLayout(300, 600).boardRadius).toBeCloseTo(243, 9);
+    expect(radialLayout(300, 360).s).toBeCloseTo(200, 9);
+  });
+
+  // Board areas of the chart screen from 本命 down to 流時 (three extra bars) on 390- and 360-px phones.
+  it.each([
+    [390, 679],
+    [390, 621],
+    [390, 542],
+    [390, 513],
+    [360, 615],
+    [360, 478],
+    [360, 449],
+  ])('keeps the palace at six o\'clock whole on a %i×%i board at the starting pose', (width, height) => {
+    const c = new PerspectiveController(new ValueNotifier(zeroOffset), new ValueNotifier(initialBoardTransform));
+    // 子 (10) stands straight below the centre while the disc is not spun.
+    const near = drawnCells(width, height, c.matrix.value, c.boardTransform.value)[10]!;
+    for (const p of near.corners) {
+      expect(p.x).toBeGreaterThanOrEqual(0);
+      expect(p.x).toBeLessThanOrEqual(width);
+      expect(p.y).toBeGreaterThanOrEqual(BOARD_INSET);
+      expect(p.y).toBeLessThanOrEqual(height - BOARD_INSET);
+    }
   });
 
   it('groups the 三方四正 of a selection', () => {

@@ -24,7 +24,7 @@ export function palacePosition(i: number, centre: Point, radius: number): Point 
 /** The radial chart's measures in a box of width w and height h. */
 export interface RadialLayout {
   readonly centre: Point;
-  /** min(w, h) */
+  /** the ring's size: the width, or less where the box is too short for the palace at six o'clock */
   readonly s: number;
   /** ring radius, where the palace centres stand */
   readonly ringRadius: number;
@@ -36,8 +36,16 @@ export interface RadialLayout {
   readonly centreHalf: number;
 }
 
+/**
+ * How far below the centre the palace at six o'clock reaches at the starting tilt, in units of s,
+ * with a little room for its glow: the tilt brings it towards the viewer and the perspective
+ * enlarges it. A box too short for that (the period bars take the height) gets a smaller ring, so
+ * that the palace the screen turns there is seen whole.
+ */
+const NEAR_REACH = 0.9;
+
 export function radialLayout(w: number, h: number): RadialLayout {
-  const s = Math.min(w, h);
+  const s = Math.min(w, h / (2 * NEAR_REACH));
   const ringRadius = 0.65 * s;
   return {
     centre: { x: w / 2, y: h / 2 },
