@@ -27,7 +27,13 @@ export const consentRequired = () => new HttpError(403, { code: 'CONSENT_REQUIRE
 export const errors = {
   badApiKey: () => fail(401, 'invalid_api_key', '應用程式金鑰無效，請更新 App 後再試。'),
   badEnvelope: () => fail(400, 'invalid_envelope', '請求內容無法解讀，請更新 App 後再試。'),
-  staleTimestamp: () => fail(400, 'stale_timestamp', '請求時間與伺服器相差過大，請確認手機時間是否正確。'),
+  /**
+   * A timestamp outside the window. The answer's Date header carries the time it was judged by, so
+   * that a phone whose clock is wrong can learn the difference and sign its next request with it.
+   */
+  staleTimestamp: (nowSeconds: number) => new HttpError(400,
+    { error: 'stale_timestamp', message: '請求時間與伺服器相差過大，請確認手機時間是否正確。' },
+    { Date: new Date(nowSeconds * 1000).toUTCString() }),
   replayedNonce: () => fail(400, 'replayed_nonce', '這個請求已經送出過了，請重新操作一次。'),
   badRequest: (detail: string) => fail(400, 'invalid_request', '請求內容不完整或格式不正確。', { detail }),
   signInRequired: () => fail(401, 'sign_in_required', '請先登入。'),

@@ -111,3 +111,22 @@ describe('answers', () => {
     expect((p.body.questions as string[]).length).toBeGreaterThan(0);
   });
 });
+
+describe('a phone whose clock is wrong', () => {
+  // The server's own clock stands at a moment of its own, so that the answer can only have taken
+  // its time from the clock that judged the request.
+  const serverNow = Date.parse('2026-12-20T02:00:00Z') / 1000;
+  const s = useServer({}, { now: () => serverNow });
+
+  it('is told the time the stand-in judged by, and its corrected request is taken', async () => {
+    const user = await s.client.signIn('skewed@example.com');
+    const send = (timestamp: number) => fetch(s.server.url + '/api/profile/get', {
+      method: 'POST', headers: s.client.headers({ token: user.idToken }), body: s.client.envelope({ user_id: user.uid }, { timestamp }),
+    });
+    const refused = await send(serverNow + 16 * 24 * 3600);
+    expect([refused.status, ((await refused.json()) as Record<string, unknown>).error]).toEqual([400, 'stale_timestamp']);
+    const told = Date.parse(refused.headers.get('date') ?? '') / 1000;
+    expect(told).toBe(serverNow);
+    expect((await send(told)).status).toBe(200);
+  });
+});

@@ -52,7 +52,7 @@ async function openEnvelope(deps: Deps, raw: unknown): Promise<JsonObject> {
   checkWellFormed(payload);
   const { _timestamp: ts, _nonce: nonce, ...members } = payload;
   const now = deps.now();
-  if (typeof ts !== 'number' || !Number.isInteger(ts) || !deps.guard.isFresh(ts, now)) throw errors.staleTimestamp();
+  if (typeof ts !== 'number' || !Number.isInteger(ts) || !deps.guard.isFresh(ts, now)) throw errors.staleTimestamp(now);
   if (typeof nonce !== 'string' || nonce.length < 16 || nonce.length > 128) throw errors.badEnvelope();
   if (!(await deps.guard.claim(nonce, ts, now))) throw errors.replayedNonce();
   return members;
