@@ -3,6 +3,7 @@ import { setupIonic } from '../widgets/ionic/setup';
 import { useEffect } from 'react';
 import { NewVersionPrompt } from '../widgets/new-version-prompt';
 import { OverlayHost } from '../widgets/overlays';
+import { PhoneClockWarning } from '../widgets/phone-clock-warning';
 import { ScreenStack, StackView } from '../widgets/screen-stack';
 import { AppEntry } from './app-entry';
 
@@ -27,6 +28,7 @@ export function VarnelApp() {
         <OverlayHost>
           <StackView root={<AppEntry />} />
           <NewVersionPrompt />
+          <PhoneClockWarning />
         </OverlayHost>
       </ScreenStack>
     </IonApp>

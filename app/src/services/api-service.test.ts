@@ -5,6 +5,7 @@ import { ApiService } from './api-service';
 import { ConsentService } from './consent-service';
 import { CryptoService } from './crypto-service';
 import { DeviceIdService } from './device-id-service';
+import { PhoneClock } from './phone-clock';
 
 const backend = setUpTestBackend();
 let app: TestApp;
@@ -107,5 +108,62 @@ describe('against the stand-in', () => {
 
     const refused = ApiService.secureStreamPost({ ...ask, chart_ids: ['no-such-chart'] });
     await expect(refused.next()).rejects.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('a phone whose clock is wrong', () => {
+  const DAY_MS = 24 * 3600 * 1000;
+  /** Sets the phone's clock off by `skewMs` and counts the requests that reach the stand-in. */
+  const skewPhone = (skewMs: number) => {
+    ApiService.clock = () => Date.now() + skewMs;
+    const sent: string[] = [];
+    const fetch = ApiService.fetch;
+    ApiService.fetch = (url, init) => {
+      sent.push(url.slice(ApiService.baseUrl.length));
+      return fetch(url, init);
+    };
+    return sent;
+  };
+
+  it.each([
+    ['16 days ahead', 16 * DAY_MS, true],
+    ['two days behind', -2 * DAY_MS, true],
+    ['ten minutes ahead', 10 * 60 * 1000, false],
+  ])('%s: a refused request goes once more, later ones are signed right at once, and a clock a day off is told', async (_, skewMs, told) => {
+    const uid = await signIn(app, `skew${skewMs}@clock.test`);
+    const sent = skewPhone(skewMs);
+    const tellings: boolean[] = [];
+    PhoneClock.wrong.listen((v) => tellings.push(v));
+
+    expect(await ApiService.securePost('/api/account/consent/status', { user_id: uid })).toMatchObject({ granted: false });
+    expect(sent).toEqual(['/api/account/consent/status', '/api/account/consent/status']);
+    expect(await ApiService.securePost('/api/qa/presets', { palace_name: '命宮', scope: 'origin' })).toHaveProperty('questions');
+    expect(sent).toHaveLength(3);
+    expect(Math.abs(PhoneClock.offsetMs + skewMs)).toBeLessThan(2000);
+    expect(tellings).toEqual(told ? [true] : []);
+  });
+
+  it('streams an answer after one refusal', async () => {
+    const uid = await consentedUser(app, 'stream@clock.test');
+    const chartId = await uploadedChart(uid);
+    const sent = skewPhone(16 * DAY_MS);
+    const ask = { device_id: uid, user_id: uid, chart_ids: [chartId], palace_name: '命宮', question: '我的個性如何？', question_type: 'open', scope: 'origin' };
+    const events: Record<string, unknown>[] = [];
+    for await (const e of ApiService.secureStreamPost(ask)) events.push(e);
+    expect(events.at(-1)?.type).toBe('done');
+    expect(sent).toEqual(['/api/qa/ask_stream', '/api/qa/ask_stream']);
+    expect(PhoneClock.wrong.value).toBe(true);
+  });
+
+  it('sends a request refused again as it was refused, without a third try', async () => {
+    const uid = await signIn(app, 'drifting@clock.test');
+    // A clock that runs away again between the two tries.
+    let skew = 16 * DAY_MS;
+    const sent = skewPhone(0);
+    ApiService.clock = () => Date.now() + (skew += DAY_MS);
+    const error = await ApiService.securePost('/api/account/consent/status', { user_id: uid }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).body.error).toBe('stale_timestamp');
+    expect(sent).toHaveLength(2);
   });
 });

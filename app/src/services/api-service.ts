@@ -5,11 +5,15 @@ import { ApiException } from './api-exception';
 import { AuthService } from './auth-service';
 import { toHex, randomBytes } from './bytes';
 import { CryptoService, isJsonObject } from './crypto-service';
+import { PhoneClock } from './phone-clock';
 import { sseEvents } from './sse-splitter';
 
 export type JsonObject = Record<string, unknown>;
 
 const ASK_STREAM_PATH = '/api/qa/ask_stream';
+
+/** The backend's refusal of a timestamp outside its window; its Date header gives the backend's time. */
+const STALE_TIMESTAMP = 'stale_timestamp';
 
 /** The envelope every backend call travels in. */
 export const ApiService = {
@@ -24,6 +28,7 @@ export const ApiService = {
     input: string,
     init?: RequestInit,
   ) => Promise<Response>,
+  /** The phone's clock; signed requests add the difference to the backend's clock learned in `PhoneClock`. */
   clock: (): number => Date.now(),
 
   init(options: { baseUrl?: string; apiKey?: string; tokenProvider?: () => Promise<string | null> } = {}): void {
@@ -34,12 +39,8 @@ export const ApiService = {
   },
 
   async securePost(path: string, body: JsonObject): Promise<JsonObject> {
-    const res = await ApiService.fetch(ApiService.baseUrl + path, {
-      method: 'POST',
-      headers: await ApiService._authedHeaders(),
-      body: await ApiService._envelope(body),
-    });
-    return ApiService._answer(res);
+    const res = await ApiService._signedPost(path, body);
+    return ApiService._decodeBody(await decodeText(res));
   },
 
   async secureGet(path: string): Promise<JsonObject> {
@@ -55,17 +56,30 @@ export const ApiService = {
    * or aborting `signal`, cancels the HTTP answer.
    */
   async *secureStreamPost(body: JsonObject, options: { signal?: AbortSignal } = {}): AsyncGenerator<JsonObject> {
-    const res = await ApiService.fetch(ApiService.baseUrl + ASK_STREAM_PATH, {
-      method: 'POST',
-      headers: await ApiService._authedHeaders(),
-      body: await ApiService._envelope(body),
-      signal: options.signal,
-    });
-    if (res.status !== 200) {
-      throw await ApiService._failure(res.status, await ApiService._decodeBody(await decodeText(res)));
-    }
+    const res = await ApiService._signedPost(ASK_STREAM_PATH, body, options.signal);
     if (!res.body) return;
     yield* sseEvents(res.body);
+  },
+
+  /**
+   * Posts `body` in an envelope and resolves with the 200 answer; any other answer is thrown as
+   * `ApiException`. A timestamp refused because the phone's clock is wrong teaches the backend's
+   * time, and the request goes once more in a new envelope (new timestamp, new nonce).
+   */
+  async _signedPost(path: string, body: JsonObject, signal?: AbortSignal): Promise<Response> {
+    for (let retried = false; ; retried = true) {
+      const res = await ApiService.fetch(ApiService.baseUrl + path, {
+        method: 'POST',
+        headers: await ApiService._authedHeaders(),
+        body: await ApiService._envelope(body),
+        signal,
+      });
+      if (res.status === 200) return res;
+      const decoded = await ApiService._decodeBody(await decodeText(res));
+      const skewed = res.status === 400 && decoded.error === STALE_TIMESTAMP;
+      if (!retried && skewed && PhoneClock.learn(res.headers.get('date'), ApiService.clock())) continue;
+      throw await ApiService._failure(res.status, decoded);
+    }
   },
 
   async _authedHeaders(): Promise<Record<string, string>> {
@@ -82,7 +96,7 @@ export const ApiService = {
 
   /** The caller's object with "_timestamp" and "_nonce" after its own members. */
   _payload(body: JsonObject): JsonObject {
-    return { ...body, _timestamp: Math.floor(ApiService.clock() / 1000), _nonce: toHex(randomBytes(16)) };
+    return { ...body, _timestamp: Math.floor((ApiService.clock() + PhoneClock.offsetMs) / 1000), _nonce: toHex(randomBytes(16)) };
   },
 
   async _envelope(body: JsonObject): Promise<string> {

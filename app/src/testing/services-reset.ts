@@ -13,6 +13,7 @@ import { DeviceIdService } from '../services/device-id-service';
 import { InterpretationService } from '../services/interpretation-service';
 import { PairingService } from '../services/pairing-service';
 import { PendingDeletes } from '../services/pending-deletes';
+import { PhoneClock } from '../services/phone-clock';
 import { PushService } from '../services/push-service';
 import { StorageService } from '../services/storage-service';
 import { QaSessionStore } from '../controllers/qa-session-store';
@@ -54,4 +55,5 @@ export function resetModuleState(): void {
   AnalyticsService._reset();
   PushService._reset();
   PendingDeletes._reset();
+  PhoneClock._reset();
 }
