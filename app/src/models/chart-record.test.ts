@@ -47,6 +47,21 @@ describe('ChartRecord JSON', () => {
     expect(ChartRecord.fromJson({ ...JSON.parse(old), isLeapMonth: null }).isLeapMonth).toBe(false);
   });
 
+  it('keeps a birth given by clock time and place, and reads a record without one as before', () => {
+    const birthTime = {
+      date: { year: 1988, month: 7, day: 1 }, isLeapMonth: false, clock: { hour: 7, minute: 5 },
+      place: { name: '上海', longitude: 121.5, zone: 'Asia/Shanghai' }, trueSolarTime: { hour: 6, minute: 7 },
+    };
+    const r = new ChartRecord({ ...base, birthTime, createdAt: Timestamp.parse('2025-03-01T20:15:07.123') });
+    const text = r.toJsonString();
+    expect(text).toContain(',"isLunar":false,"birthTime":{"date":"1988-07-01","time":"07:05","place":"上海",'
+      + '"longitude":121.5,"zone":"Asia/Shanghai","trueSolarTime":"06:07"},"createdAt"');
+    expect(ChartRecord.fromJsonString(text).birthTime).toEqual(birthTime);
+    expect(new ChartRecord({ ...ChartRecord.fromJsonString(text), name: '改名' }).birthTime).toEqual(birthTime);
+    expect(ChartRecord.fromJson({ ...JSON.parse(text), birthTime: null }).birthTime).toBeNull();
+    expect(() => ChartRecord.fromJson({ ...JSON.parse(text), birthTime: { time: '07:05' } })).toThrow(InvalidChartRecord);
+  });
+
   it('treats a missing or null isLunar as false', () => {
     const { isLunar: _, ...rest } = base;
     expect(ChartRecord.fromJson({ ...rest, createdAt: '2025-01-01T00:00:00.000' }).isLunar).toBe(false);

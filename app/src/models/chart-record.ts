@@ -1,3 +1,4 @@
+import { birthTimeFromJson, birthTimeJson, type BirthTime } from './birth-time';
 import { Timestamp } from './timestamp';
 
 export interface ChartRecordFields {
@@ -12,6 +13,8 @@ export interface ChartRecordFields {
   isLunar: boolean;
   /** With `isLunar`: the month is the leap month of that number. Records made before this existed lack it. */
   isLeapMonth?: boolean;
+  /** A birth entered by clock time and place; the fields above then hold its true solar date and hour. */
+  birthTime?: BirthTime | null;
   createdAt?: Timestamp;
 }
 
@@ -34,6 +37,7 @@ export class ChartRecord {
   readonly isMale: boolean;
   readonly isLunar: boolean;
   readonly isLeapMonth: boolean;
+  readonly birthTime: BirthTime | null;
   readonly createdAt: Timestamp;
 
   constructor(f: ChartRecordFields) {
@@ -46,10 +50,11 @@ export class ChartRecord {
     this.isMale = f.isMale;
     this.isLunar = f.isLunar;
     this.isLeapMonth = f.isLunar && f.isLeapMonth === true;
+    this.birthTime = f.birthTime ?? null;
     this.createdAt = f.createdAt ?? Timestamp.now();
   }
 
-  /** The JSON object, members in field order; "isLeapMonth" only for a leap-month birth. */
+  /** The JSON object, members in field order; "isLeapMonth" only for a leap-month birth, "birthTime" only for a clock-time one. */
   toJson(): Record<string, unknown> {
     return {
       id: this.id,
@@ -61,6 +66,7 @@ export class ChartRecord {
       isMale: this.isMale,
       isLunar: this.isLunar,
       ...(this.isLeapMonth ? { isLeapMonth: true } : {}),
+      ...(this.birthTime ? { birthTime: birthTimeJson(this.birthTime) } : {}),
       createdAt: this.createdAt.toIso(),
     };
   }
@@ -87,6 +93,14 @@ export class ChartRecord {
     if (o.isLeapMonth !== undefined && o.isLeapMonth !== null && typeof o.isLeapMonth !== 'boolean') {
       throw new InvalidChartRecord('"isLeapMonth" is not a bool');
     }
+    let birthTime: BirthTime | null = null;
+    if (o.birthTime !== undefined && o.birthTime !== null) {
+      try {
+        birthTime = birthTimeFromJson(o.birthTime);
+      } catch (e) {
+        throw new InvalidChartRecord(`"birthTime": ${(e as Error).message}`);
+      }
+    }
     let createdAt: Timestamp;
     try {
       createdAt = Timestamp.parse(str('createdAt'));
@@ -103,6 +117,7 @@ export class ChartRecord {
       isMale: o.isMale,
       isLunar: o.isLunar === true,
       isLeapMonth: o.isLeapMonth === true,
+      birthTime,
       createdAt,
     });
   }

@@ -92,6 +92,24 @@ describe('cloud sync', () => {
     expect(list[0]!.createdAt.toIso()).toBe('2025-02-02T00:00:00.000123');
   });
 
+  it('brings a chart made by clock time and place to another phone with its clock time and place', async () => {
+    await consentedUser(app, 'clock@one.test');
+    const birthTime = {
+      date: { year: 1988, month: 7, day: 1 }, isLeapMonth: false, clock: { hour: 7, minute: 5 },
+      place: { name: '上海', longitude: 121.4737, zone: 'Asia/Shanghai' }, trueSolarTime: { hour: 6, minute: 7 },
+    };
+    const made = new ChartRecord({ ...chart('clock'), year: 1988, month: 7, day: 1, hour: 3, birthTime });
+    await StorageService.saveChart(made);
+    await StorageService.syncFromCloud();
+    app.data.clear();
+    await app.restart();
+    await signIn(app, 'clock@one.test');
+    await ConsentService.grant();
+    await StorageService.syncFromCloud();
+    const [back] = await StorageService.loadCharts();
+    expect(back?.toJsonString()).toBe(made.toJsonString());
+  });
+
   it('drops deleted charts, keeps the phone copy of known ids and moves orphans to the guest list', async () => {
     await consentedUser(app, 'sync@orphans.test');
     await StorageService.saveChart(chart('keep', '2025-03-01T00:00:00.000'));

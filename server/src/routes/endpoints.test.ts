@@ -79,6 +79,30 @@ describe('birth data of saved charts, uploads and the profile', () => {
     expect(byId.get('old')).toEqual(sent[2]);
   });
 
+  it('keeps the clock time and place of a birth and drops what it does not know', async () => {
+    const clock = { date: '1988-07-01', time: '07:05', place: '上海', longitude: 121.5, zone: 'Asia/Shanghai', trueSolarTime: '06:07' };
+    const byHand = { date: '1990-05-18', isLeapMonth: true, time: '23:40', longitude: -122.4, zone: 'America/Los_Angeles', trueSolarTime: '23:31' };
+    await post('/api/saved-charts/sync', { charts: [
+      { ...chart('clock', '2025-03-05T00:00:00.000'), birthTime: { ...clock, extra: 1 } },
+      { ...chart('by-hand', '2025-03-06T00:00:00.000'), isLunar: true, birthTime: { ...byHand, place: null } },
+    ] }, own);
+    const listed = (await post('/api/saved-charts/list', {}, own)).body.charts as Array<Record<string, unknown>>;
+    const byId = new Map(listed.map((c) => [c.id, c]));
+    expect(byId.get('clock')).toEqual({ ...chart('clock', '2025-03-05T00:00:00.000'), birthTime: clock });
+    expect(byId.get('by-hand')?.birthTime).toEqual(byHand);
+  });
+
+  it.each([
+    ['a time past 23:59', { time: '24:00' }],
+    ['a longitude past 180', { longitude: 181 }],
+    ['a zone that is no zone name', { zone: '../etc' }],
+    ['no true solar time', { trueSolarTime: undefined }],
+  ])('refuses a birth time with %s', async (_case, change) => {
+    const birthTime = { date: '1988-07-01', time: '07:05', longitude: 121.5, zone: 'Asia/Shanghai', trueSolarTime: '06:07', ...change };
+    const r = await post('/api/saved-charts/sync', { charts: [{ ...chart('bad-clock', '2025-03-07T00:00:00.000'), birthTime }] }, own);
+    expect([r.status, r.body.error]).toEqual([400, 'invalid_request']);
+  });
+
   it('lists a saved late 子-hour chart as it was sent', async () => {
     await post('/api/saved-charts/sync', saved(12), own);
     const listed = (await post('/api/saved-charts/list', {}, own)).body.charts as Array<{ id: string; hour: number }>;
