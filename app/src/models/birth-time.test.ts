@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { birthTimeFromJson, birthTimeJson, longitudeText, readClockText, timeIndexName, trueSolarLine, type BirthTime } from './birth-time';
+import { birthTimeFromJson, birthTimeJson, longitudeText, readClockText, readLongitude, timeIndexName, trueSolarLine, type BirthTime } from './birth-time';
 
 describe('birth time texts', () => {
   it.each([
@@ -10,6 +10,13 @@ describe('birth time texts', () => {
     [-0.04, '東經 0.0°'],
   ])('longitude %s reads %s', (longitude, text) => {
     expect(longitudeText(longitude)).toBe(text);
+  });
+
+  it.each([
+    ['121.5', 121.5], [' -122.42 ', -122.42], ['+8', 8], ['.5', 0.5], ['180', 180], ['-180', -180],
+    ['180.01', null], ['121.5E', null], ['1e2', null], ['', null], ['121,5', null], ['--1', null],
+  ])('reads the longitude typed as %j', (text, degrees) => {
+    expect(readLongitude(text)).toBe(degrees);
   });
 
   it.each([

@@ -40,6 +40,14 @@ export function readClockText(text: string): ClockTime | null {
   return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
 }
 
+/** A longitude typed by hand: "121.5", "-122.42", " 8 " → degrees; anything else, or past ±180, → null. */
+export function readLongitude(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return null;
+  const degrees = Number(trimmed);
+  return Math.abs(degrees) <= 180 ? degrees : null;
+}
+
 /** 東經 121.5° / 西經 122.4°, one decimal; a longitude that rounds to 0.0 is east. */
 export function longitudeText(longitude: number): string {
   const degrees = Math.abs(longitude).toFixed(1);
@@ -56,14 +64,19 @@ export function timeIndexName(timeIndex: number): string {
 }
 
 /** 上海，東經 121.5° — or the longitude alone for one given by hand. */
-export function placeText(place: BirthPlaceChoice): string {
+function placeText(place: BirthPlaceChoice): string {
   const longitude = longitudeText(place.longitude);
   return place.name ? `${place.name}，${longitude}` : longitude;
 }
 
+/** 06:07（上海，東經 121.5°）→ 卯時 */
+export function trueSolarText(trueSolarTime: ClockTime, place: BirthPlaceChoice, timeIndex: number): string {
+  return `${clockText(trueSolarTime)}（${placeText(place)}）→ ${timeIndexName(timeIndex)}`;
+}
+
 /** 真太陽時 06:07（上海，東經 121.5°）→ 卯時 */
 export function trueSolarLine(trueSolarTime: ClockTime, place: BirthPlaceChoice, timeIndex: number): string {
-  return `真太陽時 ${clockText(trueSolarTime)}（${placeText(place)}）→ ${timeIndexName(timeIndex)}`;
+  return `真太陽時 ${trueSolarText(trueSolarTime, place, timeIndex)}`;
 }
 
 /** 1988-07-01 */

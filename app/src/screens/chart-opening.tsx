@@ -3,7 +3,7 @@ import { ChartRecord } from '../models/chart-record';
 import { fittedChartName } from '../services/chart-name-length';
 import { DeviceIdService } from '../services/device-id-service';
 import type { BirthInput } from '../widgets/birth-input';
-import type { Astrolabe } from './chart-engine';
+import type { Astrolabe, InputBirth } from './chart-engine';
 import type { PairInputs } from './dual/pair-inputs';
 import { PeriodYearChoice } from '../services/period-year-choice';
 
@@ -11,18 +11,12 @@ interface Pusher {
   push<T>(render: (pop: (result?: T) => void) => ReactNode): Promise<T | undefined>;
 }
 
-/** A new record for a chart made from the form; an empty name becomes `emptyName`. */
-export function recordFromInput(input: BirthInput, emptyName: string): ChartRecord {
+/** A new record for a chart made from the form's `birth`; an empty name becomes `emptyName`. */
+export function recordFromInput(input: BirthInput, birth: InputBirth, emptyName: string): ChartRecord {
   return new ChartRecord({
+    ...birth,
     id: DeviceIdService._generateUuid(),
     name: input.name !== '' ? fittedChartName(input.name) : emptyName,
-    year: input.date.year,
-    month: input.date.month,
-    day: input.date.day,
-    hour: input.timeIndex,
-    isMale: input.isMale,
-    isLunar: input.isLunar,
-    isLeapMonth: input.isLeapMonth,
   });
 }
 

@@ -33,7 +33,7 @@ export function InputScreen() {
         overlays.snack(result.error);
         return;
       }
-      const record = recordFromInput(input.current, '未命名');
+      const record = recordFromInput(input.current, result.birth, '未命名');
       const saved = StorageService.saveChart(record)
         .then(() => PairingService.ensurePrimary(record))
         .catch((e: unknown) => debugLog(`saving chart failed: ${errorText(e)}`));

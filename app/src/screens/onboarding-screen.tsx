@@ -49,7 +49,7 @@ export function OnboardingScreen({ onComplete }: { onComplete(): Promise<void> |
         return;
       }
       const astrolabe = result.astrolabe;
-      const record = recordFromInput(input.current, '我的命盤');
+      const record = recordFromInput(input.current, result.birth, '我的命盤');
       await StorageService.saveChart(record);
       void PairingService.ensurePrimary(record).catch((e: unknown) =>
         debugLog(`ensurePrimary failed: ${errorText(e)}`),

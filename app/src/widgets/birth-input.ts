@@ -1,4 +1,6 @@
 import { pad, pad2 } from '../lib/pad';
+import type { BirthPlaceChoice, ClockTime } from '../models/birth-time';
+import type { ChartRecord } from '../models/chart-record';
 
 /** The birth form's value; only the year, month and day of `date` are used. */
 export interface SimpleDate {
@@ -7,30 +9,58 @@ export interface SimpleDate {
   readonly day: number;
 }
 
-export class BirthInput {
-  constructor(
-    readonly name: string,
-    readonly isMale: boolean,
-    readonly isLunar: boolean,
-    readonly date: SimpleDate,
-    readonly timeIndex: number,
-    /** With `isLunar`: the month of `date` is the leap month of that number. */
-    readonly isLeapMonth = false,
-  ) {}
+type BirthInputFields = Pick<
+  BirthInput,
+  'name' | 'isMale' | 'isLunar' | 'date' | 'timeIndex' | 'isLeapMonth' | 'usesClock' | 'clock' | 'place'
+>;
 
-  static initial(): BirthInput {
-    return new BirthInput('', true, false, { year: 1990, month: 1, day: 1 }, 6);
+export class BirthInput {
+  readonly name: string;
+  readonly isMale: boolean;
+  readonly isLunar: boolean;
+  readonly date: SimpleDate;
+  /** The 時辰 chosen by chip; with `usesClock` the true solar time decides it instead. */
+  readonly timeIndex: number;
+  /** With `isLunar`: the month of `date` is the leap month of that number. */
+  readonly isLeapMonth: boolean;
+  /** The birth is given by clock time and place ("輸入出生時間") rather than by a 時辰 chip. */
+  readonly usesClock: boolean;
+  readonly clock: ClockTime;
+  /** The birthplace of the clock time; null until one is chosen. */
+  readonly place: BirthPlaceChoice | null;
+
+  constructor(f: BirthInputFields) {
+    this.name = f.name;
+    this.isMale = f.isMale;
+    this.isLunar = f.isLunar;
+    this.date = f.date;
+    this.timeIndex = f.timeIndex;
+    this.isLeapMonth = f.isLeapMonth;
+    this.usesClock = f.usesClock;
+    this.clock = f.clock;
+    this.place = f.place;
   }
 
-  copyWith(changes: Partial<Pick<BirthInput, 'name' | 'isMale' | 'isLunar' | 'date' | 'timeIndex' | 'isLeapMonth'>>): BirthInput {
-    return new BirthInput(
-      changes.name ?? this.name,
-      changes.isMale ?? this.isMale,
-      changes.isLunar ?? this.isLunar,
-      changes.date ?? this.date,
-      changes.timeIndex ?? this.timeIndex,
-      changes.isLeapMonth ?? this.isLeapMonth,
-    );
+  static initial(): BirthInput {
+    return new BirthInput({
+      name: '', isMale: true, isLunar: false, date: { year: 1990, month: 1, day: 1 }, timeIndex: 6, isLeapMonth: false,
+      usesClock: false, clock: { hour: 12, minute: 0 }, place: null,
+    });
+  }
+
+  /** The form as the chart was entered: a clock-time birth by its clock time and place, as typed. */
+  static ofRecord(r: ChartRecord): BirthInput {
+    const entered = r.birthTime;
+    return BirthInput.initial().copyWith({
+      name: r.name, isMale: r.isMale, isLunar: r.isLunar, timeIndex: r.hour,
+      ...(entered
+        ? { date: entered.date, isLeapMonth: entered.isLeapMonth, usesClock: true, clock: entered.clock, place: entered.place }
+        : { date: { year: r.year, month: r.month, day: r.day }, isLeapMonth: r.isLeapMonth }),
+    });
+  }
+
+  copyWith(changes: Partial<BirthInputFields>): BirthInput {
+    return new BirthInput({ ...this, ...changes });
   }
 }
 

@@ -4,6 +4,8 @@ import type { Overlays } from '../../widgets/overlays';
 import { screenText } from '../../lib/screen-text';
 import { douJunIndex, laiYinIndex } from './cell-periods-of';
 import { periodYearName } from './period-year';
+import { clockText, trueSolarText } from '../../models/birth-time';
+import { formatBirthDate } from '../../widgets/birth-input';
 
 /** 戌 官祿: a palace by its branch and natal name; — where there is none. */
 function palaceAt(a: FunctionalAstrolabe, index: number | null): string {
@@ -11,13 +13,25 @@ function palaceAt(a: FunctionalAstrolabe, index: number | null): string {
   return palace ? `${titleOf(palace.earthlyBranch)} ${screenText(titleOf(palace.name))}` : '—';
 }
 
+/** A birth entered by clock time: the clock as entered, and the true solar time the chart is drawn for. */
+function birthTimeRows(record: ChartRecord): [string, string][] {
+  const entered = record.birthTime;
+  if (!entered) return [];
+  const date = `${record.isLunar ? '農曆' : ''}${formatBirthDate(entered.date, entered.isLeapMonth)}`;
+  return [
+    ['出生時間', `${date} ${clockText(entered.clock)}（${entered.place.zone}）`],
+    ['真太陽時', trueSolarText(entered.trueSolarTime, entered.place, record.hour)],
+  ];
+}
+
 /** The label/value rows of the chart information sheet: the ten of the birth, then 來因宮 and the shown year's 斗君. */
-function chartInfoRows(a: FunctionalAstrolabe, year: number): [string, string][] {
+function chartInfoRows(a: FunctionalAstrolabe, record: ChartRecord, year: number): [string, string][] {
   return [
     ['陽曆', a.solarDate],
     ['農曆', screenText(a.lunarDate)],
     ['干支', a.chineseDate],
     ['時辰', `${a.time} (${a.timeRage})`],
+    ...birthTimeRows(record),
     ['性別', a.gender],
     ['星座', screenText(a.sign)],
     ['生肖', a.zodiac],
@@ -38,7 +52,7 @@ export const ChartInfoSheet = {
           <div className="sheet-handle" aria-hidden="true" />
           <h2 className="chart-info-title">{record.name}</h2>
           <dl className="chart-info-rows">
-            {chartInfoRows(astrolabe, year).map(([label, value]) => (
+            {chartInfoRows(astrolabe, record, year).map(([label, value]) => (
               <div key={label} className="chart-info-row">
                 <dt>{label}</dt>
                 <dd>{value}</dd>
