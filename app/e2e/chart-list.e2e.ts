@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chartCard, expectSnackBar, makeChart, openTab, swipeLeft } from './app-driver';
+import { chartCard, expectSnackBar, fillBirthForm, makeChart, openTab, swipeLeft } from './app-driver';
 import { screenshot } from './browser';
 import { expect, test } from './fixtures';
 
@@ -87,5 +87,25 @@ test.describe('the chart list', () => {
     await page.reload();
     await openTab(page, '紀錄');
     await expect(page.locator('.card-name')).toHaveText(['留著']);
+  });
+
+  test('edits the birth of a saved chart: the form opens with its values, and the edited chart keeps its place in the list', async ({ app: page }) => {
+    await makeChart(page, { name: '改時辰', date: [1990, 1, 5], period: '卯時 (05-07)' });
+    await makeChart(page, { name: '新的', date: [1991, 2, 6] });
+    await openTab(page, '紀錄');
+    await chartCard(page, '改時辰').getByRole('button', { name: '命盤選項' }).click();
+    await page.getByRole('button', { name: /^修改出生資料/ }).click();
+    await expect(page.locator('ion-title').last()).toHaveText('修改出生資料');
+    await expect(page.locator('#date-text')).toHaveText('1990年1月5日');
+    await expect(page.getByRole('button', { name: '卯時 (05-07)' })).toHaveAttribute('aria-pressed', 'true');
+    await fillBirthForm(page, { period: '子時 (23-01)', ziHalf: '晚子時 (23-24)' });
+    await page.getByRole('button', { name: '儲存', exact: true }).click();
+    await expectSnackBar(page, '已更新出生資料');
+    await expect(page.locator('.card-name')).toHaveText(['新的', '改時辰']);
+    await expect(chartCard(page, '改時辰').locator('.card-line')).toHaveText('1990/1/5  男  陽曆  晚子時');
+    await page.reload();
+    await openTab(page, '紀錄');
+    await chartCard(page, '改時辰').locator('.card-main').click();
+    await expect(page.locator('.center-time')).toHaveText('晚子時 男');
   });
 });

@@ -85,4 +85,4 @@ export interface SinceYearChoice {
 }
 
 /** `openAlone` shows a chart of a pair on the single-chart screen instead of the two-chart screen. */
-export type ChartAction = 'openAlone' | 'setPrimary' | 'pair' | 'editPairing' | 'unpair' | 'delete';
+export type ChartAction = 'openAlone' | 'setPrimary' | 'pair' | 'editPairing' | 'unpair' | 'editBirth' | 'delete';

@@ -16,6 +16,7 @@ import type { UiContext } from '../widgets/ui-context';
 import { SwipeCard } from '../widgets/swipe-card';
 import { ChartDeletion } from '../services/chart-deletion';
 import { LATE_ZI_INDEX } from '../widgets/birth-input';
+import { trueSolarLine } from '../models/birth-time';
 import { openChartScreen, openPairScreen } from './chart-opening';
 import { chartOfRecord } from './chart-engine';
 import { askChartName } from './chart-rename-sheet';
@@ -96,6 +97,9 @@ export function HistoryScreen() {
         await PairingService.removePairing(record.id);
         if (ctx.mounted) ctx.showSnackBar('已解除配對');
         break;
+      case 'editBirth':
+        await editBirth(ctx, record);
+        break;
       case 'delete':
         await deleteWithUndo(ctx, record, reload);
         return;
@@ -166,6 +170,11 @@ export function HistoryScreen() {
                         )}
                       </div>
                       <div className="card-line">{chartDateLine(record)}</div>
+                      {record.birthTime && (
+                        <div className="card-line birth-time-line">
+                          {trueSolarLine(record.birthTime.trueSolarTime, record.birthTime.place, record.hour)}
+                        </div>
+                      )}
                     </div>
                     <button
                       type="button"
@@ -244,6 +253,14 @@ async function deleteWithUndo(ctx: UiContext, record: ChartRecord, reload: () =>
   } catch (e) {
     debugLog(`deleting chart failed: ${errorText(e)}`);
   }
+}
+
+/** The birth form of a saved chart; the edited chart takes its place in the list. */
+async function editBirth(ctx: UiContext, record: ChartRecord): Promise<void> {
+  const { BirthEditScreen } = await import('./birth-edit-screen');
+  if (!ctx.mounted) return;
+  const saved = await ctx.push<boolean>((pop) => <BirthEditScreen record={record} onDone={(done) => pop(done)} />);
+  if (saved && ctx.mounted) ctx.showSnackBar('已更新出生資料');
 }
 
 /** A new name for a chart, sent to the account again. */

@@ -107,6 +107,7 @@ export function showChartActions(ctx: UiContext, a: ChartActionsArgs): Promise<C
             )}
           {!a.isPrimary && a.pairing && entry('解除配對', 'unpair')}
           {!a.isPrimary && !a.hasPrimary && <div className="sheet-note">先指定一張主命盤，才能建立配對關係。</div>}
+          {entry('修改出生資料', 'editBirth', '出生日期、時辰或出生時間與出生地')}
           <div className="sheet-divider" />
           <button type="button" className="sheet-entry danger" onClick={() => close('delete')}>
             刪除這張命盤

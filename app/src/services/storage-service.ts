@@ -102,6 +102,26 @@ async function fetchCloudChartsDefault(): Promise<CloudCharts> {
 }
 
 /** Saved charts per account scope, mirrored to the backend for accounts. */
+/** Changes one saved chart of the current scope in place and, for an account, uploads it again. */
+function changeChart(id: string, change: (record: ChartRecord) => ChartRecord, what: string): Promise<void> {
+  return queue.run(async () => {
+    const scope = AccountScope.current;
+    const list = await StorageService.loadCharts({ scope });
+    const index = list.findIndex((r) => r.id === id);
+    if (index < 0) return;
+    const changed = change(list[index]!);
+    list[index] = changed;
+    await StorageService._persist(scope, list);
+    if (scope === GUEST_SCOPE) return;
+    try {
+      await uploadAllowingRefusals(scope, [changed]);
+    } catch (e) {
+      debugLog(`uploading ${what} chart failed: ${errorText(e)}`);
+    }
+    StorageService.notifyChanged();
+  });
+}
+
 export const StorageService = {
   revision: new ValueNotifier(0),
   uploadCharts: uploadChartsDefault as (records: readonly ChartRecord[]) => Promise<void>,
@@ -194,22 +214,12 @@ export const StorageService = {
    * again; the account's refusal, if any, is what `refusedCharts` then reports.
    */
   renameChart(id: string, name: string): Promise<void> {
-    return queue.run(async () => {
-      const scope = AccountScope.current;
-      const list = await StorageService.loadCharts({ scope });
-      const index = list.findIndex((r) => r.id === id);
-      if (index < 0) return;
-      const renamed = new ChartRecord({ ...list[index]!, name: fittedChartName(name) });
-      list[index] = renamed;
-      await StorageService._persist(scope, list);
-      if (scope === GUEST_SCOPE) return;
-      try {
-        await uploadAllowingRefusals(scope, [renamed]);
-      } catch (e) {
-        debugLog(`uploading a renamed chart failed: ${errorText(e)}`);
-      }
-      StorageService.notifyChanged();
-    });
+    return changeChart(id, (r) => new ChartRecord({ ...r, name: fittedChartName(name) }), 'a renamed');
+  },
+
+  /** Puts `record` in place of the saved chart of its id (its birth data edited), and sends it like a rename. */
+  replaceChart(record: ChartRecord): Promise<void> {
+    return changeChart(record.id, () => record, 'an edited');
   },
 
   /** Charts of the current account that it refused at the last try, with its words. */
