@@ -4,7 +4,7 @@ import { ValueNotifier } from '../lib/observable';
 import { boardTransformEquals, type BoardTransform, type Offset } from './radial/board-transform';
 import { wrapperMatrix, type Mat4, type WrapperPose } from './disc-matrix';
 import type { Point } from './radial/radial-layout';
-import { ReleaseSpeed } from './release-speed';
+import { PointerTracker } from './pointer-tracker';
 
 const TILT_MIN = -1.2;
 const TILT_MAX = 0;
@@ -15,6 +15,7 @@ const DRAG_SLOP = 8;
 const MIN_GLIDE_SPEED = 250;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+const speed = (v: Point) => Math.hypot(v.x, v.y);
 
 /**
  * The perspective disc's pose and its gestures: drag to tilt and spin, glide after release, pinch
@@ -32,12 +33,10 @@ export class PerspectiveController {
 
   private tiltVelocity = 0;
   private spinVelocity = 0;
-  private readonly pointers = new Map<number, Point>();
+  private readonly pointers = new PointerTracker();
   private startPosition: Point | null = null;
   private lastPosition: Point | null = null;
   private dragging = false;
-  private readonly releaseSpeed = new ReleaseSpeed();
-  private pinchStartDistance: number | null = null;
   private pinchStartScale = 1;
   private readonly momentum: TimedAnimation;
   private spinAnimation: TimedAnimation | null = null;
@@ -73,36 +72,33 @@ export class PerspectiveController {
 
   /** `timeMs` is the event's time stamp (performance.now's clock), also in the moves and the release. */
   pointerDown(id: number, at: Point, timeMs = performance.now()): void {
-    this.pointers.set(id, at);
+    const count = this.pointers.down(id, at, timeMs);
     // A finger takes the disc over from a glide and from a turn to a palace alike: either would
     // set the spin again on its next frame and undo what the finger moves.
     this.momentum.stop();
     this.spinAnimation?.stop();
     this.spinAnimation = null;
-    if (this.pointers.size === 1) {
+    if (count === 1) {
       this.startPosition = at;
       this.lastPosition = at;
       this.dragging = false;
-      this.releaseSpeed.reset(at, timeMs);
-    } else if (this.pointers.size === 2) {
+    } else if (count === 2) {
       this.dragging = true;
-      this.pinchStartDistance = this.pinchDistance();
       this.pinchStartScale = this.scale;
     }
   }
 
   pointerMove(id: number, at: Point, timeMs = performance.now()): void {
-    if (!this.pointers.has(id)) return;
-    this.pointers.set(id, at);
-    if (this.pointers.size >= 2 && this.pinchStartDistance !== null) {
-      const d = this.pinchDistance();
-      if (d !== null && this.pinchStartDistance > 0) {
-        this.scale = clamp((this.pinchStartScale * d) / this.pinchStartDistance, SCALE_MIN, SCALE_MAX);
+    if (!this.pointers.move(id, at)) return;
+    if (this.pointers.count >= 2) {
+      const spread = this.pointers.pinchRatio();
+      if (spread !== null) {
+        this.scale = clamp(this.pinchStartScale * spread, SCALE_MIN, SCALE_MAX);
         this.publish();
       }
       return;
     }
-    if (this.pointers.size !== 1 || !this.startPosition || !this.lastPosition) return;
+    if (this.pointers.count !== 1 || !this.startPosition || !this.lastPosition) return;
     if (!this.dragging && Math.hypot(at.x - this.startPosition.x, at.y - this.startPosition.y) > DRAG_SLOP) {
       this.dragging = true;
     }
@@ -115,39 +111,32 @@ export class PerspectiveController {
       this.tiltVelocity = (0.004 * dy) / 0.016;
       this.publish();
       this.lastPosition = at;
-      this.releaseSpeed.add(at, timeMs);
+      this.pointers.dragged(at, timeMs);
     }
   }
 
   pointerUp(id: number, timeMs = performance.now()): void {
-    if (!this.pointers.has(id)) return;
-    const before = this.pointers.size;
-    this.pointers.delete(id);
-    if (before >= 2 && this.pointers.size === 1) {
+    const before = this.pointers.up(id, timeMs);
+    if (before === 0) return;
+    if (before >= 2 && this.pointers.count === 1) {
       // The remaining finger carries on as a fresh drag from where it is.
-      const rest = [...this.pointers.values()][0]!;
+      const rest = this.pointers.first!;
       this.startPosition = rest;
       this.lastPosition = rest;
       this.dragging = false;
-      this.releaseSpeed.reset(rest, timeMs);
       this.spinVelocity = 0;
       this.tiltVelocity = 0;
-      this.pinchStartDistance = null;
       return;
     }
-    if (this.pointers.size > 0) return;
+    if (this.pointers.count > 0) return;
     // Only a single finger was down (`before` is 1 here): a fling glides on, a slow drag stops.
-    if (this.dragging && before < 2 && this.releaseSpeed.at(timeMs) >= MIN_GLIDE_SPEED) this.momentum.start();
+    if (this.dragging && before < 2 && speed(this.pointers.releaseVelocity(timeMs)) >= MIN_GLIDE_SPEED) this.momentum.start();
     this.dragging = false;
-    this.pinchStartDistance = null;
   }
 
   pointerCancel(id: number): void {
-    this.pointers.delete(id);
-    if (this.pointers.size === 0) {
-      this.dragging = false;
-      this.pinchStartDistance = null;
-    }
+    this.pointers.cancel(id);
+    if (this.pointers.count === 0) this.dragging = false;
   }
 
   /** Spins to `target` along the shorter direction over 0.6 s (at once where less motion is asked for). */
@@ -197,10 +186,5 @@ export class PerspectiveController {
     this.spin += this.spinVelocity * f * 0.02;
     this.userTilt = clamp(this.userTilt + this.tiltVelocity * f * 0.02, TILT_MIN, TILT_MAX);
     this.publish();
-  }
-
-  private pinchDistance(): number | null {
-    const [a, b] = [...this.pointers.values()];
-    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : null;
   }
 }

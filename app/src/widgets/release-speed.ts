@@ -4,8 +4,8 @@ type Point = { x: number; y: number };
 const WINDOW_MS = 100;
 
 /**
- * The finger's speed when it lifts, in px/s, from the path of its last 100 ms: a finger that came to
- * rest before lifting has speed 0, however fast it moved before.
+ * The finger's velocity when it lifts, in px/s, from the path of its last 100 ms: a finger that came
+ * to rest before lifting has velocity 0, however fast it moved before.
  */
 export class ReleaseSpeed {
   private samples: { t: number; at: Point }[] = [];
@@ -20,16 +20,14 @@ export class ReleaseSpeed {
     while (this.samples.length > 2 && this.samples[1]!.t < timeMs - WINDOW_MS) this.samples.shift();
   }
 
-  /** The speed if the finger lifts at `timeMs`. */
-  at(timeMs: number): number {
+  /** The velocity if the finger lifts at `timeMs`. */
+  velocityAt(timeMs: number): Point {
     const last = this.samples[this.samples.length - 1];
-    if (!last) return 0;
+    if (!last) return { x: 0, y: 0 };
     let anchor = this.samples[0]!;
     for (const s of this.samples) if (s.t < timeMs - WINDOW_MS) anchor = s;
-    const ms = timeMs - anchor.t;
-    const distance = Math.hypot(last.at.x - anchor.at.x, last.at.y - anchor.at.y);
-    if (distance === 0) return 0;
     // Moves handled within one millisecond count as one millisecond.
-    return (1000 * distance) / Math.max(ms, 1);
+    const perMs = 1000 / Math.max(timeMs - anchor.t, 1);
+    return { x: (last.at.x - anchor.at.x) * perMs, y: (last.at.y - anchor.at.y) * perMs };
   }
 }

@@ -25,7 +25,7 @@ describe('dragging the globe', () => {
     expect(c.camera.value.elev).toBe(0.12);
   });
 
-  it('glides on after a fling and slows to a stop; a slow release does not glide', () => {
+  it('glides on after a fling and slows to a stop', () => {
     const { c, frames } = make();
     c.pointerDown(1, { x: 100, y: 100 });
     c.pointerMove(1, { x: 90, y: 100 });
@@ -42,15 +42,31 @@ describe('dragging the globe', () => {
     expect(total).toBeCloseTo(13.125 * 0.016 * (1400 / 16) * 0.25, 0);
     frames.advance(500);
     expect(released - c.camera.value.yaw).toBe(total);
+  });
 
-    const slow = make();
-    slow.c.pointerDown(1, { x: 100, y: 100 });
-    slow.c.pointerMove(1, { x: 110, y: 100 });
-    slow.c.pointerMove(1, { x: 110.5, y: 100 }); // 0.22 rad/s at the end
-    slow.c.pointerUp(1);
-    const at = slow.c.camera.value.yaw;
-    slow.frames.advance(1000);
-    expect(slow.c.camera.value.yaw).toBe(at);
+  // 160 px, one move per 16 ms frame or in coarse steps, then the finger lifts (or rests first).
+  // The globe glides above 0.4 rad/s as the finger lifts: 57 px/s sideways.
+  it.each([
+    { name: 'a slow drag, a move per frame', steps: 250, stepMs: 16, restMs: 0, across: true, glides: false },
+    { name: 'a slow drag in 20-px steps', steps: 8, stepMs: 500, restMs: 0, across: true, glides: false },
+    { name: 'a drag at 100 px/s', steps: 100, stepMs: 16, restMs: 0, across: true, glides: true },
+    { name: 'a fling that comes to rest before it lifts', steps: 10, stepMs: 10, restMs: 150, across: true, glides: false },
+    { name: 'a fling', steps: 10, stepMs: 10, restMs: 0, across: true, glides: true },
+    { name: 'a fling straight down', steps: 10, stepMs: 10, restMs: 0, across: false, glides: false },
+  ])('$name: glides on only above the minimum release speed ($glides)', ({ steps, stepMs, restMs, across, glides }) => {
+    const { c, frames } = make();
+    let t = 1000;
+    c.pointerDown(1, { x: 100, y: 100 }, t);
+    for (let i = 1; i <= steps; i++) {
+      t += stepMs;
+      const d = (160 * i) / steps;
+      c.pointerMove(1, across ? { x: 100 + d, y: 100 } : { x: 100, y: 100 + d }, t);
+    }
+    const lifted = c.camera.value.yaw;
+    c.pointerUp(1, t + restMs);
+    frames.advance(2000);
+    if (glides) expect(c.camera.value.yaw).toBeGreaterThan(lifted);
+    else expect(c.camera.value.yaw).toBe(lifted);
   });
 
   it('a release within 8 px of the start is a tap on the nearest palace and neither spins nor glides', () => {

@@ -1,6 +1,7 @@
 import { prefersReducedMotion } from '../../platform/motion-preference';
 import { ValueNotifier } from '../../lib/observable';
 import { animationFrames, Curves, LoopAnimation, TimedAnimation, type FrameScheduler } from '../animation';
+import { PointerTracker } from '../pointer-tracker';
 import { zeroOffset, type Offset } from '../radial/board-transform';
 import { tapHit } from './cell-placement';
 import { clamp, ELEV_MAX, ELEV_MIN, SphereView, viewFor, type Camera, type Parallax } from './sphere-view';
@@ -16,6 +17,7 @@ const YAW_PER_PX = 0.007;
 const ELEV_PER_PX = 0.005;
 /** The drag step is taken as one 16 ms frame, as the glide's ticks are. */
 const STEP_S = 0.016;
+/** A drag released turning slower than this (rad/s, from the finger's last 100 ms) stops; a faster one glides on. */
 const MIN_GLIDE_VELOCITY = 0.4;
 
 /** What the globe shows besides the camera: how many palaces each ring has, the tap's receiver. */
@@ -39,13 +41,12 @@ export class SphereController {
   private readonly pulseLoop: LoopAnimation;
   private readonly momentum: TimedAnimation;
   private spin: TimedAnimation | null = null;
-  private readonly pointers = new Map<number, Point>();
+  private readonly pointers = new PointerTracker();
   private start: Point | null = null;
   private last: Point | null = null;
   private dragging = false;
   /** Two fingers were down at some time during this touch: its release is never a tap. */
   private hadTwo = false;
-  private pinchDistance: number | null = null;
   private pinchZoom = 1;
   private yawVelocity = 0;
   private size: { width: number; height: number } | null = null;
@@ -94,33 +95,28 @@ export class SphereController {
     return viewFor(width, height, this.camera.value, this.parallax);
   }
 
-  pointerDown(id: number, at: Point): void {
-    this.pointers.set(id, at);
+  /** `timeMs` is the event's time stamp (performance.now's clock), also in the moves and the release. */
+  pointerDown(id: number, at: Point, timeMs = performance.now()): void {
+    const count = this.pointers.down(id, at, timeMs);
     this.momentum.stop();
     this.releaseSpin();
-    if (this.pointers.size === 1) {
+    if (count === 1) {
       this.start = at;
       this.last = at;
       this.dragging = false;
       this.hadTwo = false;
-    } else if (this.pointers.size === 2) {
+    } else if (count === 2) {
       this.dragging = true;
       this.hadTwo = true;
-      const [a, b] = [...this.pointers.values()];
-      this.pinchDistance = Math.hypot(a!.x - b!.x, a!.y - b!.y);
       this.pinchZoom = this.camera.value.zoom;
     }
   }
 
-  pointerMove(id: number, at: Point): void {
-    if (!this.pointers.has(id)) return;
-    this.pointers.set(id, at);
-    if (this.pointers.size >= 2) {
-      if (this.pinchDistance !== null && this.pinchDistance > 0) {
-        const [a, b] = [...this.pointers.values()];
-        const distance = Math.hypot(a!.x - b!.x, a!.y - b!.y);
-        this.setCamera({ zoom: clamp((this.pinchZoom * distance) / this.pinchDistance, 0.7, 1.9) });
-      }
+  pointerMove(id: number, at: Point, timeMs = performance.now()): void {
+    if (!this.pointers.move(id, at)) return;
+    if (this.pointers.count >= 2) {
+      const spread = this.pointers.pinchRatio();
+      if (spread !== null) this.setCamera({ zoom: clamp(this.pinchZoom * spread, 0.7, 1.9) });
       return;
     }
     if (!this.dragging && this.start && Math.hypot(at.x - this.start.x, at.y - this.start.y) > DRAG_SLOP) this.dragging = true;
@@ -132,36 +128,32 @@ export class SphereController {
       // tips the top towards the viewer.
       this.setCamera({ yaw: c.yaw + YAW_PER_PX * dx, elev: clamp(c.elev + ELEV_PER_PX * dy, ELEV_MIN, ELEV_MAX) });
       this.yawVelocity = (YAW_PER_PX * dx) / STEP_S;
+      this.pointers.dragged(at, timeMs);
     }
     this.last = at;
   }
 
-  pointerUp(id: number): void {
-    const before = this.pointers.size;
-    if (!this.pointers.delete(id)) return;
-    if (before >= 2 && this.pointers.size === 1) {
+  pointerUp(id: number, timeMs = performance.now()): void {
+    const before = this.pointers.up(id, timeMs);
+    if (before === 0) return;
+    if (before >= 2 && this.pointers.count === 1) {
       // The finger left on the glass carries on as a fresh drag from where it is.
-      const rest = [...this.pointers.values()][0]!;
+      const rest = this.pointers.first!;
       this.start = rest;
       this.last = rest;
       this.dragging = false;
-      this.pinchDistance = null;
       this.yawVelocity = 0;
       return;
     }
-    if (this.pointers.size > 0) return;
+    if (this.pointers.count > 0) return;
     if (!this.dragging && !this.hadTwo && this.start) this.handleTap(this.start);
-    else if (this.dragging && before === 1 && Math.abs(this.yawVelocity) > MIN_GLIDE_VELOCITY) this.momentum.start();
+    else if (this.dragging && before === 1 && this.releaseTurn(timeMs) > MIN_GLIDE_VELOCITY) this.momentum.start();
     this.dragging = false;
-    this.pinchDistance = null;
   }
 
   pointerCancel(id: number): void {
-    this.pointers.delete(id);
-    if (this.pointers.size === 0) {
-      this.dragging = false;
-      this.pinchDistance = null;
-    }
+    this.pointers.cancel(id);
+    if (this.pointers.count === 0) this.dragging = false;
   }
 
   /** Turns meridian i to the front the shorter way round (at once where less motion is asked for). */
@@ -201,6 +193,11 @@ export class SphereController {
     const view = this.viewFor(this.size.width, this.size.height);
     const index = tapHit(view, at, this.inputs.upperCount, this.inputs.lowerCount);
     if (index !== null) this.inputs.onTap(index);
+  }
+
+  /** How fast the globe turns with the finger as it lifts (rad/s): only sideways moves turn it. */
+  private releaseTurn(timeMs: number): number {
+    return Math.abs(this.pointers.releaseVelocity(timeMs).x) * YAW_PER_PX;
   }
 
   private applyMomentum(t: number): void {
