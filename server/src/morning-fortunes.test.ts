@@ -66,7 +66,7 @@ describe('the morning run', () => {
       if (uid !== 'no-consent') await recordConsent(a.db, uid, 'v1');
     }
     await withdrawConsent(a.db, 'withdrawn');
-    await insertEvent(a.db, 'with-all', '2026-03-01', '下午面試', 'interview', 5);
+    await insertEvent(a.db, 'with-all', { date: '2026-03-01', title: '下午面試', category: 'interview', perDay: 5 });
 
     expect(await a.tick()).toBe(0);
     expect(await dailies(a.db, 'with-all')).toEqual([]);
@@ -101,7 +101,7 @@ describe('the morning run', () => {
     // The user asked for today's reading by hand while no instance ran.
     clock.now = taipei('2026-03-01T08:10:00');
     const manual = await instance(path, { now: taipei('2026-03-01T07:30:00') });
-    await saveFortune(manual.db, 'early', 'daily', '2026-03-01', '手動產生', undefined);
+    await saveFortune(manual.db, 'early', { type: 'daily', key: '2026-03-01', content: '手動產生' });
     await open.shift()!.close();
 
     clock.now = taipei('2026-03-01T08:30:00');

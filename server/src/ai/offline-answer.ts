@@ -18,7 +18,10 @@ const shortName = (palace: string) => (ringName(palace) === '命宮' ? '命宮' 
 const starText = (s: StarFact) => `${s.name}${s.brightness ? `（${s.brightness}）` : ''}${s.mutagen ? `化${s.mutagen}` : ''}`;
 const majorList = (p: PalaceText | undefined) => (!p ? '無資料' : p.major.length ? majorsOf(p).map((s) => s.name).join('、') : '無主星');
 
-function overview(facts: ChartFacts, focus: PalaceFocus, p: PalaceText, landings: Landing[]): string[] {
+/** What each part of one answer reads: the chart, the question's focus and palace, the period's landings, theme and seed. */
+interface Reading { facts: ChartFacts; focus: PalaceFocus; p: PalaceText; landings: Landing[]; theme: string; seed: number }
+
+function overview({ facts, focus, p, landings }: Reading): string[] {
   const lines = [`- 宮位：${p.name}${p.isBody ? '（身宮）' : ''}，${p.stemBranch}，大限 ${p.decadal} 歲`];
   lines.push(`- 主星：${p.major.length ? p.major.join('、') : '無主星（借對宮星曜來看）'}`);
   if (p.minor.length) lines.push(`- 輔星：${p.minor.join('、')}`);
@@ -38,7 +41,7 @@ function overview(facts: ChartFacts, focus: PalaceFocus, p: PalaceText, landings
   return lines;
 }
 
-function starReading(s: StarFact, theme: string, seed: number, i: number): string {
+function starReading(s: StarFact, i: number, { theme, seed }: Pick<Reading, 'theme' | 'seed'>): string {
   const side = starSide(s.name, seed, i);
   const parts = [`**${s.name}**${s.brightness ? `（${s.brightness}）` : ''}${traitOf(s.name)}${side ? `，${side}` : ''}`];
   if (s.brightness) parts.push(brightnessPhrase(s.brightness, seed, i + 1));
@@ -46,11 +49,12 @@ function starReading(s: StarFact, theme: string, seed: number, i: number): strin
   return `${parts.join('；')}。`;
 }
 
-function reading(facts: ChartFacts, focus: PalaceFocus, p: PalaceText, landings: Landing[], theme: string, seed: number): string[] {
+function reading(r: Reading): string[] {
+  const { facts, focus, p, landings, theme, seed } = r;
   const paragraphs: string[] = [];
   const majors = majorsOf(p);
   const { opposite, trines } = sanFangOf(facts, p.name);
-  if (majors.length) paragraphs.push(majors.map((s, i) => starReading(s, theme, seed, i * 3)).join(''));
+  if (majors.length) paragraphs.push(majors.map((s, i) => starReading(s, i * 3, r)).join(''));
   else {
     const borrowed = opposite && opposite.major.length ? `對宮${opposite.name}的${majorList(opposite)}可借來參看。` : '';
     paragraphs.push(`${pick(EMPTY_PALACE, seed)}。${borrowed}`);
@@ -73,7 +77,7 @@ function reading(facts: ChartFacts, focus: PalaceFocus, p: PalaceText, landings:
 }
 
 /** The opening line: which period and palace the answer reads. */
-function lead(facts: ChartFacts, focus: PalaceFocus, p: PalaceText, theme: string, seed: number): string {
+function lead({ facts, focus, p, theme, seed }: Reading): string {
   const opener = pick(OPENERS, seed, 4).replace('{theme}', theme);
   if (!focus.period) {
     const element = facts.basics['五行局'] ? `（${facts.basics['五行局']}）` : '';
@@ -90,7 +94,7 @@ function advice(focus: PalaceFocus, seed: number): string {
   return [...items, ...(note ? [note] : [])].map((a) => `- ${a}`).join('\n');
 }
 
-function pairing(req: AnswerRequest, focus: PalaceFocus, theme: string, seed: number): string {
+function pairing(req: AnswerRequest, { focus, theme, seed }: Pick<Reading, 'focus' | 'theme' | 'seed'>): string {
   const partner = findPalace(readChartText(req.partnerText ?? ''), focus.natalName);
   const who = RELATION_LABELS[req.relation ?? ''] ?? '對方';
   const since = req.relationSinceYear ? `自 ${req.relationSinceYear} 年起` : '';
@@ -116,13 +120,13 @@ export function composeAnswer(req: AnswerRequest): string {
   if (!p) {
     parts.push(`> 命盤中找不到${palaceLabel(focus.natalName)}的資料，以下以整體盤勢說明。`);
   } else {
-    const landings = focus.period ? landingsOf(facts, focus.period) : [];
-    parts.push(lead(facts, focus, p, theme, seed));
+    const r: Reading = { facts, focus, p, landings: focus.period ? landingsOf(facts, focus.period) : [], theme, seed };
+    parts.push(lead(r));
     if (note) parts.push(note);
-    parts.push('### 宮位概況', overview(facts, focus, p, landings).join('\n'));
-    parts.push('### 解讀', ...reading(facts, focus, p, landings, theme, seed));
+    parts.push('### 宮位概況', overview(r).join('\n'));
+    parts.push('### 解讀', ...reading(r));
   }
-  if (req.partnerText !== undefined) parts.push('### 合盤觀察', pairing(req, focus, theme, seed));
+  if (req.partnerText !== undefined) parts.push('### 合盤觀察', pairing(req, { focus, theme, seed }));
   parts.push('### 建議', advice(focus, seed));
   return parts.join('\n\n') + '\n';
 }

@@ -12,8 +12,9 @@ export function eventsOn(db: Queries, uid: string, date: string): Promise<EventO
 }
 
 /** Inserts unless the day already holds `perDay` events; undefined then. */
-export function insertEvent(db: Db, uid: string, date: string, title: string, category: string | null,
-  perDay: number): Promise<EventOut | undefined> {
+export function insertEvent(db: Db, uid: string,
+  event: { date: string; title: string; category: string | null; perDay: number }): Promise<EventOut | undefined> {
+  const { date, title, category, perDay } = event;
   return db.transaction(async (tx) => {
     if ((await eventsOn(tx, uid, date)).length >= perDay) return undefined;
     const row = await tx.get<{ id: number }>(`INSERT INTO events (user_id, event_date, title, category, created_at)

@@ -12,7 +12,9 @@ const toOut = (r: FortuneRow): FortuneOut => ({
 });
 
 /** Writes the reading of one period; a newer reading of the same period replaces the older one. */
-export async function saveFortune(db: Db, uid: string, type: string, key: string, content: string, scores: unknown): Promise<FortuneOut> {
+export async function saveFortune(db: Db, uid: string,
+  fortune: { type: string; key: string; content: string; scores?: unknown }): Promise<FortuneOut> {
+  const { type, key, content, scores } = fortune;
   const row = await db.get<FortuneRow>(`INSERT INTO fortunes (user_id, period_type, period_key, content, scores, created_at)
     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(user_id, period_type, period_key) DO UPDATE SET content = excluded.content,
     scores = excluded.scores, created_at = excluded.created_at

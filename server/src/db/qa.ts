@@ -28,13 +28,15 @@ export interface StreamRow {
   created_at: number; history_id: number | null; meta: string; state: StreamState; updated_at: number | null;
 }
 
-/** A stream whose whole text is known (`text`), or, with `text` undefined, one whose writing starts now. */
-async function createStream(db: Queries, uid: string, requestKey: string, text: string | undefined, cached: boolean,
-  reason: string | null, meta: StreamMeta, nowMs: number): Promise<string> {
+/** A new stream: its whole text when known (a cached answer), or undefined when its writing starts now. */
+interface NewStream { requestKey: string; text: string | undefined; reason: string | null; meta: StreamMeta; nowMs: number }
+
+async function createStream(db: Queries, uid: string, stream: NewStream): Promise<string> {
+  const { requestKey, text, reason, meta, nowMs } = stream;
   const sid = randomBytes(12).toString('base64url');
   await db.run(`INSERT INTO streams (sid, user_id, request_key, text, cached, reason, created_at, history_id, meta, state, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`, sid, uid, requestKey, text ?? '', cached ? 1 : 0, reason, nowMs, JSON.stringify(meta),
-  text === undefined ? 'writing' : 'complete', Date.now());
+    VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`, sid, uid, requestKey, text ?? '', text === undefined ? 0 : 1, reason, nowMs,
+  JSON.stringify(meta), text === undefined ? 'writing' : 'complete', Date.now());
   return sid;
 }
 
@@ -47,7 +49,7 @@ export interface OpenedStream { sid: string; reason: string | null }
  * a day with none left, `'quota'`.
  */
 export function openStream(db: Db, uid: string, allowance: { kind: UsageKind; limit: number; day: string },
-  stream: { requestKey: string; text: string | undefined; reason: (used: number) => string | null; meta: StreamMeta; nowMs: number }):
+  stream: Omit<NewStream, 'reason'> & { reason: (used: number) => string | null }):
   Promise<OpenedStream | 'consent' | 'quota'> {
   return db.transaction(async (tx) => {
     const consent = await consentOf(tx, uid);
@@ -55,7 +57,7 @@ export function openStream(db: Db, uid: string, allowance: { kind: UsageKind; li
     const used = await takeAllowance(tx, uid, allowance.kind, allowance.limit, allowance.day);
     if (used === undefined) return 'quota' as const;
     const reason = stream.reason(used);
-    const sid = await createStream(tx, uid, stream.requestKey, stream.text, stream.text !== undefined, reason, stream.meta, stream.nowMs);
+    const sid = await createStream(tx, uid, { ...stream, reason });
     return { sid, reason };
   }, uid);
 }
@@ -64,8 +66,9 @@ export function openStream(db: Db, uid: string, allowance: { kind: UsageKind; li
  * Files the written answer as complete and caches it, in one transaction of the user's; a stream that
  * is gone (its account was deleted, on any server) files and caches nothing: false.
  */
-export function completeStream(db: Db, uid: string, sid: string, text: string, reason: string | null, cache: { key: string; text: string },
-  nowMs: number): Promise<boolean> {
+export function completeStream(db: Db, uid: string,
+  done: { sid: string; text: string; reason: string | null; cache: { key: string; text: string }; nowMs: number }): Promise<boolean> {
+  const { sid, text, reason, cache, nowMs } = done;
   return db.transaction(async (tx) => {
     const changed = await tx.run(`UPDATE streams SET state = 'complete', text = ?, reason = ?, updated_at = ?
       WHERE sid = ? AND user_id = ? AND state = 'writing'`, text, reason, nowMs, sid, uid);

@@ -39,7 +39,7 @@ export function registerEvents(app: FastifyInstance, deps: Deps): void {
     const category = input.category ?? null;
     const why = rejection(input.event_date, title, category, taipeiDay(new Date(deps.now() * 1000)));
     if (why) return { error: why };
-    const event = await insertEvent(deps.db, caller.uid(), input.event_date, title, category, EVENTS_PER_DAY);
+    const event = await insertEvent(deps.db, caller.uid(), { date: input.event_date, title, category, perDay: EVENTS_PER_DAY });
     if (!event) return { error: `這天已經有 ${EVENTS_PER_DAY} 個安排了，請先刪掉一個再加入。` };
     return { event };
   });

@@ -24,12 +24,12 @@ export function registerFortune(app: FastifyInstance, deps: Deps): void {
       const ensureMonthly = async () => (await fortuneOf(deps.db, uid, 'monthly', month)) ?? (async () => {
         const m = await writeMonthly(deps, profile, month);
         caller.ensureActive();
-        return saveFortune(deps.db, uid, 'monthly', month, m.content, m.scores);
+        return saveFortune(deps.db, uid, { type: 'monthly', key: month, content: m.content, scores: m.scores });
       })();
       if (input.period_type === 'monthly') return { fortune: await ensureMonthly() };
       const content = await writeDaily(deps, uid, profile, today);
       caller.ensureActive();
-      const fortune = await saveFortune(deps.db, uid, 'daily', today, content, undefined);
+      const fortune = await saveFortune(deps.db, uid, { type: 'daily', key: today, content });
       await ensureMonthly();
       return { fortune };
     });

@@ -136,13 +136,13 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
     } else {
       const live = deps.answers.start(opened.sid);
       live.reason = reason;
-      void writeAnswer(deps, live, opened.sid, uid, day, ck, unsafe, {
+      void writeAnswer(deps, live, { sid: opened.sid, uid, day, cacheKey: ck, extra: unsafe, request: {
         chartText: input.chart_text_override ?? charts[0]!.chart_text,
         partnerText: charts[1]?.chart_text, partnerLabel: charts[1]?.label,
         palaceName: input.palace_name, question: input.question, questionType: input.question_type,
         scope: input.scope, period: input.period, relation: input.relation, relationSinceYear: input.relation_since_year,
         birth: birthDataOf(charts[0]!.birth_params), today,
-      });
+      } });
       sending = { sid: opened.sid, source: live, from: 0, resumed: false, paced: deps.writer.paced, cached: false };
     }
   }
@@ -174,14 +174,22 @@ function failureOf(e: unknown): AnswerFailure {
   return UNANSWERED;
 }
 
+/** One answer to write: its stream, the user and day whose allowance it took, the key its text is cached under. */
+interface AnswerJob {
+  sid: string; uid: string; day: string; cacheKey: string;
+  /** Added to the filed answer (the test knobs' raw HTML), not to the cached text. */
+  extra: string;
+  request: AnswerRequest;
+}
+
 /**
  * Writes the answer into `live` as the writer delivers it, apart from any request: a client that
  * went away can resume while the writing goes on. The text is saved as it grows and filed as
  * complete only when the writer has ended it, and only while the account still exists; a failure
  * keeps nothing as complete and gives back the unit of the day's allowance the question took.
  */
-async function writeAnswer(deps: Deps, live: LiveAnswer, sid: string, uid: string, day: string, cacheKeyOf: string, extra: string,
-  request: AnswerRequest): Promise<void> {
+async function writeAnswer(deps: Deps, live: LiveAnswer, job: AnswerJob): Promise<void> {
+  const { sid, uid, day, extra, request } = job;
   const s = deps.settings;
   const run = deps.activity.begin(uid);
   let savedAt = 0;
@@ -200,7 +208,8 @@ async function writeAnswer(deps: Deps, live: LiveAnswer, sid: string, uid: strin
     if (run.signal.aborted) throw new Error('the account was deleted');
     if (!wrote) throw new ModelError('interrupted', 'the writer wrote nothing');
     const answer = live.text;
-    if (!(await completeStream(deps.db, uid, sid, answer + extra, live.reason, { key: cacheKeyOf, text: answer }, Date.now()))) {
+    const cache = { key: job.cacheKey, text: answer };
+    if (!(await completeStream(deps.db, uid, { sid, text: answer + extra, reason: live.reason, cache, nowMs: Date.now() }))) {
       throw new Error('the account was deleted');
     }
     if (extra) live.append(extra);

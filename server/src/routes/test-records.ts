@@ -24,7 +24,7 @@ export function registerTestRecords(app: FastifyInstance, deps: Deps): void {
       if (!deps.settings.testKnobs) throw errors.notFound();
       const uid = caller.uid();
       const saved = [];
-      for (const f of input.fortunes) saved.push(await saveFortune(deps.db, uid, f.period_type, f.period_key, f.content, f.scores));
+      for (const f of input.fortunes) saved.push(await saveFortune(deps.db, uid, { type: f.period_type, key: f.period_key, content: f.content, scores: f.scores }));
       return { fortunes: saved };
     });
 }
