@@ -60,7 +60,7 @@ export function startMorningFortunes(deps: Deps, intervalMs: number): MorningFor
         const month = day.slice(0, 7);
         if (!(await fortuneOf(deps.db, uid, 'monthly', month))) {
           const monthly = await writeMonthly(deps, profile, month);
-          if (!stopped) await storeMonthlyIfAbsent(deps.db, uid, month, monthly.content, monthly.scores);
+          if (!stopped) await storeMonthlyIfAbsent(deps.db, uid, { month, content: monthly.content, scores: monthly.scores });
         }
       } catch (e) {
         deps.log(`morning fortune failed: ${e instanceof Error ? e.message : String(e)}`);

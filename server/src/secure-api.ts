@@ -75,8 +75,10 @@ async function tokenUser(deps: Deps, request: FastifyRequest): Promise<TokenUser
 /** Members of a body that name the acting user; each must be the token's user. */
 const USER_FIELDS = ['user_id'] as const;
 
-export async function authorise(deps: Deps, request: FastifyRequest, body: JsonObject, access: Access,
-  ownerFields: readonly string[] = USER_FIELDS): Promise<Caller> {
+/** `body` is the opened request; `ownerFields` default to user_id. */
+export async function authorise(deps: Deps, request: FastifyRequest,
+  check: { body: JsonObject; access: Access; ownerFields?: readonly string[] }): Promise<Caller> {
+  const { body, access, ownerFields = USER_FIELDS } = check;
   const user = await tokenUser(deps, request);
   for (const field of ownerFields) {
     const named = body[field];
@@ -132,7 +134,7 @@ export async function prepare<S extends z.ZodTypeAny>(deps: Deps, request: Fasti
   options: RouteOptions<S>): Promise<Prepared<z.infer<S>>> {
   checkApiKey(deps, request);
   const body = await openEnvelope(deps, request.body);
-  const caller = await authorise(deps, request, body, options.access, options.ownerFields);
+  const caller = await authorise(deps, request, { body, access: options.access, ownerFields: options.ownerFields });
   return { input: parseInput(options.schema, body), caller };
 }
 

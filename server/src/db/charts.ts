@@ -3,7 +3,9 @@ import { nowIso, type Db } from './database.js';
 
 export interface ChartRow { id: string; user_id: string; birth_params: string; chart_text: string; label: string }
 
-export async function insertChart(db: Db, uid: string, birthParams: unknown, chartText: string, label: string): Promise<string> {
+export async function insertChart(db: Db, uid: string,
+  chart: { birthParams: unknown; chartText: string; label: string }): Promise<string> {
+  const { birthParams, chartText, label } = chart;
   const id = randomUUID();
   await db.run('INSERT INTO charts (id, user_id, birth_params, chart_text, label, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     id, uid, JSON.stringify(birthParams), chartText, label, nowIso());

@@ -25,7 +25,9 @@ export function storeMorningFortune(db: Db, uid: string, day: string, content: s
 }
 
 /** Stores a month's reading only where none exists yet. */
-export async function storeMonthlyIfAbsent(db: Db, uid: string, month: string, content: string, scores: unknown): Promise<void> {
+export async function storeMonthlyIfAbsent(db: Db, uid: string,
+  reading: { month: string; content: string; scores: unknown }): Promise<void> {
+  const { month, content, scores } = reading;
   await db.run(`INSERT INTO fortunes (user_id, period_type, period_key, content, scores, created_at) VALUES (?, 'monthly', ?, ?, ?, ?)
     ON CONFLICT (user_id, period_type, period_key) DO NOTHING`, uid, month, content, JSON.stringify(scores), nowIso());
 }

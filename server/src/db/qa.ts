@@ -54,7 +54,7 @@ export function openStream(db: Db, uid: string, allowance: { kind: UsageKind; li
   return db.transaction(async (tx) => {
     const consent = await consentOf(tx, uid);
     if (!consent || consent.granted_at === null || consent.withdrawn_at !== null) return 'consent' as const;
-    const used = await takeAllowance(tx, uid, allowance.kind, allowance.limit, allowance.day);
+    const used = await takeAllowance(tx, uid, allowance);
     if (used === undefined) return 'quota' as const;
     const reason = stream.reason(used);
     const sid = await createStream(tx, uid, { ...stream, reason });
@@ -93,7 +93,9 @@ export async function failStream(db: Db, sid: string, text: string, nowMs: numbe
  * The user's stream for the same request, written or still being written; another user's sid, another
  * question or an answer that failed is unknown.
  */
-export function liveStream(db: Db, uid: string, sid: string, requestKey: string, notBeforeMs: number): Promise<StreamRow | undefined> {
+export function liveStream(db: Db, uid: string,
+  wanted: { sid: string; requestKey: string; notBeforeMs: number }): Promise<StreamRow | undefined> {
+  const { sid, requestKey, notBeforeMs } = wanted;
   return db.get<StreamRow>(`SELECT sid, user_id, request_key, text, cached, reason, created_at, history_id, meta, state, updated_at
     FROM streams WHERE sid = ? AND user_id = ? AND request_key = ? AND created_at >= ? AND state != 'failed'`,
   sid, uid, requestKey, notBeforeMs);

@@ -16,7 +16,9 @@ export async function usedToday(db: Db, uid: string, kind: UsageKind, day = taip
  * Takes one unit of the day's allowance; undefined when none is left. Returns the count after it.
  * One statement, so that servers taking units of the same user at once never give more than `limit`.
  */
-export async function takeAllowance(db: Queries, uid: string, kind: UsageKind, limit: number, day = taipeiDay()): Promise<number | undefined> {
+export async function takeAllowance(db: Queries, uid: string,
+  allowance: { kind: UsageKind; limit: number; day?: string }): Promise<number | undefined> {
+  const { kind, limit, day = taipeiDay() } = allowance;
   if (limit < 1) return undefined;
   const row = await db.get<{ used: number }>(`INSERT INTO usage (user_id, kind, day, used) VALUES (?, ?, ?, 1)
     ON CONFLICT(user_id, kind, day) DO UPDATE SET used = usage.used + 1 WHERE usage.used < ?

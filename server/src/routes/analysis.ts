@@ -23,7 +23,7 @@ export function registerAnalysis(app: FastifyInstance, deps: Deps): void {
       const answer = await deps.writer.analysis(input.analysis_type, input.chart_text);
       caller.ensureActive();
       // Counted only once the analysis is written, so a failure costs nothing.
-      const used = await takeAllowance(deps.db, uid, 'analysis', limit);
+      const used = await takeAllowance(deps.db, uid, { kind: 'analysis', limit });
       if (used === undefined) throw exceeded();
       return {
         ...answer.sections,

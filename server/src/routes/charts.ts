@@ -19,7 +19,9 @@ const upload = z.object({
 export function registerCharts(app: FastifyInstance, deps: Deps): void {
   // device_id carries the signed-in user's id on this call.
   securePost(app, deps, '/api/charts', { schema: upload, access: 'consent', ownerFields: ['user_id', 'device_id'] },
-    async (input, caller) => ({ chart_id: await insertChart(deps.db, caller.uid(), input.birth_params, input.chart_text, input.label) }));
+    async (input, caller) => ({ chart_id: await insertChart(deps.db, caller.uid(), {
+      birthParams: input.birth_params, chartText: input.chart_text, label: input.label,
+    }) }));
 
   securePost(app, deps, '/api/saved-charts/sync',
     { schema: z.object({ user_id: id, charts: z.array(chartRecord).max(1000) }), access: 'consent' },

@@ -21,7 +21,7 @@ export function registerDevices(app: FastifyInstance, deps: Deps): void {
 
   app.get('/api/config', async (request) => {
     checkApiKey(deps, request);
-    await authorise(deps, request, {}, 'optional');
+    await authorise(deps, request, { body: {}, access: 'optional' });
     const s = deps.settings;
     return sealed(deps, {
       daily_question_allowance: s.dailyQuestionAllowance,

@@ -31,6 +31,6 @@ const feedback = z.object({
 export function registerFeedback(app: FastifyInstance, deps: Deps): void {
   securePost(app, deps, '/api/feedback/answer', { schema: feedback, access: 'optional' }, async (input, caller) => {
     const { device_id, user_id: _u, ...payload } = input;
-    return { ok: true, id: await insertFeedback(deps.db, caller.user?.uid ?? null, device_id, input.rating, payload) };
+    return { ok: true, id: await insertFeedback(deps.db, caller.user?.uid ?? null, { deviceId: device_id, rating: input.rating, payload }) };
   });
 }

@@ -88,7 +88,9 @@ const INTERRUPTED: AnswerFailure = { message: 'AI 的回答中斷了，請再問
  * An answer another server is writing, read from the database every `pollMs`. One whose text has not
  * been saved for `staleMs` was left by a server that stopped: it ends as interrupted.
  */
-export async function followStored(db: Db, sid: string, pollMs: number, staleMs: number, nowMs: () => number): Promise<AnswerSource> {
+export async function followStored(db: Db, sid: string,
+  timing: { pollMs: number; staleMs: number; nowMs: () => number }): Promise<AnswerSource> {
+  const { pollMs, staleMs, nowMs } = timing;
   const source = {
     chars: [] as string[], state: 'writing' as StreamState, failure: undefined as AnswerFailure | undefined,
     reason: null as string | null,

@@ -69,7 +69,7 @@ export function registerQaStream(app: FastifyInstance, deps: Deps): void {
     const uid = caller.uid();
     const run = deps.activity.begin(uid);
     try {
-      await answerQuestion(deps, reply, input, uid, run.signal);
+      await answerQuestion(deps, reply, { input, uid, stopped: run.signal });
     } finally {
       run.end();
     }
@@ -79,8 +79,12 @@ export function registerQaStream(app: FastifyInstance, deps: Deps): void {
 /** What one stream of an answer sends. */
 interface Sending { sid: string; source: AnswerSource; from: number; resumed: boolean; paced: boolean; cached: boolean }
 
-/** Answers a new question or resumes a stream; `stopped` aborts when the account is deleted meanwhile. */
-async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: string, stopped: AbortSignal): Promise<void> {
+/** The asker's user id, and the signal that aborts when their account is deleted meanwhile. */
+interface Asker { uid: string; stopped: AbortSignal }
+
+/** Answers a new question or resumes a stream. */
+async function answerQuestion(deps: Deps, reply: FastifyReply, asked: Asker & { input: Ask }): Promise<void> {
+  const { input, uid, stopped } = asked;
   const charts: ChartRow[] = [];
   for (const chartId of input.chart_ids) {
     const chart = await chartOf(deps.db, uid, chartId);
@@ -94,7 +98,7 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
 
   let sending: Sending | undefined;
   if (input.resume_sid) {
-    const row = await liveStream(deps.db, uid, input.resume_sid, key, nowMs - s.streamTtlMs);
+    const row = await liveStream(deps.db, uid, { sid: input.resume_sid, requestKey: key, notBeforeMs: nowMs - s.streamTtlMs });
     const source = row && (await sourceOf(deps, row));
     const from = input.resume_ofs ?? 0;
     if (row && source && from <= source.chars.length) {
@@ -150,7 +154,7 @@ async function answerQuestion(deps: Deps, reply: FastifyReply, input: Ask, uid: 
   reply.hijack();
   sse.open();
   try {
-    await streamAnswer(deps, sse, uid, sending, stopped);
+    await streamAnswer(deps, sse, { sending, uid, stopped });
   } catch (e) {
     deps.log(`answer stream failed: ${e instanceof Error ? e.message : String(e)}`);
     sse.end();
@@ -164,7 +168,7 @@ async function sourceOf(deps: Deps, row: StreamRow): Promise<AnswerSource> {
   if (row.state === 'complete') return storedAnswer(row.text, row.reason);
   const s = deps.settings;
   const staleMs = Math.max(s.aiFirstTokenTimeoutMs, s.aiIdleTimeoutMs) + 5 * s.streamSaveMs + 1000;
-  return followStored(deps.db, row.sid, s.streamSaveMs, staleMs, Date.now);
+  return followStored(deps.db, row.sid, { pollMs: s.streamSaveMs, staleMs, nowMs: Date.now });
 }
 
 const UNANSWERED: AnswerFailure = { message: '這個問題暫時無法回答，請稍後再試。', code: 'AI_UNAVAILABLE' };
@@ -238,7 +242,8 @@ async function saveProgress(deps: Deps, sid: string, text: string, nowMs: number
  * Sends the answer from code point `from` on; `ofs` is the code point position after each chunk. A
  * paced answer goes out in chunks of the set size and pause; a written one as the writer adds text.
  */
-async function streamAnswer(deps: Deps, sse: SseWriter, uid: string, sending: Sending, stopped: AbortSignal): Promise<void> {
+async function streamAnswer(deps: Deps, sse: SseWriter, stream: Asker & { sending: Sending }): Promise<void> {
+  const { sending, uid, stopped } = stream;
   const s = deps.settings;
   const { sid, source, paced } = sending;
   const size = Math.max(1, s.chunkChars);
