@@ -41,7 +41,7 @@ export function bySolar(solarDate: string, timeIndex: number, gender: GenderName
   // The soul palace's stem follows the year stem; the year pillar is the same in both divisions.
   const fiveElementClass = fiveElementClassOf(palaceStem(year.stem, soulIndex), fixIndex(soulIndex + 2));
   const stars = natalStarsOf({ birth: birthNumbersOf(facts), soulIndex, bodyIndex, fiveElementClass, gender });
-  const { decadals, ages } = layoutOf(year.stem, year.branch, soulIndex, fiveElementClass, gender);
+  const { decadals, ages } = layoutOf({ yearStem: year.stem, yearBranch: year.branch, soulIndex, fiveElementClass, gender });
 
   const palaces: FunctionalPalace[] = [];
   for (let i = 0; i < 12; i++) {

@@ -33,9 +33,9 @@ const AGE_LISTS: readonly (readonly number[])[] = Object.freeze(
 );
 
 /** Decadals and ages from the numbers a chart has already computed. */
-export function layoutOf(
-  yearStem: number, yearBranch: number, soulIndex: number, fiveElementClass: FiveElementsFormat, gender: GenderName,
-): HoroscopeLayout {
+export function layoutOf({ yearStem, yearBranch, soulIndex, fiveElementClass, gender }: {
+  yearStem: number; yearBranch: number; soulIndex: number; fiveElementClass: FiveElementsFormat; gender: GenderName;
+}): HoroscopeLayout {
   const start = FIVE_ELEMENTS_VALUE[fiveElementClass];
   const genderYang = gender === 'male';
   const forward = genderYang === isYangBranch(yearBranch);
@@ -62,5 +62,5 @@ export function getHoroscope(params: AstrolabeParams): HoroscopeLayout {
   const year = getBirthFacts(params.solarDate, params.timeIndex, params.fixLeap).pillarsNormal[0];
   const { soulIndex, heavenlyStemOfSoul, earthlyBranchOfSoul } = getSoulAndBody(params);
   const fiveElementClass = getFiveElementClass(heavenlyStemOfSoul, earthlyBranchOfSoul);
-  return layoutOf(year.stem, year.branch, soulIndex, fiveElementClass, params.gender);
+  return layoutOf({ yearStem: year.stem, yearBranch: year.branch, soulIndex, fiveElementClass, gender: params.gender });
 }

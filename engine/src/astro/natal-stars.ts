@@ -32,7 +32,7 @@ export interface NatalBasis {
 /** The natal stars from the numbers the chart already holds, each rule run once. */
 export function natalStarsOf({ birth, soulIndex, bodyIndex, fiveElementClass, gender }: NatalBasis): NatalStars {
   const start = startIndexOf(FIVE_ELEMENTS_VALUE[fiveElementClass], birth.lunarDay, birth.monthDays, birth.timeIndex);
-  const n = numbersOfBirth(birth, soulIndex, bodyIndex, start.ziweiIndex, start.tianfuIndex);
+  const n = numbersOfBirth(birth, { soulIndex, bodyIndex, ziweiIndex: start.ziweiIndex, tianfuIndex: start.tianfuIndex });
   const cycles = natalCyclesOf(n, fiveElementClass, gender);
   return {
     major: layStars(MAJOR_STARS, n, true),

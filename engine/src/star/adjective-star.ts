@@ -55,7 +55,7 @@ export const ADJECTIVE_STARS: readonly StarPlacement[] = [
 
 /** The thirty-eight adjective, flower and helper stars by palace index, in their fixed order. */
 export function adjectiveStarsOf(birth: BirthNumbers, soulIndex: number, bodyIndex: number): FunctionalStar[][] {
-  return layStars(ADJECTIVE_STARS, numbersOfBirth(birth, soulIndex, bodyIndex), false);
+  return layStars(ADJECTIVE_STARS, numbersOfBirth(birth, { soulIndex, bodyIndex }), false);
 }
 
 /** The adjective, flower and helper stars of a birth by palace index. */

@@ -34,12 +34,12 @@ export function daysCounted(timeIndex: number, lunarDay: number): number {
   return timeIndex === 12 ? lunarDay : lunarDay - 1;
 }
 
-/**
- * A birth's numbers as placement rules read them; the soul and body palaces and the 紫微 and 天府
- * palaces are 0 until given.
- */
+/** Palace indices a birth's numbers can carry; each is 0 until given. */
+interface PalaceIndices { soulIndex?: number; bodyIndex?: number; ziweiIndex?: number; tianfuIndex?: number }
+
+/** A birth's numbers as placement rules read them, with the soul, body, 紫微 and 天府 palaces given. */
 export function numbersOfBirth(
-  birth: BirthNumbers, soulIndex = 0, bodyIndex = 0, ziweiIndex = 0, tianfuIndex = 0,
+  birth: BirthNumbers, { soulIndex = 0, bodyIndex = 0, ziweiIndex = 0, tianfuIndex = 0 }: PalaceIndices = {},
 ): ChartNumbers {
   return chartNumbers({
     stem: birth.yearStem,
