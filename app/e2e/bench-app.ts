@@ -57,7 +57,7 @@ export async function openDefaultChart(page: Page, url: string): Promise<void> {
 }
 
 /** Makes a chart from the form under a name and comes back to the form. */
-async function makeNamedChart(page: Page, name: string, female: boolean): Promise<void> {
+export async function makeNamedChart(page: Page, name: string, female: boolean): Promise<void> {
   await page.getByLabel('姓名').fill(name);
   if (female) await page.getByRole('button', { name: '女', exact: true }).click();
   await chartButton(page).click();

@@ -1,36 +1,25 @@
-import { writeFileSync } from 'node:fs';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { skyFrames } from './app-driver';
 import { asReturningUser, openDefaultChart, openPairedCharts, serveBuiltApp } from './bench-app';
 import { formatSpread, machineLoad, spread } from './bench-figures';
 import { launchBrowser, phoneOptions } from './browser';
 import { throttleCpu } from './page-cpu';
+import { saveTrace } from './trace-file';
+import { traceMainThread, workPerFrame, type FrameWork } from './main-thread-trace';
 import { DISPLAY_FRAME_MS, droppedFrames, fingerDrag, gaps, startDragRecord, stopDragRecord, type DragRecord } from './finger-drag';
 import { startWidgetsHarness } from './widgets-harness';
 
 const DRAG_MS = 3000;
 const RUNS = 3;
+/** Drags traced for the main thread's work per frame, apart from the runs above: tracing costs time too. */
+const TRACED_RUNS = 2;
 
 // Knobs for a closer look, none needed for the figures: BENCH_THROTTLE (CPU slowdown, 4 by default),
 // BENCH_ARGS (extra browser flags), BENCH_CSS (a style sheet added before measuring, e.g. to hide a
 // layer), BENCH_TRACE (a file for a Chromium trace of the first run) and BENCH_TRACE_CATEGORIES.
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const extraArgs = () => process.env.BENCH_ARGS?.split(' ').filter(Boolean);
-
-async function saveTrace(cdp: CDPSession, path: string): Promise<void> {
-  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
-  await cdp.send('Tracing.end');
-  const handle = await done;
-  let data = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle });
-    data += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
-  writeFileSync(path, data);
-}
 
 /** The scenarios' phone at device scale 2. */
 function phone(browser: Browser) {
@@ -83,12 +72,29 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
     runs.push({ record, sent, sky: (await skyFrames(page)) - skyBefore, globe: globeBefore === null || globeAfter === null ? null : globeAfter - globeBefore });
     if (tracing) await saveTrace(cdp, traceFile);
   }
+  const work: FrameWork = { busy: [], style: [] };
+  for (let run = 0; run < TRACED_RUNS; run++) {
+    const events = await traceMainThread(cdp, () => fingerDrag(cdp, centre, DRAG_MS));
+    const w = workPerFrame(events);
+    work.busy.push(...w.busy);
+    work.style.push(...w.style);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  report(label, runs, slowdown, `${loadBefore} before the drags, ${machineLoad().replace(/^.*minute /, '')} after`, notes);
+  report(label, runs, work, slowdown, `${loadBefore} before the drags, ${machineLoad().replace(/^.*minute /, '')} after`, notes);
 }
 
-function report(label: string, runs: Run[], slowdown: number, machine: string, notes: readonly string[]): void {
+/** The main thread's work per frame of the traced drags, and what share of it restyles. */
+function workLines({ busy, style }: FrameWork): string[] {
+  const total = busy.reduce((a, b) => a + b, 0);
+  const styled = style.reduce((a, b) => a + b, 0);
+  return [
+    `  main-thread time per frame over ${TRACED_RUNS} more drags, traced (${busy.length} frames): ${formatSpread(spread(busy))}; style recalculation ${formatSpread(spread(style))}, ${((100 * styled) / total).toFixed(0)} % of the time`,
+    '  note: a frame\'s main-thread time is that from one main frame\'s start to the next: its input, scripts, style, layout, paint and commit; the tracing itself adds a little to it',
+  ];
+}
+
+function report(label: string, runs: Run[], work: FrameWork, slowdown: number, machine: string, notes: readonly string[]): void {
   const frameTimes = runs.flatMap((r) => gaps(r.record.frames));
   const displayFrames = runs.reduce((n, r) => n + Math.round((r.record.frames.at(-1)! - r.record.frames[0]!) / DISPLAY_FRAME_MS), 0);
   const poseChanges = runs.reduce((n, r) => n + r.record.poseChanges, 0);
@@ -113,6 +119,7 @@ function report(label: string, runs: Run[], slowdown: number, machine: string, n
       const globe = r.globe === null ? '' : `, the globe's painter finished ${r.globe}`;
       return `  run ${i + 1}: ${formatSpread(t)}; dropped ${droppedFrames(gaps(r.record.frames))} of ${frames}, pose changed in ${r.record.poseChanges}; the sky painted about ${r.sky} frames${globe}`;
     }),
+    ...workLines(work),
     `  ${machine}`,
     `  note: the CPU slowdown reaches the page's main thread only (a fixed loop there took ${slowdown.toFixed(1)}× as long), not its workers (the sky's stars) nor the compositor, which run at full speed`,
     `  note: a frame time is a gap between the page's own frames (rAF); a display frame the compositor showed alone counts as dropped. Headless Chromium on this machine, not a phone's GPU; the moves come through DevTools at the spacing shown, not from a touch screen`,

@@ -1,39 +1,13 @@
-import type { CDPSession } from 'playwright-core';
 import { it } from 'vitest';
 import { openDefaultChart, serveBuiltApp, returningUserPage } from './bench-app';
 import { formatSpread, machineLoad, sleep, spread } from './bench-figures';
 import { launchBrowser } from './browser';
+import { traceMainThread } from './main-thread-trace';
 import { throttleCpu } from './page-cpu';
 
 const WINDOWS = 3;
 const WINDOW_MS = 3000;
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The page's main-thread events over `ms` of the page left alone, from a Chromium trace. */
-async function traceMainThread(cdp: CDPSession, ms: number): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: object[] }) => {
-    events.push(...(e.value as TraceEvent[]));
-  };
-  cdp.on('Tracing.dataCollected', collect);
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc'] }, transferMode: 'ReportEvents' });
-  await sleep(ms);
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
-  return events.filter((e) => e.tid === main && e.ph === 'X' && e.dur !== undefined);
-}
 
 it('reports how busy the page\'s main thread is while the disc stands still with a palace selected', async () => {
   const app = await serveBuiltApp('idle-disc-build');
@@ -49,7 +23,7 @@ it('reports how busy the page\'s main thread is while the disc stands still with
     const lines: string[] = [];
     const tasks: number[] = [];
     for (let w = 0; w < WINDOWS; w++) {
-      const events = await traceMainThread(cdp, WINDOW_MS);
+      const events = await traceMainThread(cdp, () => sleep(WINDOW_MS));
       const runs = events.filter((e) => e.name === 'RunTask').map((e) => e.dur! / 1000);
       tasks.push(...runs);
       const busy = runs.reduce((a, b) => a + b, 0);
