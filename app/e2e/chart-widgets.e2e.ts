@@ -16,6 +16,7 @@ interface HarnessApi {
   select(i: number | null): void;
   tilt(x: number, y: number): void;
   cover(on: boolean): void;
+  keptPictures(): { kind: string; maxDiff: number; paints: number }[];
 }
 
 const test = base.extend<{ widgets: Page }, { harness: WidgetsHarness }>({
@@ -116,6 +117,10 @@ test.describe('the tilted radial chart', () => {
     expect(await skyFrames(page)).toBe(stopped);
     await api(page, (h) => h.cover(false));
     await expect.poll(() => skyFrames(page), { message: 'sky painting again' }).toBeGreaterThan(stopped + 5);
+  });
+
+  test('copies the board, the sun and the nebulae as painted, painting each once', async ({ widgets: page }) => {
+    expect(await api(page, (h) => h.keptPictures())).toEqual(['board', 'sun', 'nebulae'].map((kind) => ({ kind, maxDiff: 0, paints: 1 })));
   });
 });
 

@@ -8,6 +8,10 @@ import { CosmicBackground } from '../../src/widgets/cosmic-background';
 import { PerspectiveWrapper, type PerspectiveWrapperState } from '../../src/widgets/disc-wrapper';
 import { RadialChart } from '../../src/widgets/radial-chart';
 import { boardHitTest } from '../../src/widgets/radial/board-hit-test';
+import { drawKeptPicture } from '../../src/widgets/radial/kept-picture';
+import { paintBoard, paintSun, type Canvas2D, type Size } from '../../src/widgets/radial/painters';
+import { makeSky } from '../../src/widgets/sky/sky-model';
+import { paintNebulae } from '../../src/widgets/sky/starfield-painter';
 import { initialBoardTransform, zeroOffset } from '../../src/widgets/radial/board-transform';
 import { oppositeOf, palaceAngle, trinesOf } from '../../src/widgets/radial/radial-layout';
 import { StarAvatar } from '../../src/widgets/star-avatar';
@@ -23,6 +27,40 @@ const soulIndex = getPalace(astrolabe, 'soulPalace').index;
 const accelerometer = new ScriptedAccelerometer();
 
 const renders = { chart: 0 };
+
+/**
+ * Paints the board, the sun and the nebulae at device scale 2 straight onto a canvas, then as kept
+ * pictures twice: the largest difference of a colour channel from the straight painting, and how
+ * often each was painted.
+ */
+function keptPictures(): { kind: string; maxDiff: number; paints: number }[] {
+  const size: Size = { width: 160, height: 160 };
+  const painters: [string, (ctx: Canvas2D) => void][] = [
+    ['board', (ctx) => paintBoard(ctx, size, { radius: 80 })],
+    ['sun', (ctx) => paintSun(ctx, size, { radius: 80 })],
+    ['nebulae', (ctx) => paintNebulae(ctx, makeSky(), { width: 100, height: 100 }, 30)],
+  ];
+  const pixels = (draw: (ctx: Canvas2D) => void) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 320;
+    const ctx = canvas.getContext('2d')!;
+    ctx.setTransform(2, 0, 0, 2, 0, 0);
+    draw(ctx);
+    return ctx.getImageData(0, 0, 320, 320).data;
+  };
+  return painters.map(([kind, paint]) => {
+    const straight = pixels(paint);
+    let paints = 0;
+    const counted = (ctx: Canvas2D) => {
+      paints++;
+      paint(ctx);
+    };
+    const kept = [pixels((ctx) => drawKeptPicture(ctx, `harness ${kind}`, size, counted)), pixels((ctx) => drawKeptPicture(ctx, `harness ${kind}`, size, counted))];
+    let maxDiff = 0;
+    for (const copy of kept) for (let i = 0; i < straight.length; i++) maxDiff = Math.max(maxDiff, Math.abs(copy[i]! - straight[i]!));
+    return { kind, maxDiff, paints };
+  });
+}
 const periodMutagens = new Map([
   ['太陽', '祿'],
   ['武曲', '權'],
@@ -50,6 +88,7 @@ function Harness() {
         select: (i: number | null) => setSelected(i),
         tilt: (x: number, y: number) => accelerometer.emit({ x, y, z: 0 }),
         cover: (on: boolean) => board.current?.toggleAttribute('inert', on),
+        keptPictures,
       },
     });
   });

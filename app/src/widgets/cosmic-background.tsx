@@ -3,6 +3,8 @@ import { onMotionPreference, prefersReducedMotion } from '../platform/motion-pre
 import type { ValueNotifier } from '../lib/observable';
 import type { FrameScheduler } from './animation';
 import type { Offset } from './radial/board-transform';
+import { afterNextPaint } from './after-paint';
+import { drawKeptPicture, isPictureKept } from './radial/kept-picture';
 import { prepareCanvas } from './radial/painter-canvas';
 import { makeSky } from './sky/sky-model';
 import { startStarLayer, type SkyCanvas } from './sky/star-layer';
@@ -50,13 +52,23 @@ export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundP
     const sky = makeSky();
     let size = { width: 0, height: 0 };
 
+    let cancelNebulae = () => {};
     const paintNebulaLayer = () => {
+      cancelNebulae();
       if (size.width <= 0 || size.height <= 0) return;
       const m = NEBULA_MARGIN;
-      nebulaCanvas.style.width = `${size.width + 2 * m}px`;
-      nebulaCanvas.style.height = `${size.height + 2 * m}px`;
-      const ctx = prepareCanvas(nebulaCanvas, { width: size.width + 2 * m, height: size.height + 2 * m }, 1);
-      if (ctx) paintNebulae(ctx, sky, size, m);
+      const area = size;
+      const full = { width: area.width + 2 * m, height: area.height + 2 * m };
+      nebulaCanvas.style.width = `${full.width}px`;
+      nebulaCanvas.style.height = `${full.height}px`;
+      const paint = () => {
+        const ctx = prepareCanvas(nebulaCanvas, full, 1);
+        if (ctx) drawKeptPicture(ctx, 'nebulae', full, (c) => paintNebulae(c, sky, area, m));
+      };
+      // The nebulae are the same on every screen of a size and are copied once painted; the first
+      // painting of a size, the costliest of the sky, waits until the screen's first frame is drawn.
+      if (isPictureKept('nebulae', full, 1)) paint();
+      else cancelNebulae = afterNextPaint(paint);
     };
     const moveNebulae = (o: Offset) => {
       nebulaCanvas.style.transform = `translate(${5 * o.x}px, ${5 * o.y}px)`;
@@ -94,6 +106,7 @@ export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundP
       sizes.disconnect();
       covers.disconnect();
       stopParallax();
+      cancelNebulae();
       stars.dispose();
       canvas.remove();
     };

@@ -10,6 +10,7 @@ import { EnergyLinesLayer } from './radial/energy-lines-layer';
 import { FlightArcsLayer, type DiscFlights } from './radial/flight-arcs-layer';
 import { NO_CELL_PERIODS, type CellPeriods } from './radial/cell-periods';
 import { highlightFor } from './radial/palace-highlight';
+import { drawKeptPicture } from './radial/kept-picture';
 import { PainterCanvas, type Paint } from './radial/painter-canvas';
 import { paintBoard, paintEnergyLines, paintRing } from './radial/painters';
 import type { PeriodMutagens } from './radial/period-mutagens';
@@ -48,9 +49,10 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
   const linePosition = useCallback((i: number) => palacePosition(i, { x: R, y: R }, d), [R, d]);
   // Board, still line strokes and ring share one canvas, painted again only when the selection
   // changes: every extra full-size layer under the 3D transform costs compositing on every frame.
+  // The board is the same on every chart: a chart that opens copies it.
   const paintStill = useCallback<Paint>(
     (ctx, size) => {
-      paintBoard(ctx, size, { radius: R });
+      drawKeptPicture(ctx, `board ${R}`, size, (board) => paintBoard(board, size, { radius: R }));
       if (selectedIndex !== null) {
         paintEnergyLines(ctx, size, { selected: selectedIndex, opposite: oppositeIndex, trines, position: linePosition });
       }

@@ -1,5 +1,6 @@
 import { titleOf, type FunctionalAstrolabe } from '@varnel/engine';
 import { useCallback } from 'react';
+import { drawKeptPicture } from './kept-picture';
 import { PainterCanvas } from './painter-canvas';
 import { paintSun, type Canvas2D } from './painters';
 import { screenText } from '../../lib/screen-text';
@@ -22,7 +23,11 @@ function Pillar({ text }: { text: string }) {
 
 /** The natal centre: the sun behind a glowing disc with the lunar date, birth period, pillars and five-element class. */
 export function DefaultCenter({ astrolabe, radius: r }: DefaultCenterProps) {
-  const paint = useCallback((ctx: Canvas2D, size: { width: number; height: number }) => paintSun(ctx, size, { radius: r }), [r]);
+  // The same sun on every chart: a chart that opens copies it.
+  const paint = useCallback(
+    (ctx: Canvas2D, size: { width: number; height: number }) => drawKeptPicture(ctx, `sun ${r}`, size, (sun) => paintSun(sun, size, { radius: r })),
+    [r],
+  );
   const d = astrolabe.rawDates.chineseDate;
   const pillars = [d.yearly, d.monthly, d.daily, d.hourly].map((p) => p.join(''));
   const disc = 1.3 * r;
