@@ -12,9 +12,11 @@ const FIRST_OPENS = Number(process.env.BENCH_FIRST_OPENS ?? 8);
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const NAMES = ['甲盤', '乙盤', '丙盤'];
 // A closer look, not needed for the figures: BENCH_TRACE names a file for a Chromium trace of the
-// first three warm opens at dpr 2 (BENCH_TRACE_FIRST for the first opens instead).
+// first three warm opens at dpr 2 (BENCH_TRACE_FIRST for the first opens instead), of the categories
+// BENCH_TRACE_CATEGORIES names.
 const traceFile = process.env.BENCH_TRACE;
-const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,blink,blink.user_timing,v8.execute,loading';
+const TRACE_CATEGORIES =
+  process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,blink,blink.user_timing,v8.execute,loading';
 /** How long a reader looks at the list before tapping a chart. */
 const LOOK_MS = 1000;
 

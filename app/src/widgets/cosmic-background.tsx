@@ -5,7 +5,7 @@ import type { FrameScheduler } from './animation';
 import type { Offset } from './radial/board-transform';
 import { afterNextPaint } from './after-paint';
 import { drawKeptPicture, isPictureKept } from './radial/kept-picture';
-import { prepareCanvas } from './radial/painter-canvas';
+import { giveBackCanvas, prepareCanvas, takeCanvas } from './radial/painter-canvas';
 import { makeSky } from './sky/sky-model';
 import { startStarLayer, type SkyCanvas } from './sky/star-layer';
 import { useLatest } from './use-latest';
@@ -34,15 +34,13 @@ function coveredByAnotherScreen(el: Element): boolean {
  */
 export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundProps) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const nebulaRef = useRef<HTMLCanvasElement>(null);
   // Turning the loop on or off keeps the sky: only a new canvas could take the stars again.
   const activeRef = useLatest(active);
   const syncRef = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const host = hostRef.current;
-    const nebulaCanvas = nebulaRef.current;
-    if (!host || !nebulaCanvas) return;
+    if (!host) return;
     // A canvas handed to a worker cannot be taken back, so every run of this effect makes its own.
     const canvas: SkyCanvas = document.createElement('canvas');
     canvas.className = 'cosmic-background';
@@ -52,15 +50,29 @@ export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundP
     const sky = makeSky();
     let size = { width: 0, height: 0 };
 
+    // The nebulae's canvas is one of its size that an earlier screen gave back, where there is one.
+    let nebulae: { canvas: HTMLCanvasElement; width: number; height: number } | null = null;
+    const dropNebulae = () => {
+      if (nebulae) giveBackCanvas(nebulae.canvas, nebulae.width, nebulae.height);
+      nebulae = null;
+    };
+    const moveNebulae = (o: Offset) => {
+      if (nebulae) nebulae.canvas.style.transform = `translate(${5 * o.x}px, ${5 * o.y}px)`;
+    };
     let cancelNebulae = () => {};
     const paintNebulaLayer = () => {
       cancelNebulae();
+      dropNebulae();
       if (size.width <= 0 || size.height <= 0) return;
       const m = NEBULA_MARGIN;
       const area = size;
       const full = { width: area.width + 2 * m, height: area.height + 2 * m };
-      nebulaCanvas.style.width = `${full.width}px`;
-      nebulaCanvas.style.height = `${full.height}px`;
+      const nebulaCanvas = takeCanvas(full.width, full.height);
+      nebulae = { canvas: nebulaCanvas, ...full };
+      nebulaCanvas.className = 'cosmic-nebulae';
+      Object.assign(nebulaCanvas.style, { position: 'absolute', left: `${-m}px`, top: `${-m}px`, width: `${full.width}px`, height: `${full.height}px`, willChange: 'transform' });
+      host.prepend(nebulaCanvas);
+      moveNebulae(parallax.value);
       const paint = () => {
         const ctx = prepareCanvas(nebulaCanvas, full, 1);
         if (ctx) drawKeptPicture(ctx, 'nebulae', full, (c) => paintNebulae(c, sky, area, m));
@@ -69,9 +81,6 @@ export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundP
       // painting of a size, the costliest of the sky, waits until the screen's first frame is drawn.
       if (isPictureKept('nebulae', full, 1)) paint();
       else cancelNebulae = afterNextPaint(paint);
-    };
-    const moveNebulae = (o: Offset) => {
-      nebulaCanvas.style.transform = `translate(${5 * o.x}px, ${5 * o.y}px)`;
     };
     // With less motion asked for, the stars stay as painted: still, and repainted only on a resize.
     const sync = () => stars.setRunning(!prefersReducedMotion() && (activeRef.current ?? !coveredByAnotherScreen(host)));
@@ -107,6 +116,7 @@ export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundP
       covers.disconnect();
       stopParallax();
       cancelNebulae();
+      dropNebulae();
       stars.dispose();
       canvas.remove();
     };
@@ -119,12 +129,6 @@ export function CosmicBackground({ parallax, active, frames }: CosmicBackgroundP
       ref={hostRef}
       className="cosmic-sky"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict', background: skyGradientCss }}
-    >
-      <canvas
-        ref={nebulaRef}
-        className="cosmic-nebulae"
-        style={{ position: 'absolute', left: -NEBULA_MARGIN, top: -NEBULA_MARGIN, willChange: 'transform' }}
-      />
-    </div>
+    />
   );
 }

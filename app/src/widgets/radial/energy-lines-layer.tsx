@@ -68,7 +68,7 @@ function Spark({ from, to, colour, start }: SparkProps) {
         height={2 * SPARK_MARGIN}
         paint={paint}
         canvasRef={canvas}
-        style={{ transformOrigin: `${SPARK_MARGIN}px 50%`, willChange: 'transform' }}
+        canvasStyle={{ transformOrigin: `${SPARK_MARGIN}px 50%`, willChange: 'transform' }}
       />
     </div>
   );
