@@ -194,6 +194,61 @@ test.describe('the chart screen', () => {
     await screenshot(page, 'chart-selected-whole');
   });
 
+  test('shows every palace name and the centre\'s texts whole and at 10 px or more in every mode, on 390- and 360-px phones', async ({ chart: page }) => {
+    /**
+     * The disc's palace names, the texts of its centre and the star names of the palace at six
+     * o'clock that are drawn under 10 px (font size times the scale the perspective draws them at),
+     * past the board's edges or covered by another element at their two ends or middle.
+     */
+    const unreadable = () =>
+      page.evaluate(() => {
+        const board = document.querySelector('.chart-board')!.getBoundingClientRect();
+        const leaves = (selector: string) =>
+          [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.children.length === 0 && el.textContent!.trim() !== '');
+        const texts = [
+          ...leaves('.radial-chart .palace-title'),
+          ...leaves('.radial-centre *'),
+          ...leaves('.palace-cell[data-highlight="selected"] .major-star-title'),
+        ];
+        // The disc takes no pointer input, which hides it from elementFromPoint; for the look, it is
+        // made to.
+        const probe = document.createElement('style');
+        probe.textContent = '.radial-chart * { pointer-events: auto !important; }';
+        document.head.append(probe);
+        try {
+          return texts.flatMap((el) => {
+            const r = el.getBoundingClientRect();
+            const name = el.textContent!.trim();
+            // The drawn height over the laid-out one (unrounded, unlike offsetHeight) is the scale drawn at.
+            const style = getComputedStyle(el);
+            const px = (parseFloat(style.fontSize) * r.height) / parseFloat(style.height);
+            const faults: string[] = [];
+            // A twentieth of a pixel for the rounding of drawn boxes.
+            if (px < 9.95) faults.push(`${name} at ${px.toFixed(1)} px`);
+            if (r.left < board.left || r.right > board.right || r.top < board.top || r.bottom > board.bottom) faults.push(`${name} past the board's edge`);
+            const y = r.top + r.height / 2;
+            const covered = [r.left + 1, r.left + r.width / 2, r.right - 1].some((x) => {
+              const top = document.elementFromPoint(x, y);
+              return !top || !el.contains(top);
+            });
+            if (covered) faults.push(`${name} covered`);
+            return faults;
+          });
+        } finally {
+          probe.remove();
+        }
+      });
+    for (const size of [{ width: 390, height: 844 }, { width: 360, height: 780 }]) {
+      await page.setViewportSize(size);
+      for (const mode of MODES) {
+        await chooseMode(page, mode);
+        await settled(page);
+        expect(await unreadable(), `texts of the disc that do not read in ${mode} at ${size.width} px`).toEqual([]);
+      }
+      await screenshot(page, `chart-names-${size.width}`);
+    }
+  });
+
   test('the side button covers no cell at the initial pose of each mode', async ({ chart: page }) => {
     /** Cells whose drawn box, as far as the board shows it, meets the side button's box. */
     const coveredByButton = () =>
@@ -224,7 +279,7 @@ test.describe('the chart screen', () => {
   test('selects a tapped palace without turning the board, and the close button clears it', async ({ chart: page }) => {
     await expectAtSixOClock(page, soul.index);
     const before = await settled(page);
-    // The cell beside the 命宮 at the front; the cells at three and nine o'clock lie beyond the screen's edges.
+    // The cell beside the 命宮 at the front.
     const target = (soul.index + 1) % 12;
     await page.touchscreen.tap(before[target]!.x, before[target]!.y);
     await expect(legend(page)).toHaveText(legendOf(target));
@@ -328,13 +383,23 @@ test.describe('the chart screen', () => {
     await expect(legend(page)).toHaveText(legendOf(10));
   });
 
-  test('after a tilt, a spin and a zoom, a tap on the drawn centre of each cell selects that palace', async ({ chart: page }) => {
+  test('after a tilt, a spin and a zoom, a tap on the drawn name of each cell selects that palace', async ({ chart: page }) => {
     await expectAtSixOClock(page, soul.index);
     const centre = await boardCentre(page);
     // Down by 75 px flattens the tilt by 0.3 rad, left by 150 px spins by 0.9 rad; then zoom to 0.6.
     await touchDrag(page, { x: centre.x + 75, y: centre.y - 40 }, { x: centre.x - 75, y: centre.y + 35 }, 30);
     await pinch(page, centre, 200, 120);
-    const cells = await settled(page);
+    await settled(page);
+    // On the sides of the tilted disc a nearer cell covers the lower half of the one behind it; the
+    // names stay in sight.
+    const cells = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-palace-index]')]
+        .sort((a, b) => Number(a.dataset.palaceIndex) - Number(b.dataset.palaceIndex))
+        .map((el) => {
+          const r = el.querySelector('.palace-title')!.getBoundingClientRect();
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        }),
+    );
     const button = (await page.locator(DISC_SIDE_BUTTON).boundingBox())!;
     const board = (await chartBoard(page).boundingBox())!;
     for (const [i, p] of cells.entries()) {
@@ -345,7 +410,7 @@ test.describe('the chart screen', () => {
     // Start away from the 命宮, so that each tap changes the selection.
     for (const i of [...Array(12).keys()].map((k) => (soul.index + 1 + k) % 12)) {
       await page.touchscreen.tap(cells[i]!.x, cells[i]!.y);
-      await expect(legend(page), `tap on the cell of palace ${i}`).toHaveText(legendOf(i));
+      await expect(legend(page), `tap on the name of palace ${i}`).toHaveText(legendOf(i));
     }
     await screenshot(page, 'chart-tilted-taps');
   });

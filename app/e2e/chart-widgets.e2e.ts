@@ -61,8 +61,8 @@ test.describe('the tilted radial chart', () => {
       .toBe(true);
     const rotation = (await api(page, (h) => h.transform())).rotation;
     expect(Math.abs(rotation)).toBeLessThanOrEqual(Math.PI);
-    // An upright cell keeps the box's 0.25 : 0.4 proportions; a turned one would show a wider box.
-    for (const b of await cellBoxes(page)) expect(b.w / b.h).toBeCloseTo(0.625, 1);
+    // An upright cell keeps the box's 0.2 : 0.36 proportions; a turned one would show a wider box.
+    for (const b of await cellBoxes(page)) expect(b.w / b.h).toBeCloseTo(0.2 / 0.36, 1);
     await expect(page.locator('.palace-cell[data-highlight="selected"] .palace-title')).toHaveText('命宮');
     await screenshot(page, 'widgets-disc-selected');
     // Close-ups of the nearest cells and the centre, to judge the text's sharpness.
@@ -93,7 +93,7 @@ test.describe('the tilted radial chart', () => {
     expect(after.tilt).toBeLessThan(before.tilt);
     expect(await api(page, (h) => h.renders())).toBe(renders);
     await expect.poll(() => skyFrames(page)).toBeGreaterThan(sky);
-    for (const b of await cellBoxes(page)) expect(b.w / b.h).toBeCloseTo(0.625, 1);
+    for (const b of await cellBoxes(page)) expect(b.w / b.h).toBeCloseTo(0.2 / 0.36, 1);
     await screenshot(page, 'widgets-disc-dragged');
   });
 
@@ -129,7 +129,7 @@ interface CellLayout {
   index: number;
   stars: string[];
   pieceHeights: number[];
-  cellHeight: number;
+  cellWidth: number;
   overlaps: string[];
   cutText: string[];
 }
@@ -168,7 +168,7 @@ function cellLayouts(page: Page): Promise<CellLayout[]> {
         index: Number(cell.dataset.palaceIndex),
         stars: [...cell.querySelectorAll('.major-star-title')].map((s) => s.textContent ?? ''),
         pieceHeights: pieces.map((p) => p.box.height),
-        cellHeight: cellBox.height,
+        cellWidth: cellBox.width,
         overlaps,
         cutText,
       };
@@ -176,29 +176,33 @@ function cellLayouts(page: Page): Promise<CellLayout[]> {
   });
 }
 
-test.describe('the star pieces', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+// On a 390-px phone and on a 360-px one, whose narrower cells hold the same stars.
+for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 780 }]) {
+  test.describe(`the star pieces at ${viewport.width} px`, () => {
+    test.use({ viewport });
 
-  // 1980-06-03 寅時 has a palace with two major stars and six minor ones; 1990-01-05 辰時 one with two
-  // majors over a line of minors; the default chart has the two-star palaces of the 午時 birth.
-  for (const birth of ['1980-6-3-3', '1990-1-5-4', '1990-6-15-6', '1984-11-17-9']) {
-    test(`of ${birth} cover neither each other nor any text of their cell`, async ({ page, harness }) => {
-      await page.goto(`${harness.url}?birth=${birth}`);
-      await expect(page.locator('.radial-chart[data-ready] .palace-cell').first()).toBeVisible();
-      await page.evaluate(() => document.fonts.ready);
-      await expect.poll(() => page.locator('.chess-piece-image').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-      await screenshot(page, `widgets-pieces-${birth}`);
-      // Laid out flat (billboards untransformed), the boxes inside a cell compare exactly.
-      await page.addStyleTag({ content: '.billboard { transform: none !important; }' });
-      const cells = await cellLayouts(page);
-      expect(cells.flatMap((c) => c.overlaps.map((o) => `palace ${c.index}: ${o}`))).toEqual([]);
-      expect(cells.flatMap((c) => c.cutText.map((t) => `palace ${c.index}: ${t}`))).toEqual([]);
-      // Every major star still stands as a piece of a readable size: two side by side take the cell's width.
-      for (const c of cells) {
-        expect(c.pieceHeights.length, `pieces of palace ${c.index}`).toBe(c.stars.length);
-        for (const h of c.pieceHeights) expect(h, `a piece of palace ${c.index}`).toBeGreaterThanOrEqual(0.3 * c.cellHeight);
-      }
-      expect(cells.some((c) => c.stars.length === 2)).toBe(true);
-    });
-  }
-});
+    // 1980-06-03 寅時 has a palace with two major stars and six minor ones; 1990-01-05 辰時 one with two
+    // majors over a line of minors; the default chart has the two-star palaces of the 午時 birth.
+    for (const birth of ['1980-6-3-3', '1990-1-5-4', '1990-6-15-6', '1984-11-17-9']) {
+      test(`of ${birth} cover neither each other nor any text of their cell`, async ({ page, harness }) => {
+        await page.goto(`${harness.url}?birth=${birth}`);
+        await expect(page.locator('.radial-chart[data-ready] .palace-cell').first()).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        await expect.poll(() => page.locator('.chess-piece-image').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+        await screenshot(page, `widgets-pieces-${birth}-${viewport.width}`);
+        // Laid out flat (billboards untransformed), the boxes inside a cell compare exactly.
+        await page.addStyleTag({ content: '.billboard { transform: none !important; }' });
+        const cells = await cellLayouts(page);
+        expect(cells.flatMap((c) => c.overlaps.map((o) => `palace ${c.index}: ${o}`))).toEqual([]);
+        expect(cells.flatMap((c) => c.cutText.map((t) => `palace ${c.index}: ${t}`))).toEqual([]);
+        // Every major star still stands as a piece of a readable size: two side by side take the cell's
+        // width, each about half as tall as the cell is wide.
+        for (const c of cells) {
+          expect(c.pieceHeights.length, `pieces of palace ${c.index}`).toBe(c.stars.length);
+          for (const h of c.pieceHeights) expect(h, `a piece of palace ${c.index}`).toBeGreaterThanOrEqual(0.45 * c.cellWidth);
+        }
+        expect(cells.some((c) => c.stars.length === 2)).toBe(true);
+      });
+    }
+  });
+}

@@ -17,6 +17,8 @@ import { oppositeOf, palaceAngle, trinesOf } from '../../src/widgets/radial/radi
 import { StarAvatar } from '../../src/widgets/star-avatar';
 import { ThinkingIndicator } from '../../src/widgets/thinking-indicator';
 import { GlobeHarness } from './globe';
+// The app's own sheet: among others it hides the cells' screen-reader text, as on the chart screen.
+import '../../src/theme/cosmic.css';
 
 OrvaneTranslationService.init();
 const params = new URLSearchParams(location.search);

@@ -36,7 +36,7 @@ interface RadialChartProps {
 /**
  * The natal chart as a disc: the painted board, the 三方四正 lines while a palace is selected, the
  * ring, the centre piece and the twelve palace cells with their star pieces, all upright billboards.
- * Nothing is clipped here: the board and outer cells reach beyond the box.
+ * Nothing is clipped here: the board reaches beyond the box.
  */
 export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndices, centerPiece, periodMutagens, cellPeriods, boardTransform, flights }: RadialChartProps) {
   const [box, { width: w, height: h }] = useBoxSize();

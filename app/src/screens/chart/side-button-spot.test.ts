@@ -53,10 +53,13 @@ describe('the palace side button', () => {
     const short = sideButtonTop({ width: 390, height: 300, buttonWidth: button.w, buttonHeight: button.h });
     expect(short).toBeGreaterThanOrEqual(0);
     expect(short + button.h).toBeLessThanOrEqual(300);
-    // A button short enough for the stretch between the cells at two and four o'clock stays there.
+    // The cells at two, three and four o'clock cover the middle of the edge: a small button, like
+    // the tall one, stands right above them, its foot where the tall one's is.
     const small = { w: 32, h: 30 };
     const top = sideButtonTop({ width: 390, height: 682, buttonWidth: small.w, buttonHeight: small.h });
+    const tall = sideButtonTop({ width: 390, height: 682, buttonWidth: button.w, buttonHeight: button.h });
     expect(coveredCells(390, 682, top, small)).toEqual([]);
-    expect(Math.abs(top + small.h / 2 - 341)).toBeLessThan(40);
+    expect(top + small.h).toBeCloseTo(tall + button.h, 6);
+    expect(top + small.h).toBeLessThan(341);
   });
 });

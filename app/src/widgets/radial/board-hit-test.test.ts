@@ -36,18 +36,19 @@ const H = layout.cellHeight;
 const all = Array.from({ length: 12 }, (_, i) => i);
 
 describe('board hit test', () => {
-  // The cells overlap on the ring (each is taller than the ring's spacing), but under these poses
-  // no cell covers the centre or the title of another.
-  const poses: Array<[string, WrapperPose]> = [
-    ['the initial tilt', pose({})],
-    ['a flatter tilt, a spin and a zoom out', pose({ userTilt: -0.35, spin: 0.9, scale: 0.6 })],
-    ['a quarter turn', pose({ spin: Math.PI / 2 })],
-    ['no tilt, zoomed in, swayed by the device', pose({ userTilt: 0, scale: 1.6, deviceSwayY: 0.04, deviceTiltX: -0.03 })],
+  // The cells overlap on the ring: each is taller than the ring's spacing, and on the sides of a
+  // tilted disc a nearer cell covers the lower half of the one behind it. Under these poses no cell
+  // covers the title of another; with no tilt none covers the centre of another either.
+  const poses: Array<[string, WrapperPose, ReadonlyArray<readonly [string, number]>]> = [
+    ['the initial tilt', pose({}), [['title', -0.42]]],
+    ['a flatter tilt, a spin and a zoom out', pose({ userTilt: -0.35, spin: 0.9, scale: 0.6 }), [['title', -0.42]]],
+    ['a quarter turn', pose({ spin: Math.PI / 2 }), [['title', -0.42]]],
+    ['no tilt, zoomed in, swayed by the device', pose({ userTilt: 0, scale: 1.6, deviceSwayY: 0.04, deviceTiltX: -0.03 }), [['centre', 0], ['title', -0.42]]],
   ];
 
-  it.each(poses)('under %s selects the palace whose drawn centre or title is tapped', (_, p) => {
-    for (const [label, v] of [['centre', 0], ['title', -0.42 * H]] as const) {
-      expect(all.map((i) => hit(p, drawnPoint(p, i, 0, v))), label).toEqual(all);
+  it.each(poses)('under %s selects the palace whose drawn title or uncovered centre is tapped', (_, p, points) => {
+    for (const [label, v] of points) {
+      expect(all.map((i) => hit(p, drawnPoint(p, i, 0, v * H))), label).toEqual(all);
     }
   });
 

@@ -25,17 +25,17 @@ describe('palace placement', () => {
     [4, 0, -1, '午 straight above'],
     [1, -1, 0, '卯 straight left'],
     [7, 1, 0, '酉 straight right'],
-  ])('palace %i at (%i, %i)·0.65·s from the centre: %s', (i, ux, uy) => {
+  ])('palace %i at (%i, %i)·0.4·s from the centre: %s', (i, ux, uy) => {
     const l = radialLayout(400, 800);
     const p = palacePosition(i, l.centre, l.ringRadius);
-    expect(p.x).toBeCloseTo(200 + ux * 0.65 * 400, 6);
-    expect(p.y).toBeCloseTo(400 + uy * 0.65 * 400, 6);
+    expect(p.x).toBeCloseTo(200 + ux * 0.4 * 400, 6);
+    expect(p.y).toBeCloseTo(400 + uy * 0.4 * 400, 6);
   });
 
   it('derives every measure from the width, or from the height of a short box', () => {
-    expect(radialLayout(300, 600)).toMatchObject({ s: 300, ringRadius: 195, cellWidth: 75, cellHeight: 120, centreHalf: 30 });
-    expect(radialLayout(300, 600).boardRadius).toBeCloseTo(243, 9);
-    expect(radialLayout(300, 360).s).toBeCloseTo(200, 9);
+    const l = radialLayout(300, 600);
+    expect([l.s, l.ringRadius, l.cellWidth, l.cellHeight, l.centreHalf, l.boardRadius].map((v) => +v.toFixed(9))).toEqual([300, 120, 60, 108, 42, 168]);
+    expect(radialLayout(300, 300).s).toBeCloseTo(250, 9);
   });
 
   // Board areas of the chart screen from 本命 down to 流時 (three extra bars) on 390- and 360-px phones.
@@ -47,11 +47,15 @@ describe('palace placement', () => {
     [360, 615],
     [360, 478],
     [360, 449],
-  ])('keeps the palace at six o\'clock whole on a %i×%i board at the starting pose', (width, height) => {
+  ])('keeps every cell within the width and the palace at six o\'clock whole on a %i×%i board at the starting pose', (width, height) => {
     const c = new PerspectiveController(new ValueNotifier(zeroOffset), new ValueNotifier(initialBoardTransform));
+    const cells = drawnCells(width, height, c.matrix.value, c.boardTransform.value);
+    for (const p of cells.flatMap((cell) => cell.corners)) {
+      expect(p.x).toBeGreaterThanOrEqual(BOARD_INSET - 0.5);
+      expect(p.x).toBeLessThanOrEqual(width - BOARD_INSET + 0.5);
+    }
     // 子 (10) stands straight below the centre while the disc is not spun.
-    const near = drawnCells(width, height, c.matrix.value, c.boardTransform.value)[10]!;
-    for (const p of near.corners) {
+    for (const p of cells[10]!.corners) {
       expect(p.x).toBeGreaterThanOrEqual(0);
       expect(p.x).toBeLessThanOrEqual(width);
       expect(p.y).toBeGreaterThanOrEqual(BOARD_INSET);

@@ -42,19 +42,32 @@ export interface RadialLayout {
  * enlarges it. A box too short for that (the period bars take the height) gets a smaller ring, so
  * that the palace the screen turns there is seen whole.
  */
-const NEAR_REACH = 0.9;
+const NEAR_REACH = 0.6;
+
+/**
+ * The ring is sized for a phone held upright: the cells at three and nine o'clock end at the box's
+ * sides (ring radius plus half a cell is half the width), and a cell is as wide as the room between
+ * the palace at six o'clock and its neighbours as the tilt shows them, so that all twelve stand on
+ * the screen side by side. The room between the ring's inner cells holds the centre piece.
+ */
+const RING = 0.4;
+const CELL_WIDTH = 0.2;
+const CELL_HEIGHT = 0.36;
+const CENTRE_HALF = 0.14;
+/** How far the board's rim reaches past the ring. */
+const BOARD_MARGIN = 0.16;
 
 export function radialLayout(w: number, h: number): RadialLayout {
   const s = Math.min(w, h / (2 * NEAR_REACH));
-  const ringRadius = 0.65 * s;
+  const ringRadius = RING * s;
   return {
     centre: { x: w / 2, y: h / 2 },
     s,
     ringRadius,
-    boardRadius: ringRadius + 0.16 * s,
-    cellWidth: 0.25 * s,
-    cellHeight: 0.4 * s,
-    centreHalf: 0.1 * s,
+    boardRadius: ringRadius + BOARD_MARGIN * s,
+    cellWidth: CELL_WIDTH * s,
+    cellHeight: CELL_HEIGHT * s,
+    centreHalf: CENTRE_HALF * s,
   };
 }
 
