@@ -415,6 +415,41 @@ test.describe('the chart screen', () => {
     await screenshot(page, 'chart-tilted-taps');
   });
 
+  test('tilted and zoomed in, the palace behind the centre keeps its star pieces in front of the centre', async ({ chart: page }) => {
+    await expectAtSixOClock(page, soul.index);
+    const centre = await boardCentre(page);
+    // Up by 100 px tilts the disc by 0.4 rad more, which brings the palace at twelve o'clock down
+    // behind the centre, and the palace at six o'clock not yet over them; then zoom in all the way.
+    await touchDrag(page, { x: centre.x, y: centre.y + 60 }, { x: centre.x, y: centre.y - 40 }, 25);
+    await pinch(page, centre, 60, 200);
+    await settled(page);
+    const behind = (soul.index + 6) % 12;
+    /** For each star piece of the palace behind the centre: whether it meets the centre, and what is drawn on top there. */
+    const overlaps = await page.evaluate((index) => {
+      const middle = document.querySelector('.radial-centre')!.getBoundingClientRect();
+      const probe = document.createElement('style');
+      probe.textContent = '.radial-chart * { pointer-events: auto !important; }';
+      document.head.append(probe);
+      try {
+        return [...document.querySelectorAll<HTMLElement>(`.palace-cell[data-palace-index="${index}"] .chess-piece`)].map((el) => {
+          const r = el.getBoundingClientRect();
+          const left = Math.max(r.left, middle.left);
+          const right = Math.min(r.right, middle.right);
+          const top = Math.max(r.top, middle.top);
+          const bottom = Math.min(r.bottom, middle.bottom);
+          if (left >= right || top >= bottom) return { piece: el.dataset.star, meets: false, onTop: null };
+          const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+          return { piece: el.dataset.star, meets: true, onTop: hit && el.contains(hit) ? 'piece' : hit?.closest('.radial-centre') ? 'centre' : hit?.className ?? null };
+        });
+      } finally {
+        probe.remove();
+      }
+    }, behind);
+    expect(overlaps.length, 'star pieces of the palace behind the centre').toBeGreaterThan(0);
+    for (const o of overlaps) expect(o).toEqual({ piece: o.piece, meets: true, onTop: 'piece' });
+    await screenshot(page, 'chart-zoomed-centre');
+  });
+
   test('re-renders no component while the board is dragged, spun and zoomed', async ({ chart: page }) => {
     await expectAtSixOClock(page, soul.index);
     // The square chart is built ahead, in two renders, once the hands have rested a second and the

@@ -84,7 +84,9 @@ export function RadialChart({ astrolabe, selectedIndex, oppositeIndex, trineIndi
             {flights && <FlightArcsLayer left={square.left} top={square.top} side={2 * R} position={linePosition} {...flights} />}
           </PerspectivePlane>
           <BillboardPlane boardTransform={boardTransform} width={w} height={h} className="radial-billboards">
-            <Billboard boardTransform={boardTransform} left={c.x - a} top={c.y - a} width={2 * a} height={2 * a} className="radial-centre">
+            {/* Under every cell: where a tilt or a zoom brings a palace behind the centre, its stars
+                stay in sight. */}
+            <Billboard boardTransform={boardTransform} left={c.x - a} top={c.y - a} width={2 * a} height={2 * a} className="radial-centre" lowest>
               {centerPiece ?? <DefaultCenter astrolabe={astrolabe} radius={a} />}
             </Billboard>
             {astrolabe.palaces.slice(0, 12).map((palace, i) => {

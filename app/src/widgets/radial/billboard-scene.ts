@@ -8,6 +8,8 @@ export interface BillboardEntry {
   readonly el: HTMLElement;
   readonly centre: Point;
   readonly supersampling: number;
+  /** Stacked under every other billboard whatever its depth (the centre piece under the palaces). */
+  readonly lowest?: boolean;
 }
 
 function translation(x: number, y: number): Mat4 {
@@ -40,7 +42,8 @@ export function depthOf(wrapper: Mat4, planeCentre: Point, p: Point): number {
 /**
  * Keeps every billboard of a plane transformed and stacked: on each change of the wrapper's matrix
  * or the board transform (coalesced to one update per task) it writes each billboard's
- * `style.transform`, and its `z-index` only when the far-to-near order changes.
+ * `style.transform`, and its `z-index` only when the far-to-near order changes. The lowest
+ * billboards come first, then the others far to near.
  */
 export class BillboardScene {
   private readonly entries = new Set<BillboardEntry>();
@@ -98,7 +101,7 @@ export class BillboardScene {
     }
     const stacked = this.ordered
       .map((e, i) => ({ e, i, z: depths.get(e)! }))
-      .sort((a, b) => b.z - a.z || a.i - b.i);
+      .sort((a, b) => Number(!a.e.lowest) - Number(!b.e.lowest) || b.z - a.z || a.i - b.i);
     stacked.forEach(({ e }, rank) => {
       if (this.zIndex.get(e) === rank) return;
       this.zIndex.set(e, rank);

@@ -13,6 +13,8 @@ interface BillboardProps {
   height: number;
   className?: string;
   style?: CSSProperties;
+  /** Stacked under every other billboard of its plane, near or far. */
+  lowest?: boolean;
 }
 
 /**
@@ -69,16 +71,16 @@ export function BillboardPlane({ boardTransform, width, height, className, child
  * viewer. The transform is written straight to the element on every change of the observable (on a
  * billboard plane, by the plane's scene, together with the wrapper's matrix).
  */
-export function Billboard({ boardTransform, children, left, top, width, height, className, style }: BillboardProps) {
+export function Billboard({ boardTransform, children, left, top, width, height, className, style, lowest }: BillboardProps) {
   const el = useRef<HTMLDivElement>(null);
   const scene = useContext(SceneContext);
   const k = supersampling();
   useLayoutEffect(() => {
     const node = el.current;
     if (!node || !scene) return;
-    const entry: BillboardEntry = { el: node, centre: { x: left + width / 2, y: top + height / 2 }, supersampling: k };
+    const entry: BillboardEntry = { el: node, centre: { x: left + width / 2, y: top + height / 2 }, supersampling: k, lowest };
     return scene.add(entry);
-  }, [scene, left, top, width, height, k]);
+  }, [scene, left, top, width, height, k, lowest]);
   useEffect(() => {
     const node = el.current;
     if (!node || scene) return;
