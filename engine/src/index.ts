@@ -60,3 +60,6 @@ export {
 } from './astro/palace-flights.js';
 export { palaceLabel } from './text/palace-label.js';
 export { CHART_NAME_MAX_LENGTH } from './text/chart-name-limit.js';
+
+// Birthplaces (also `@varnel/engine/places`, for loading the list only when it is needed)
+export { lookUpPlace, placeByName, placeLabel, searchPlaces, type BirthPlace, type PlaceLookup } from './places/places.js';

@@ -1,0 +1,115 @@
+// Which places the place list holds, by name only: the coordinates and zones come from the data
+// sets the generator reads (places-source.ts). Chinese names are written as used in Taiwan.
+
+/** Taiwan's counties and cities: name, English names, and the GeoNames name of the seat. */
+export const TAIWAN: readonly (readonly [name: string, english: readonly string[], seat: string])[] = [
+  ['臺北市', ['Taipei'], 'Taipei'],
+  ['新北市', ['New Taipei'], 'Banqiao'],
+  ['桃園市', ['Taoyuan'], 'Taoyuan'],
+  ['臺中市', ['Taichung'], 'Taichung'],
+  ['臺南市', ['Tainan'], 'Tainan'],
+  ['高雄市', ['Kaohsiung'], 'Kaohsiung'],
+  ['基隆市', ['Keelung'], 'Keelung'],
+  ['新竹市', ['Hsinchu'], 'Hsinchu'],
+  ['嘉義市', ['Chiayi'], 'Chiayi City'],
+  ['新竹縣', ['Hsinchu County', 'Zhubei'], 'Zhubei'],
+  ['苗栗縣', ['Miaoli'], 'Miaoli'],
+  ['彰化縣', ['Changhua'], 'Changhua'],
+  ['南投縣', ['Nantou'], 'Nantou'],
+  ['雲林縣', ['Yunlin', 'Douliu'], 'Douliu'],
+  ['嘉義縣', ['Chiayi County', 'Taibao'], 'Taibao'],
+  ['屏東縣', ['Pingtung'], 'Pingtung'],
+  ['宜蘭縣', ['Yilan'], 'Yilan'],
+  ['花蓮縣', ['Hualien'], 'Hualien City'],
+  ['臺東縣', ['Taitung'], 'Taitung'],
+  ['澎湖縣', ['Penghu', 'Magong'], 'Magong'],
+  ['金門縣', ['Kinmen', 'Jincheng'], 'Jincheng'],
+  ['連江縣', ['Lienchiang', 'Matsu', 'Nangan'], 'Nangan'],
+];
+
+/** Hong Kong and Macau: name, country code, GeoNames name, other names. */
+export const HONG_KONG_MACAU: readonly (readonly [name: string, country: string, geonames: string, aliases: readonly string[]])[] = [
+  ['香港', 'HK', 'Hong Kong', ['香港島']],
+  ['九龍', 'HK', 'Kowloon', []],
+  ['荃灣', 'HK', 'Tsuen Wan', []],
+  ['沙田', 'HK', 'Sha Tin', []],
+  ['屯門', 'HK', 'Tuen Mun', []],
+  ['元朗', 'HK', 'Yuen Long Kau Hui', ['Yuen Long']],
+  ['大埔', 'HK', 'Tai Po', []],
+  ['東涌', 'HK', 'Tung Chung', []],
+  ['澳門', 'MO', 'Macau', ['Macao']],
+];
+
+/**
+ * Mainland prefectures whose seat is not found by the prefecture's own name in pinyin: the seat's
+ * Chinese name (simplified, as the division list writes it) and, where the map spells it otherwise
+ * than its pinyin, the GeoNames names to try. Keyed by the division code.
+ */
+export const MAINLAND_SEATS: Readonly<Record<string, readonly [seat: string, ...geonames: string[]]>> = {
+  '150100': ['呼和浩特', 'Hohhot'],
+  '150600': ['东胜', 'Dongsheng', 'Ordos'],
+  '150700': ['海拉尔', 'Hailar'],
+  '150800': ['临河', 'Bayan Nur', 'Linhe'],
+  '150900': ['集宁', 'Jining'],
+  '152200': ['乌兰浩特', 'Ulanhot'],
+  '152500': ['锡林浩特', 'Xilin Hot'],
+  '152900': ['巴彦浩特', 'Bayan Hot'],
+  '222400': ['延吉'],
+  '230100': ['哈尔滨', 'Harbin'],
+  '230200': ['齐齐哈尔', 'Qiqihar'],
+  '232700': ['加格达奇', 'Jiagedaqi'],
+  '422800': ['恩施'],
+  '433100': ['吉首'],
+  '460400': ['儋州', 'Danzhou', 'Nada'],
+  '513200': ['马尔康', 'Barkam'],
+  '513300': ['康定', 'Kangding'],
+  '513400': ['西昌'],
+  '522300': ['兴义'],
+  '522600': ['凯里'],
+  '522700': ['都匀', 'Duyun'],
+  '532300': ['楚雄'],
+  '532500': ['蒙自'],
+  '532600': ['文山', 'Wenshan City'],
+  '532800': ['景洪', 'Jinghong', 'Yunjinghong'],
+  '532900': ['大理'],
+  '533100': ['芒市', 'Mangshi'],
+  '533300': ['泸水', 'Liuku'],
+  '533400': ['香格里拉', 'Shangri-La'],
+  '540100': ['拉萨', 'Lhasa'],
+  '540200': ['日喀则', 'Shigatse', 'Xigaze'],
+  '540300': ['昌都', 'Qamdo', 'Changdu'],
+  '540400': ['林芝', 'Nyingchi', 'Bayi'],
+  '540500': ['泽当', 'Tsetang', 'Zetang', 'Lhoka'],
+  '540600': ['那曲', 'Nagqu'],
+  '542500': ['狮泉河', 'Shiquanhe', 'Gar'],
+  '622900': ['临夏', 'Linxia Chengguanzhen'],
+  '623000': ['合作', 'Hezuo'],
+  '630200': ['乐都', 'Nianbo'],
+  '632200': ['西海', 'Xihai', 'Haiyan'],
+  '632300': ['同仁', 'Tongren'],
+  '632500': ['共和', 'Qabqa', 'Gonghe'],
+  '632600': ['玛沁', 'Dawu', 'Maqin'],
+  '632700': ['玉树', 'Gyêgu', 'Jiegu', 'Yushu'],
+  '632800': ['德令哈', 'Delingha'],
+  '650100': ['乌鲁木齐', 'Ürümqi', 'Urumqi'],
+  '650200': ['克拉玛依', 'Karamay'],
+  '650400': ['吐鲁番', 'Turpan'],
+  '650500': ['哈密', 'Hami', 'Kumul'],
+  '610800': ['榆林', 'Yulinshi'],
+  '652300': ['昌吉', 'Changji'],
+  '652700': ['博乐', 'Bole'],
+  '652800': ['库尔勒', 'Korla'],
+  '652900': ['阿克苏', 'Aksu'],
+  '653000': ['阿图什', 'Artux'],
+  '653100': ['喀什', 'Kashgar', 'Kashi'],
+  '653200': ['和田', 'Hotan'],
+  '654000': ['伊宁', 'Yining'],
+  '654200': ['塔城', 'Tacheng'],
+  '654300': ['阿勒泰', 'Altay'],
+};
+
+/** Minority names an autonomous prefecture's full name carries after its place name. */
+export const PEOPLES = [
+  '朝鲜族', '土家族', '苗族', '藏族', '羌族', '彝族', '布依族', '侗族', '哈尼族', '壮族', '傣族', '白族', '景颇族',
+  '傈僳族', '回族', '蒙古族', '蒙古', '哈萨克', '柯尔克孜',
+] as const;
