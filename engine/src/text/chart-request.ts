@@ -54,8 +54,10 @@ function lunarYearOf(year: number, month: number, day: number): number {
 export interface RawChartRequest {
   date?: unknown;
   hour?: unknown;
-  /** Clock time "HH:MM" at the birthplace, instead of `hour`; needs `longitude` and `zone`. */
+  /** Clock time "HH:MM" at the birthplace, instead of `hour`; needs `place`, or `longitude` and `zone`. */
   time?: unknown;
+  /** Birthplace by name from the place list, instead of `longitude` and `zone`. */
+  place?: unknown;
   longitude?: unknown;
   zone?: unknown;
   gender?: unknown;
@@ -110,7 +112,7 @@ function clockBirthOf(raw: RawChartRequest): TrueSolarAnswer {
  * lunar year running `today`). A missing heading year is the lunar year of the date, as the app
  * names it; a missing month and day are the date's own.
  * With `checkHourRange` false an integer hour outside 0–12 is left for the engine to reject.
- * A clock time with longitude and zone is charted at the date and 時辰 of its true solar time.
+ * A clock time with a place (or longitude and zone) is charted at the date and 時辰 of its true solar time.
  */
 export function checkChartRequest(
   raw: RawChartRequest,
@@ -121,8 +123,8 @@ export function checkChartRequest(
     fail(`無法讀取出生日期「${String(raw.date ?? '')}」，請用 YYYY-MM-DD`,
       'unreadable birth date, expected YYYY-MM-DD');
   }
-  if (raw.time === undefined && (raw.longitude !== undefined || raw.zone !== undefined)) {
-    fail('經度與時區需配出生時間', 'longitude and zone go with a birth time');
+  if (raw.time === undefined && (raw.place !== undefined || raw.longitude !== undefined || raw.zone !== undefined)) {
+    fail('出生地、經度與時區需配出生時間', 'place, longitude and zone go with a birth time');
   }
   const trueSolar = raw.time === undefined ? undefined : clockBirthOf(raw);
   const hour = trueSolar?.hour ?? checkHour(raw.hour, options.checkHourRange ?? true);

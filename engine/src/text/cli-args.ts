@@ -7,7 +7,7 @@ export type CliCommand =
   | { readonly kind: 'single'; readonly raw: RawChartRequest };
 
 const VALUE_FLAGS = {
-  '--hour': 'hour', '--time': 'time', '--longitude': 'longitude', '--zone': 'zone', '--gender': 'gender',
+  '--hour': 'hour', '--time': 'time', '--place': 'place', '--longitude': 'longitude', '--zone': 'zone', '--gender': 'gender',
   '--text': 'text', '--at': 'at', '--year': 'year', '--month': 'month', '--day': 'day',
 } as const satisfies Record<string, keyof RawChartRequest>;
 const SWITCHES = { '--lunar': 'lunar', '--fix-leap': 'fixLeap', '--flying': 'flying' } as const satisfies Record<string, keyof RawChartRequest>;

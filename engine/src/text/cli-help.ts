@@ -3,6 +3,7 @@ export const CLI_HELP = `varnel-chart — 紫微斗數命盤文字 / Zi Wei Dou 
 
 用法 Usage:
   varnel-chart <出生日期 birth date YYYY-MM-DD> --hour <0-12> --gender <male|female> [選項 options]
+  varnel-chart <出生日期 YYYY-MM-DD> --time <HH:MM> --place <出生地> --gender <g> [選項]
   varnel-chart <出生日期 YYYY-MM-DD> --time <HH:MM> --longitude <經度> --zone <時區> --gender <g> [選項]
   varnel-chart --batch < requests.jsonl
 
@@ -12,6 +13,10 @@ export const CLI_HELP = `varnel-chart — 紫微斗數命盤文字 / Zi Wei Dou 
   --time <HH:MM>       出生時的鐘錶時間（代替 --hour），依出生地的真太陽時定日期與時辰
                        clock time of the birth (instead of --hour); the chart takes the date and 時辰
                        of the true solar time at the birthplace
+  --place <名稱>       出生地名稱（代替 --longitude 與 --zone），例如 臺北市、上海、香港；
+                       同名多處時請照列出的寫法指明，例如「新竹市（臺灣）」
+                       birthplace by name from the built-in list (instead of --longitude and --zone),
+                       in Chinese or English; where several places share a name, write it as listed
   --longitude <deg>    出生地經度，東經為正、西經為負 / birthplace longitude, east positive, west negative
   --zone <IANA>        出生地時區，例如 Asia/Taipei（含歷年夏令時間）
                        birthplace time zone, such as Asia/Taipei (historical daylight saving included)
@@ -40,6 +45,7 @@ export const CLI_HELP = `varnel-chart — 紫微斗數命盤文字 / Zi Wei Dou 
 批次輸入 Batch input (one object per line; only date, hour and gender are required):
   {"date":"1990-05-03","hour":6,"gender":"male","lunar":false,"fixLeap":false,"text":"yearly","at":"2025-06-15","year":2025,"month":6,"day":15,"flying":false}
   或以出生時間代替 hour / or a clock time instead of hour:
+  {"date":"1988-07-01","time":"07:05","place":"上海","gender":"male"}
   {"date":"1988-07-01","time":"07:05","longitude":121.5,"zone":"Asia/Shanghai","gender":"male"}
 批次輸出 Batch output: {"text":"…"} 或 or {"error":"…"}；"flying": true 時另有 "flying" 欄 / with "flying": true also a "flying" field；有出生時間時另有真太陽時、日期與時辰序號
   with a clock time also: {"text":"…","trueSolarTime":"06:07","date":"1988-07-01","hour":3}

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { smartEquationMinutes } from '../calendar/equation-of-time.fixture.js';
+import { placeByName } from '../places/places.js';
 import { FIXTURE_AT, FIXTURE_YEAR, FULL_TEXT, YEARLY_TEXT } from './chart-text-export.fixture.js';
 
 const bin = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'bin', 'varnel-chart.js');
@@ -36,7 +37,7 @@ describe('varnel-chart, one chart', () => {
   it('explains every flag in both languages', () => {
     const { status, stdout } = cli(['--help']);
     expect(status).toBe(0);
-    for (const flag of ['--hour', '--time', '--longitude', '--zone', '--gender', '--lunar', '--fix-leap', '--flying', '--text', '--at', '--year', '--month', '--day', '--batch']) {
+    for (const flag of ['--hour', '--time', '--place', '--longitude', '--zone', '--gender', '--lunar', '--fix-leap', '--flying', '--text', '--at', '--year', '--month', '--day', '--batch']) {
       expect(stdout).toContain(flag);
     }
     expect(stdout).toContain('出生時辰');
@@ -100,6 +101,10 @@ const PLACES: Record<string, number> = {
   Taipei: 121.5654, Kaohsiung: 120.3014, HongKong: 114.1694, Shanghai: 121.4737, Urumqi: 87.6168,
   KualaLumpur: 101.6869, SanFrancisco: -122.4194,
 };
+/** The same birthplaces as the place list names them. */
+const PLACE_NAMES: Record<string, string> = {
+  Taipei: '臺北市', Kaohsiung: '高雄市', HongKong: '香港', Shanghai: '上海', Urumqi: '烏魯木齊',
+};
 const CLOCK_BIRTHS: readonly [string, string, string, string, number][] = [
   ['Taipei', 'Asia/Taipei', '1974-07-01', '12:00', 9],
   ['Taipei', 'Asia/Taipei', '1979-08-15', '06:58', 9],
@@ -133,18 +138,40 @@ const CLOCK_BIRTHS: readonly [string, string, string, string, number][] = [
   ['SanFrancisco', 'America/Los_Angeles', '2016-11-06', '23:10', -8],
 ];
 
-/** True solar minute (from 1970) of a clock birth by a second route: the offset by hand, Smart's equation. */
-function independentSolarMinute([place, , date, time, offsetHours]: (typeof CLOCK_BIRTHS)[number]): number {
+/**
+ * True solar minute (from 1970) of a clock birth by a second route: the offset by hand, Smart's
+ * equation, at the table's longitude or the one given.
+ */
+function independentSolarMinute([place, , date, time, offsetHours]: (typeof CLOCK_BIRTHS)[number], longitude = PLACES[place] as number): number {
   const [year, month, day] = date.split('-').map(Number) as [number, number, number];
   const [hour, minute] = time.split(':').map(Number) as [number, number];
   const utcMs = Date.UTC(year, month - 1, day, hour, minute) - offsetHours * 3_600_000;
-  return (utcMs + (PLACES[place] as number) * 240_000) / 60_000 + smartEquationMinutes(utcMs);
+  return (utcMs + longitude * 240_000) / 60_000 + smartEquationMinutes(utcMs);
 }
 
 function indexOfSolarMinute(solarMinute: number): { date: string; hour: number } {
   const at = new Date(Math.floor(solarMinute) * 60_000);
   const h = at.getUTCHours();
   return { date: at.toISOString().slice(0, 10), hour: h === 0 ? 0 : h === 23 ? 12 : Math.floor((h + 1) / 2) };
+}
+
+/** Runs the batch lines of the births and checks each answer against the second computation. */
+function expectSolarAnswers(
+  births: readonly (typeof CLOCK_BIRTHS)[number][], lines: readonly string[],
+  expectedMinute: (birth: (typeof CLOCK_BIRTHS)[number]) => number,
+): void {
+  const { status, stdout } = cli(['--batch'], `${lines.join('\n')}\n`);
+  expect(status).toBe(0);
+  const answers = stdout.trimEnd().split('\n').map((l) => JSON.parse(l) as Record<string, unknown>);
+  expect(answers).toHaveLength(births.length);
+  births.forEach((birth, i) => {
+    const answer = answers[i] as { trueSolarTime: string; date: string; hour: number; text: string };
+    const expected = expectedMinute(birth);
+    const answered = Date.parse(`${answer.date}T${answer.trueSolarTime}Z`) / 60_000;
+    expect(Math.abs(answered + 0.5 - expected), `${birth.join(' ')}`).toBeLessThan(1);
+    expect({ date: answer.date, hour: answer.hour }, `${birth.join(' ')}`).toEqual(indexOfSolarMinute(expected));
+    expect(answer.text).toMatch(/^【基本資料】/);
+  });
 }
 
 describe('varnel-chart with a clock time and birthplace', () => {
@@ -163,18 +190,25 @@ describe('varnel-chart with a clock time and birthplace', () => {
   it('answers 30 births within a minute of a second computation, with the same date and hour', () => {
     const lines = CLOCK_BIRTHS.map(([place, zone, date, time]) =>
       JSON.stringify({ date, time, longitude: PLACES[place], zone, gender: 'male' }));
-    const { status, stdout } = cli(['--batch'], `${lines.join('\n')}\n`);
-    expect(status).toBe(0);
-    const answers = stdout.trimEnd().split('\n').map((l) => JSON.parse(l) as Record<string, unknown>);
-    expect(answers).toHaveLength(CLOCK_BIRTHS.length);
-    CLOCK_BIRTHS.forEach((birth, i) => {
-      const answer = answers[i] as { trueSolarTime: string; date: string; hour: number; text: string };
-      const expected = independentSolarMinute(birth);
-      const answered = Date.parse(`${answer.date}T${answer.trueSolarTime}Z`) / 60_000;
-      expect(Math.abs(answered + 0.5 - expected), `${birth.join(' ')}`).toBeLessThan(1);
-      expect({ date: answer.date, hour: answer.hour }, `${birth.join(' ')}`).toEqual(indexOfSolarMinute(expected));
-      expect(answer.text).toMatch(/^【基本資料】/);
+    expectSolarAnswers(CLOCK_BIRTHS, lines, (birth) => independentSolarMinute(birth));
+  });
+
+  it('answers the same births by the name of the birthplace, from the place list\'s coordinates and zone', () => {
+    // The births the list places in their own zone: Urumqi's on Xinjiang time are not among them.
+    const births = CLOCK_BIRTHS.filter(([place, zone]) =>
+      PLACE_NAMES[place] !== undefined && placeByName(PLACE_NAMES[place])?.zone === zone);
+    const lines = births.map(([place, , date, time]) =>
+      JSON.stringify({ date, time, place: PLACE_NAMES[place], gender: 'male' }));
+    expectSolarAnswers(births, lines, (birth) => {
+      const listed = placeByName(PLACE_NAMES[birth[0]] as string)?.longitude as number;
+      expect(Math.abs(listed - (PLACES[birth[0]] as number)), birth[0]).toBeLessThan(0.1);
+      return independentSolarMinute(birth, listed);
     });
+  });
+
+  it('charts 07:05 in 上海 on 1988-07-01 as a 卯 birth', () => {
+    const byPlace = cli(['1988-07-01', '--time', '07:05', '--place', '上海', '--gender', 'male']);
+    expect(byPlace.stdout).toBe(cli(['1988-07-01', '--hour', '3', '--gender', 'male']).stdout);
   });
 
   it.each<[string, string[], RegExp]>([
@@ -187,6 +221,10 @@ describe('varnel-chart with a clock time and birthplace', () => {
     ['a longitude in words', ['--time', '07:05', '--longitude', '121E', '--zone', 'Asia/Shanghai'], /經度/],
     ['an unknown zone', ['--time', '07:05', '--longitude', '121.5', '--zone', 'Asia/Shangai'], /時區「Asia\/Shangai」/],
     ['a lunar date', ['--lunar', '--time', '07:05', '--longitude', '121.5', '--zone', 'Asia/Shanghai'], /國曆/],
+    ['an unknown birthplace', ['--time', '07:05', '--place', '火星'], /^varnel-chart: 不認得的出生地「火星」/],
+    ['a birthplace two places share', ['--time', '07:05', '--place', '新竹'], /新竹市（臺灣）、新竹縣（臺灣）/],
+    ['a birthplace and a longitude', ['--time', '07:05', '--place', '上海', '--longitude', '121.5'], /擇一/],
+    ['a birthplace without a time', ['--hour', '3', '--place', '上海'], /需配出生時間/],
   ])('rejects %s with one line on stderr and exit code 2', (_case, args, message) => {
     const { status, stdout, stderr } = cli(['1988-07-01', '--gender', 'male', ...args]);
     expect(status).toBe(2);

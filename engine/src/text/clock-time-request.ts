@@ -2,6 +2,7 @@
 // and 時辰 of the true solar time.
 import { InvalidDateError } from '../calendar/invalid-date-error.js';
 import { trueSolarTimeOf } from '../calendar/true-solar-time.js';
+import { lookUpPlace } from '../places/places.js';
 import { ChartRequestError } from './chart-request-error.js';
 
 /** What the correction gave: the time to show, and the date and index the chart is drawn for. */
@@ -29,20 +30,47 @@ function readLongitude(value: unknown): number {
   return longitude;
 }
 
+/** Longitude and zone of a birthplace given by name, or by hand. */
+function placeOf(raw: ClockPlaceFields): { longitude: unknown; zone: unknown } {
+  if (raw.place === undefined) {
+    if (raw.longitude === undefined || raw.zone === undefined) {
+      fail('出生時間需配出生地，或同時給經度與時區', 'a birth time needs a place, or both longitude and zone');
+    }
+    return { longitude: raw.longitude, zone: raw.zone };
+  }
+  if (raw.longitude !== undefined || raw.zone !== undefined) {
+    fail('出生地與經度、時區只能擇一', 'give either place or longitude and zone, not both');
+  }
+  const name = typeof raw.place === 'string' ? raw.place : '';
+  const found = lookUpPlace(name);
+  if (found.place === undefined) {
+    fail(found.message.replace(/。$/, ''), found.choices.length === 0
+      ? 'unknown birthplace; give --longitude and --zone instead'
+      : 'a birthplace of that name lies in several regions; name one of them as listed');
+  }
+  return found.place;
+}
+
+/** The fields of a request that give the clock time and the place. */
+export interface ClockPlaceFields {
+  readonly time?: unknown;
+  readonly place?: unknown;
+  readonly longitude?: unknown;
+  readonly zone?: unknown;
+}
+
 /** The true solar date, time and index of a solar birth date and a clock time at a place. */
 export function trueSolarAnswerOf(
   [year, month, day]: readonly [number, number, number],
-  raw: { readonly time?: unknown; readonly longitude?: unknown; readonly zone?: unknown },
+  fields: ClockPlaceFields,
 ): TrueSolarAnswer {
+  const raw = { time: fields.time, ...placeOf(fields) };
   const match = typeof raw.time === 'string' ? TIME_PATTERN.exec(raw.time.trim()) : null;
   const hour = Number(match?.[1]);
   const minute = Number(match?.[2]);
   if (match === null || hour > 23 || minute > 59) {
     fail(`無法讀取出生時間「${String(raw.time ?? '')}」，請用 HH:MM（00:00 到 23:59）`,
       'unreadable birth time, expected HH:MM from 00:00 to 23:59');
-  }
-  if (raw.longitude === undefined || raw.zone === undefined) {
-    fail('出生時間需同時給經度與時區', 'a birth time needs both longitude and zone');
   }
   const longitude = readLongitude(raw.longitude);
   if (typeof raw.zone !== 'string' || raw.zone.trim() === '') {
