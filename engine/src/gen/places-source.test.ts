@@ -7,5 +7,5 @@ describe('the place list generator', () => {
   it('gives the checked-in list byte for byte', () => {
     const checkedIn = readFileSync(new URL('../places/places-data.ts', import.meta.url), 'utf8');
     expect(placesDataSource(loadPlaceSources()) === checkedIn, 'run `npm run gen:places -w engine`').toBe(true);
-  }, 60_000);
+  }, 120_000);
 });

@@ -3,7 +3,7 @@
 import * as OpenCC from 'opencc-js';
 import { pinyin } from 'pinyin-pro';
 import type { BirthPlace } from '../places/birth-place.js';
-import { HONG_KONG_MACAU, MAINLAND_SEATS, PEOPLES, TAIWAN } from './place-choices.js';
+import { COUNTRIES, HONG_KONG_MACAU, MAINLAND_SEATS, PEOPLES, STATES, TAIWAN, WORLD } from './place-choices.js';
 import type { GazetteerCity, PlaceSources } from './place-sources.js';
 
 const toTraditional: (text: string) => string = OpenCC.Converter({ from: 'cn', to: 'tw' });
@@ -33,6 +33,8 @@ interface Wanted {
   readonly country: string;
   /** GeoNames names to try, compared letters only. */
   readonly geonames: readonly string[];
+  /** GeoNames' first-level code the city must have, where the country has several of the name. */
+  readonly admin1?: string;
   /**
    * For a mainland prefecture, its four-digit code and the GeoNames code and centre of its
    * province: a city of the name in the prefecture comes first, then one in the province, and it
@@ -56,7 +58,8 @@ class PlaceBuilder {
   city(wanted: Wanted): GazetteerCity | undefined {
     const keys = new Set(wanted.geonames.map(latinKey));
     const byPeople = (a: GazetteerCity, b: GazetteerCity): number => b.population - a.population;
-    const named = this.sources.cities.filter((c) => c.country === wanted.country && keys.has(latinKey(c.name)));
+    const named = this.sources.cities.filter((c) => c.country === wanted.country && keys.has(latinKey(c.name))
+      && (wanted.admin1 === undefined || c.admin1 === wanted.admin1));
     const { prefecture } = wanted;
     const city = prefecture === undefined
       ? named.sort(byPeople)[0]
@@ -172,6 +175,21 @@ function mainland(builder: PlaceBuilder, sources: PlaceSources): BirthPlace[] {
   return places;
 }
 
+function world(builder: PlaceBuilder): BirthPlace[] {
+  return WORLD.flatMap(([name, country, geonames, admin1, aliases = []]) => {
+    const countryName = COUNTRIES[country];
+    if (countryName === undefined) {
+      builder.faults.push(`no name for the country ${country} of ${name}`);
+      return [];
+    }
+    const state = STATES[`${country}.${admin1}`];
+    return builder.place({
+      name, region: state === undefined ? countryName : `${countryName} ${state}`, country, geonames: [geonames],
+      ...(admin1 === '' ? {} : { admin1 }), aliases: [...aliases, toSimplified(name)],
+    });
+  });
+}
+
 /** Faults that would make the list wrong to use: each one named. */
 function placeListFaults(places: readonly BirthPlace[]): string[] {
   const faults: string[] = [];
@@ -193,7 +211,7 @@ function placeListFaults(places: readonly BirthPlace[]): string[] {
 /** The place list, in the order the search keeps among equals. */
 function buildPlaces(sources: PlaceSources): BirthPlace[] {
   const builder = new PlaceBuilder(sources);
-  const places = [...taiwan(builder), ...hongKongMacau(builder), ...mainland(builder, sources)];
+  const places = [...taiwan(builder), ...hongKongMacau(builder), ...mainland(builder, sources), ...world(builder)];
   const faults = [...builder.faults, ...placeListFaults(places)];
   if (faults.length > 0) throw new Error(`place list faults:\n${faults.join('\n')}`);
   return places;

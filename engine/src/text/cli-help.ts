@@ -13,7 +13,7 @@ export const CLI_HELP = `varnel-chart — 紫微斗數命盤文字 / Zi Wei Dou 
   --time <HH:MM>       出生時的鐘錶時間（代替 --hour），依出生地的真太陽時定日期與時辰
                        clock time of the birth (instead of --hour); the chart takes the date and 時辰
                        of the true solar time at the birthplace
-  --place <名稱>       出生地名稱（代替 --longitude 與 --zone），例如 臺北市、上海、香港；
+  --place <名稱>       出生地名稱（代替 --longitude 與 --zone），例如 臺北市、上海、吉隆坡、舊金山；
                        同名多處時請照列出的寫法指明，例如「新竹市（臺灣）」
                        birthplace by name from the built-in list (instead of --longitude and --zone),
                        in Chinese or English; where several places share a name, write it as listed

@@ -104,6 +104,7 @@ const PLACES: Record<string, number> = {
 /** The same birthplaces as the place list names them. */
 const PLACE_NAMES: Record<string, string> = {
   Taipei: '臺北市', Kaohsiung: '高雄市', HongKong: '香港', Shanghai: '上海', Urumqi: '烏魯木齊',
+  KualaLumpur: '吉隆坡', SanFrancisco: '舊金山',
 };
 const CLOCK_BIRTHS: readonly [string, string, string, string, number][] = [
   ['Taipei', 'Asia/Taipei', '1974-07-01', '12:00', 9],
@@ -195,8 +196,7 @@ describe('varnel-chart with a clock time and birthplace', () => {
 
   it('answers the same births by the name of the birthplace, from the place list\'s coordinates and zone', () => {
     // The births the list places in their own zone: Urumqi's on Xinjiang time are not among them.
-    const births = CLOCK_BIRTHS.filter(([place, zone]) =>
-      PLACE_NAMES[place] !== undefined && placeByName(PLACE_NAMES[place])?.zone === zone);
+    const births = CLOCK_BIRTHS.filter(([place, zone]) => placeByName(PLACE_NAMES[place] as string)?.zone === zone);
     const lines = births.map(([place, , date, time]) =>
       JSON.stringify({ date, time, place: PLACE_NAMES[place], gender: 'male' }));
     expectSolarAnswers(births, lines, (birth) => {
