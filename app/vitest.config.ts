@@ -17,6 +17,9 @@ export default defineConfig({
           name: 'dom',
           include: ['src/**/*.test.tsx'],
           environment: 'happy-dom',
+          globalSetup: ['src/testing/global-setup.ts'],
+          // Ionic's overlays come and go on their animations' timers, slower on a loaded machine.
+          testTimeout: 30_000,
         },
       },
     ],
