@@ -69,7 +69,11 @@ describe('BirthInfoForm', () => {
   });
 
   it('starts from the value it is given, a lunar leap month and the late 子時 included', () => {
-    renderForm(new BirthInput('阿華', false, true, { year: 2020, month: 4, day: 9 }, 12, true));
+    renderForm(
+      BirthInput.initial().copyWith({
+        name: '阿華', isMale: false, isLunar: true, date: { year: 2020, month: 4, day: 9 }, timeIndex: 12, isLeapMonth: true,
+      }),
+    );
     expect((screen.getByLabelText('姓名') as HTMLInputElement).value).toBe('阿華');
     expect([pressed('女'), pressed('農曆'), pressed(/^晚子時/)]).toEqual(['true', 'true', 'true']);
     expect(dateBox().textContent).toBe('2020年閏4月9日');
