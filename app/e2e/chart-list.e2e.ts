@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chartCard, expectSnackBar, fillBirthForm, makeChart, openTab, swipeLeft } from './app-driver';
+import { chartBoard, chartCard, expectSnackBar, fillBirthForm, makeChart, openTab, swipeLeft } from './app-driver';
 import { screenshot } from './browser';
 import { expect, test } from './fixtures';
 
@@ -16,7 +16,46 @@ function frames(page: Page, n: number): Promise<void> {
   );
 }
 
+type FirstShown = Record<'tabs' | 'cells', number[]>;
+
+/**
+ * Marks the mode tabs and palace titles of a screen pushed from now on for element timing, as they
+ * come, and keeps when each was first shown on the display in `window.firstShown`.
+ */
+function watchFirstShown(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const shown: FirstShown = { tabs: [], cells: [] };
+    (window as unknown as { firstShown: FirstShown }).firstShown = shown;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+        if (e.identifier === 'tabs' || e.identifier === 'cells') shown[e.identifier].push(e.renderTime);
+      }
+    }).observe({ type: 'element' });
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.varnel-pushed .mode-tab:not([elementtiming])')) el.setAttribute('elementtiming', 'tabs');
+      for (const el of document.querySelectorAll('.varnel-pushed .palace-title:not([elementtiming])')) el.setAttribute('elementtiming', 'cells');
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+const firstShown = (page: Page) => page.evaluate(() => (window as unknown as { firstShown: FirstShown }).firstShown);
+
 test.describe('the chart list', () => {
+  test('a chart opened from it shows its disc in the chart screen\'s first frame, at the first open and again', async ({ app: page }) => {
+    await makeChart(page, { name: '一開', date: [1990, 1, 5] });
+    for (const open of ['the first open after the app starts', 'an open again']) {
+      if (open !== 'an open again') await page.reload();
+      await openTab(page, '紀錄');
+      await watchFirstShown(page);
+      await chartCard(page, '一開').locator('.card-main').click();
+      await expect.poll(async () => (await firstShown(page)).cells.length, { message: open }).toBe(12);
+      const { tabs, cells } = await firstShown(page);
+      expect(Math.max(...cells), `${open}: the last palace first shown with the mode tabs`).toBe(Math.min(...tabs));
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(chartBoard(page)).toHaveCount(0);
+    }
+  });
+
   test('a long press with a finger opens the chart actions, and they stay open after the finger lifts', async ({ app: page }) => {
     await makeChart(page, { name: '長按', date: [1990, 1, 5] });
     await openTab(page, '紀錄');

@@ -6,6 +6,7 @@ import type { BirthInput } from '../widgets/birth-input';
 import type { Astrolabe, InputBirth } from './chart-engine';
 import type { PairInputs } from './dual/pair-inputs';
 import { PeriodYearChoice } from '../services/period-year-choice';
+import { ChartLayoutChoice } from './chart/chart-layout-choice';
 
 interface Pusher {
   push<T>(render: (pop: (result?: T) => void) => ReactNode): Promise<T | undefined>;
@@ -22,8 +23,9 @@ export function recordFromInput(input: BirthInput, birth: InputBirth, emptyName:
 
 /** The chart screen and its painters load on first use, like the engine. */
 export async function openChartScreen(nav: Pusher, astrolabe: Astrolabe, record: ChartRecord): Promise<unknown> {
-  // The reader's year start is known before the first periods are drawn.
-  const [{ ChartScreen }] = await Promise.all([import('./chart-screen'), PeriodYearChoice.load()]);
+  // The reader's year start and choice of view are known before the screen is first drawn: without
+  // the view, its first frame would show neither.
+  const [{ ChartScreen }] = await Promise.all([import('./chart-screen'), PeriodYearChoice.load(), ChartLayoutChoice.load()]);
   return nav.push((pop) => <ChartScreen astrolabe={astrolabe} record={record} onBack={() => pop()} />);
 }
 

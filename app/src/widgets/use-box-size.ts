@@ -1,6 +1,11 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
-/** The layout's box: measured once mounted and on every resize, never during gestures. */
+/**
+ * The layout's box: measured once mounted and on every resize, never during gestures. A box that
+ * gets its size only in a later frame (inside an Ionic element that draws itself in an animation
+ * frame) is drawn at that size in the frame that laid it out, not one frame after it.
+ */
 export function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -13,7 +18,9 @@ export function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
     measure();
-    const observer = new ResizeObserver(measure);
+    // A resize observer reports after layout and before paint; what it renders then is laid out
+    // again before that paint.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
