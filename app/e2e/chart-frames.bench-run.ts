@@ -72,11 +72,12 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
     runs.push({ record, sent, sky: (await skyFrames(page)) - skyBefore, globe: globeBefore === null || globeAfter === null ? null : globeAfter - globeBefore });
     if (tracing) await saveTrace(cdp, traceFile);
   }
-  const work: FrameWork = { busy: [], style: [] };
+  const work: FrameWork = { busy: [], cpu: [], style: [] };
   for (let run = 0; run < TRACED_RUNS; run++) {
     const events = await traceMainThread(cdp, () => fingerDrag(cdp, centre, DRAG_MS));
     const w = workPerFrame(events);
     work.busy.push(...w.busy);
+    work.cpu.push(...w.cpu);
     work.style.push(...w.style);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -85,11 +86,12 @@ async function measureDrag(page: Page, centre: { x: number; y: number }, label: 
 }
 
 /** The main thread's work per frame of the traced drags, and what share of it restyles. */
-function workLines({ busy, style }: FrameWork): string[] {
+function workLines({ busy, cpu, style }: FrameWork): string[] {
   const total = busy.reduce((a, b) => a + b, 0);
   const styled = style.reduce((a, b) => a + b, 0);
   return [
     `  main-thread time per frame over ${TRACED_RUNS} more drags, traced (${busy.length} frames): ${formatSpread(spread(busy))}; style recalculation ${formatSpread(spread(style))}, ${((100 * styled) / total).toFixed(0)} % of the time`,
+    `  of which CPU time (the main thread running, not waiting for a core): ${formatSpread(spread(cpu))}`,
     '  note: a frame\'s main-thread time is that from one main frame\'s start to the next: its input, scripts, style, layout, paint and commit; the tracing itself adds a little to it',
   ];
 }

@@ -2,7 +2,10 @@ import type { Page } from 'playwright-core';
 
 /** When one tap's screen was drawn, in ms from the page's own pointerdown of that tap. */
 export interface TapPaint {
-  /** the end of the first frame drawn with `ready` true */
+  /**
+   * when the last of the marked elements was first shown on the display (their element timing);
+   * NaN without marked elements
+   */
   cellsDrawn: number;
   /**
    * the end of the main thread's work that followed that frame without a break of a display frame:
@@ -20,9 +23,9 @@ export interface TapPaint {
  * display frame with no gap of half a frame between two of them (another task, or the process
  * waiting for a core on a busy machine).
  */
-export function armPaintProbe(page: Page, ready: string, area = '.chart-column'): Promise<void> {
+export function armPaintProbe(page: Page, ready: string, area = '.chart-column', mark?: { selector: string; count: number }): Promise<void> {
   return page.evaluate(
-    ({ readyText, areaSelector }) => {
+    ({ readyText, areaSelector, marked }) => {
       const isReady = new Function(`return (${readyText});`) as () => boolean;
       const FRAME_MS = 1000 / 60;
       /** a gap between two messages of the chain longer than this had another task in it */
@@ -31,8 +34,34 @@ export function armPaintProbe(page: Page, ready: string, area = '.chart-column')
       w.paintProbe = new Promise((resolve) => {
         let downAt: number | null = null;
         let clicked = false;
-        let cellsDrawn = Number.NaN;
+        let cellsDrawn: Promise<number> = Promise.resolve(Number.NaN);
+        // Element timing reports when an element's text was first presented; the elements get the
+        // attribute that asks for it as they come, before they are painted.
+        let markedShown: (at: number) => void = () => {};
+        const shownAt: number[] = [];
+        const timing = new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+            if (e.identifier !== 'paint-probe') continue;
+            shownAt.push(e.renderTime || e.startTime);
+            if (marked && shownAt.length === marked.count) markedShown(Math.max(...shownAt));
+          }
+        });
+        if (marked) {
+          timing.observe({ type: 'element' });
+          cellsDrawn = new Promise<number>((done) => {
+            markedShown = (at) => done(at - downAt!);
+          });
+        }
+        const markNew = (records: MutationRecord[]) => {
+          if (!marked) return;
+          for (const r of records)
+            for (const n of r.addedNodes) {
+              if (!(n instanceof Element)) continue;
+              for (const el of [n, ...n.querySelectorAll(marked.selector)]) if (el.matches(marked.selector)) el.setAttribute('elementtiming', 'paint-probe');
+            }
+        };
         let painted: Promise<number> = Promise.resolve(Number.NaN);
+        let paintedFrom = false;
         let lastChange = 0;
         let armed = false;
         const observed = new Set<Node>();
@@ -68,10 +97,13 @@ export function armPaintProbe(page: Page, ready: string, area = '.chart-column')
           });
         const finish = async (frameEnd: number) => {
           observer.disconnect();
+          pushed.disconnect();
           document.removeEventListener('pointerdown', onDown, { capture: true });
           document.removeEventListener('click', onClick, { capture: true });
           const settled = (await untilIdle(frameEnd)) - downAt!;
-          resolve({ cellsDrawn, painted: await painted, settled });
+          const drawn = await Promise.race([cellsDrawn, new Promise<number>((done) => setTimeout(() => done(Number.NaN), 1000))]);
+          timing.disconnect();
+          resolve({ cellsDrawn: drawn, painted: await painted, settled });
         };
         const check = () => {
           if (armed || !clicked) return;
@@ -85,8 +117,8 @@ export function armPaintProbe(page: Page, ready: string, area = '.chart-column')
               armed = false;
               observe();
               const now = performance.now();
-              if (readyInFrame && Number.isNaN(cellsDrawn)) {
-                cellsDrawn = now - downAt!;
+              if (readyInFrame && !paintedFrom) {
+                paintedFrom = true;
                 painted = untilIdle(now).then((end) => end - downAt!);
               }
               if (lastChange > armedAt || !readyInFrame || !isReady() || observed.size === 0) return check();
@@ -107,20 +139,22 @@ export function armPaintProbe(page: Page, ready: string, area = '.chart-column')
         };
         document.addEventListener('pointerdown', onDown, { capture: true });
         document.addEventListener('click', onClick, { capture: true });
-        // Before the area is there, the nodes of the screen a tap pushes count as changes.
-        const pushed = new MutationObserver(() => {
-          lastChange = performance.now();
-          if (clicked && observed.size > 0) pushed.disconnect();
+        // Before the area is there, the nodes of the screen a tap pushes count as changes; new nodes
+        // are marked for their element timing all along.
+        const pushed = new MutationObserver((records) => {
+          markNew(records);
+          if (!clicked || observed.size === 0) lastChange = performance.now();
         });
         pushed.observe(document.body, { subtree: true, childList: true });
         setTimeout(() => {
           observer.disconnect();
           pushed.disconnect();
-          resolve({ cellsDrawn, painted: Number.NaN, settled: Number.NaN });
+          timing.disconnect();
+          resolve({ cellsDrawn: Number.NaN, painted: Number.NaN, settled: Number.NaN });
         }, 20_000);
       });
     },
-    { readyText: ready, areaSelector: area },
+    { readyText: ready, areaSelector: area, marked: mark ?? null },
   );
 }
 
