@@ -33,14 +33,14 @@ export async function openTab(page: Page, label: '排盤' | '紀錄' | '設定')
 }
 
 /**
- * Turns the three wheels of the open date popup to the options with the given labels. Each wheel is
- * flicked so that it stops with the wanted option in the middle; a wheel takes the option in its
- * middle as its value a quarter of a second after it stood still, and the next wheel is turned only then.
+ * Turns the wheels of the open popup (one label a wheel) to the options with the given labels. Each
+ * wheel is flicked so that it stops with the wanted option in the middle; a wheel takes the option in
+ * its middle as its value a quarter of a second after it stood still, and the next wheel is turned only then.
  */
 async function turnWheels(page: Page, picker: Locator, labels: readonly string[]): Promise<void> {
   // A wheel marks its middle option once it is on screen, and listens to its scrolling from the
-  // frame after: one frame later all three follow a flick.
-  await expect(picker.locator('ion-picker-column-option.option-active')).toHaveCount(3);
+  // frame after: one frame later every wheel follows a flick.
+  await expect(picker.locator('ion-picker-column-option.option-active')).toHaveCount(labels.length);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   for (const label of labels) {
     const option = picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${label}$`) }).first();
@@ -80,6 +80,31 @@ async function pickLunarDate(page: Page, [year, month, day]: LunarLabels, shown:
 
 /** A lunar date as the wheels label it, e.g. [1990, '閏五月', '十五']. */
 type LunarLabels = readonly [year: number, month: string, day: string];
+
+/** "輸入出生時間": dials the clock time ("07:05") on the time wheels and confirms it. */
+export async function pickClockTime(page: Page, time: string): Promise<void> {
+  const [hour, minute] = time.split(':') as [string, string];
+  await page.getByRole('button', { name: '輸入出生時間', exact: true }).click();
+  await page.getByRole('button', { name: /^出生時間 / }).click();
+  const picker = page.locator('ion-picker.time-wheel');
+  await turnWheels(page, picker, [`${hour}時`, `${minute}分`]);
+  await page.getByRole('button', { name: '確認' }).click();
+  await expect(page.locator('#clock-text')).toHaveText(time);
+  await expect(picker).toHaveCount(0);
+}
+
+/** The birthplace sheet, opened from the form's 出生地 box. */
+export async function openPlaceSheet(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /^出生地 / }).click();
+  const sheet = page.locator('ion-modal .place-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** The form's live true solar time, or what is wrong with the clock time and place. */
+export function trueSolarResult(page: Page): Locator {
+  return page.getByTestId('true-solar-result');
+}
 
 export interface FormValues {
   name?: string;
@@ -132,6 +157,19 @@ export function chartBoard(page: Page) {
 /** Waits for a snack bar that says exactly `text` (older ones may still be fading out). */
 export async function expectSnackBar(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast .toast-message').filter({ hasText: wholeText(text) }).first()).toBeVisible();
+}
+
+/** Picks an entry of the chart screen's app-bar menu once it has opened, and waits for the menu to be gone. */
+export async function chooseChartMenu(page: Page, entry: string): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { menuShown: Promise<void> };
+    w.menuShown = new Promise((r) => document.addEventListener('ionPopoverDidPresent', () => r(), { once: true }));
+  });
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.evaluate(() => (window as unknown as { menuShown: Promise<void> }).menuShown);
+  const menu = page.locator('ion-popover.chart-menu');
+  await menu.getByRole('menuitem').filter({ hasText: entry }).click();
+  await expect(menu).toBeHidden();
 }
 
 export function chartCard(page: Page, name: string) {

@@ -1,11 +1,14 @@
 import { IonIcon } from './ionic/icon';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BIRTH_PERIOD_LABELS, BirthInput, formatBirthDate, isZiHour, periodChipOf, sameDate, ZI_HALF_LABELS } from './birth-input';
 import { pickDate, pickLunarDate, preloadDateWheel } from './date-picker-popup';
 import { useOverlays } from './overlays';
 import { SelectChip } from './select-chip';
 import { ChartNameInput } from './chart-name-input';
+
+// The clock-time fields, and through them the true solar time, load when that mode is first chosen.
+const ClockBirthFields = lazy(() => import('./clock-birth-fields').then((m) => ({ default: m.ClockBirthFields })));
 
 interface BirthInfoFormProps {
   initial: BirthInput;
@@ -75,6 +78,36 @@ export function BirthInfoForm({ initial, onChanged }: BirthInfoFormProps) {
       </button>
 
       <div className="field-label" id="label-period">出生時辰</div>
+      <div className="chip-row period-mode" role="group" aria-label="時辰的輸入方式">
+        <SelectChip label="選時辰" selected={!value.usesClock} onTap={() => change({ usesClock: false })} />
+        <SelectChip label="輸入出生時間" selected={value.usesClock} onTap={() => change({ usesClock: true })} />
+      </div>
+      {value.usesClock ? (
+        <Suspense fallback={null}>
+          <ClockBirthFields
+            value={value}
+            latest={() => valueRef.current}
+            onClock={(clock) => change({ clock })}
+            onPlace={(place) => change({ place })}
+          />
+        </Suspense>
+      ) : (
+        <PeriodChips value={value} latest={() => valueRef.current} change={change} />
+      )}
+    </div>
+  );
+}
+
+interface PeriodChipsProps {
+  value: BirthInput;
+  latest(): BirthInput;
+  change(changes: Partial<Pick<BirthInput, 'timeIndex'>>): void;
+}
+
+/** The twelve 時辰 chips, and under 子時 its two halves. */
+function PeriodChips({ value, latest, change }: PeriodChipsProps) {
+  return (
+    <>
       <div className="chip-row wrap" role="group" aria-labelledby="label-period">
         {BIRTH_PERIOD_LABELS.map((label, i) => (
           <SelectChip
@@ -82,7 +115,7 @@ export function BirthInfoForm({ initial, onChanged }: BirthInfoFormProps) {
             label={label}
             selected={periodChipOf(value.timeIndex) === i}
             // Tapping 子時 again keeps the half already chosen.
-            onTap={() => change({ timeIndex: periodChipOf(valueRef.current.timeIndex) === i ? valueRef.current.timeIndex : i })}
+            onTap={() => change({ timeIndex: periodChipOf(latest().timeIndex) === i ? latest().timeIndex : i })}
           />
         ))}
       </div>
@@ -93,6 +126,6 @@ export function BirthInfoForm({ initial, onChanged }: BirthInfoFormProps) {
           ))}
         </div>
       )}
-    </div>
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { LunarPick } from './lunar-wheel';
 import type { SimpleDate } from './birth-input';
+import type { ClockTime } from '../models/birth-time';
 import type { Overlays } from './overlays';
 
 export type { LunarPick };
@@ -8,6 +9,7 @@ export type { LunarPick };
 // The wheels (Ionic's date-time and picker components, a large part of Ionic) load after the first screen, not with it.
 const loadDateWheel = () => import('./date-wheel');
 const loadLunarWheel = () => import('./lunar-wheel');
+const loadTimeWheel = () => import('./time-wheel');
 
 /** Loads the wheels ahead of the first tap. */
 export function preloadDateWheel(): void {
@@ -15,11 +17,21 @@ export function preloadDateWheel(): void {
   void loadLunarWheel();
 }
 
+/** Loads the time wheel ahead of the first tap. */
+export function preloadTimeWheel(): void {
+  void loadTimeWheel();
+}
+
 /**
  * A 280-px bottom popup with a wheel. Resolves with the dialled value after "確認", or null after
  * "取消" or a tap outside; turning the wheels alone changes nothing.
  */
-async function pickWithWheel<T>(overlays: Overlays, current: T, wheel: (onDialled: (value: T) => void) => ReactNode): Promise<T | null> {
+async function pickWithWheel<T>(
+  overlays: Overlays,
+  current: T,
+  wheel: (onDialled: (value: T) => void) => ReactNode,
+  label = '選擇出生日期',
+): Promise<T | null> {
   let pending = current;
   const confirmed = await overlays.sheet<boolean>(
     (close) => (
@@ -35,7 +47,7 @@ async function pickWithWheel<T>(overlays: Overlays, current: T, wheel: (onDialle
         {wheel((value) => (pending = value))}
       </div>
     ),
-    { height: 280, label: '選擇出生日期' },
+    { height: 280, label },
   );
   return confirmed ? pending : null;
 }
@@ -50,4 +62,10 @@ export async function pickDate(overlays: Overlays, current: SimpleDate): Promise
 export async function pickLunarDate(overlays: Overlays, current: LunarPick): Promise<LunarPick | null> {
   const { LunarWheel } = await loadLunarWheel();
   return pickWithWheel(overlays, current, (onDialled) => <LunarWheel initial={current} onDialled={onDialled} />);
+}
+
+/** An hour and minute wheel. */
+export async function pickClockTime(overlays: Overlays, current: ClockTime): Promise<ClockTime | null> {
+  const { TimeWheel } = await loadTimeWheel();
+  return pickWithWheel(overlays, current, (onDialled) => <TimeWheel initial={current} onDialled={onDialled} />, '選擇出生時間');
 }
