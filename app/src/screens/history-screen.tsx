@@ -16,7 +16,7 @@ import type { UiContext } from '../widgets/ui-context';
 import { SwipeCard } from '../widgets/swipe-card';
 import { ChartDeletion } from '../services/chart-deletion';
 import { LATE_ZI_INDEX } from '../widgets/birth-input';
-import { trueSolarLine } from '../models/birth-time';
+import { trueSolarLine } from '../models/birth-time-text';
 import { openChartScreen, openPairScreen } from './chart-opening';
 import { chartOfRecord } from './chart-engine';
 import { askChartName } from './chart-rename-sheet';

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { longitudeText, readLongitude, type BirthPlaceChoice } from '../models/birth-time';
+import type { BirthPlaceChoice } from '../models/birth-time';
+import { longitudeText, readLongitude } from '../models/birth-time-text';
 import type { Overlays } from './overlays';
 
 /** A place of the shipped list as the picker shows it. */

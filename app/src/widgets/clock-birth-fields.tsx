@@ -1,6 +1,7 @@
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { clockText, longitudeText, trueSolarLine, type BirthPlaceChoice, type ClockTime } from '../models/birth-time';
+import { clockText, type BirthPlaceChoice, type ClockTime } from '../models/birth-time';
+import { longitudeText, trueSolarLine } from '../models/birth-time-text';
 import type { BirthInput } from './birth-input';
 import { pickClockTime, preloadTimeWheel } from './date-picker-popup';
 import { IonIcon } from './ionic/icon';

@@ -4,7 +4,8 @@ import type { Overlays } from '../../widgets/overlays';
 import { screenText } from '../../lib/screen-text';
 import { douJunIndex, laiYinIndex } from './cell-periods-of';
 import { periodYearName } from './period-year';
-import { clockText, trueSolarText } from '../../models/birth-time';
+import { clockText } from '../../models/birth-time';
+import { trueSolarText } from '../../models/birth-time-text';
 import { formatBirthDate } from '../../widgets/birth-input';
 
 /** 戌 官祿: a palace by its branch and natal name; — where there is none. */
