@@ -46,6 +46,9 @@ test.describe('a birth given by clock time and place', () => {
     await fillBirthForm(page, { name: '上海生', date: [1988, 7, 1] });
     await pickClockTime(page, '07:05');
     await expect(trueSolarResult(page)).toHaveText('請選擇出生地，或輸入自訂經度。');
+    await page.getByRole('button', { name: '排盤', exact: true }).click();
+    await expectSnackBar(page, '請選擇出生地，或輸入自訂經度。');
+    await expect(page.locator('#clock-text')).toHaveText('07:05');
     const sheet = await openPlaceSheet(page);
     await sheet.getByLabel('搜尋出生地').fill('上海');
     const found = sheet.getByRole('list', { name: '符合的地點' }).getByRole('listitem');
