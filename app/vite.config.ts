@@ -2,6 +2,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import { nearestPackageSideEffects } from './vite/nearest-side-effects';
 import { offlineApp } from './vite/offline-app';
 import { precompress } from './vite/precompress';
+import { startUpPreload } from './vite/start-up-preload';
 
 /**
  * The backend key and symmetric key are settings supplied to the build: taken from VITE_… variables
@@ -24,7 +25,8 @@ export default defineConfig(async (): Promise<UserConfig> => {
     root: __dirname,
     base: './',
     esbuild: { jsx: 'automatic' },
-    plugins: [offlineApp(), precompress()],
+    // The start-up reads the phone's store through Capacitor before the first screen is drawn.
+    plugins: [startUpPreload(['@capacitor/core/', '@capacitor/preferences/']), offlineApp(), precompress()],
     build: {
       outDir: process.env.VARNEL_APP_OUT_DIR || 'dist',
       emptyOutDir: true,

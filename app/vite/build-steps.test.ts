@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { nearestPackageSideEffects } from './nearest-side-effects';
 import { precompressDir } from './precompress';
+import { startUpChunks } from './start-up-preload';
 
 const modules = join(import.meta.dirname, '..', '..', 'node_modules');
 
@@ -42,5 +43,25 @@ describe('precompressed copies', () => {
     expect(readFileSync(`${js}.br`).length).toBeLessThan(readFileSync(`${js}.gz`).length);
     expect(readFileSync(js, 'utf8')).toBe(script);
     expect(gunzipSync(readFileSync(join(dir, 'index.html.gz'))).toString()).toContain('紫微');
+  });
+});
+
+describe('chunks preloaded for the start-up', () => {
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) =>
+    ({ type: 'chunk' as const, fileName, moduleIds, imports, isEntry });
+  const bundle = {
+    main: chunk('assets/index-1.js', ['/app/src/main.tsx', '/app/node_modules/react/index.js'], ['assets/shared-1.js'], true),
+    shared: chunk('assets/shared-1.js', ['/app/node_modules/@capacitor/core/dist/index.js']),
+    prefs: chunk('assets/esm-1.js', ['/app/node_modules/@capacitor/preferences/dist/esm/index.js'], ['assets/index-1.js', 'assets/core-1.js']),
+    prefsWeb: chunk('assets/web-1.js', ['C:\\app\\node_modules\\@capacitor\\preferences\\dist\\esm\\web.js'], ['assets/core-1.js']),
+    core: chunk('assets/core-1.js', ['/app/node_modules/@capacitor/core/dist/index.js']),
+    share: chunk('assets/esm-2.js', ['/app/node_modules/@capacitor/share/dist/esm/index.js'], ['assets/core-1.js']),
+    css: { type: 'asset' as const, fileName: 'assets/index-1.css' },
+  };
+
+  it('are the chunks of the named packages with what they import, less the entry and its own imports', () => {
+    expect(startUpChunks(bundle, ['@capacitor/preferences/'])).toEqual(['assets/core-1.js', 'assets/esm-1.js', 'assets/web-1.js']);
+    expect(startUpChunks(bundle, ['@capacitor/core/'])).toEqual(['assets/core-1.js']);
+    expect(startUpChunks(bundle, ['@capacitor/motion/'])).toEqual([]);
   });
 });
