@@ -36,10 +36,11 @@ export function offlineApp() {
       ],
     },
     workbox: {
-      // Every file of the build but its precompressed copies: the worker stores what it fetched, and the
-      // server picks the encoding for each request itself.
-      globPatterns: ['**/*.{js,css,html,svg,png}'],
-      globIgnores: ['**/*.br', '**/*.gz'],
+      // Every file of the build but its precompressed copies (the worker stores what it fetched, and the
+      // server picks the encoding for each request itself) and the manifest's icons, which the browser
+      // fetches itself when the app is installed and the page never shows.
+      globPatterns: ['**/*.{js,css,html,svg,png,webp}'],
+      globIgnores: ['**/*.br', '**/*.gz', 'icons/**'],
       // The main bundle and the chart screen are larger than the default limit of 2 MiB at most, but say so.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
