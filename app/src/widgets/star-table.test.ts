@@ -3,8 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { FALLBACK_NEON, NEON_COLOURS, STAR_IMAGES, hasStarImage, starNeonColor } from './star-table';
 
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
-
 describe('star tables', () => {
   it('has a picture for 29 stars and a colour for 28; 祿存 falls back to 0xFFA0B4D0', () => {
     expect(Object.keys(STAR_IMAGES)).toHaveLength(29);
@@ -16,7 +14,7 @@ describe('star tables', () => {
   });
 
   it('ships every picture it names', () => {
-    const missing = Object.values(STAR_IMAGES).filter((path) => !existsSync(publicDir + path));
+    const missing = Object.values(STAR_IMAGES).filter((url) => !existsSync(fileURLToPath(url)));
     expect(missing).toEqual([]);
   });
 });
