@@ -35,7 +35,8 @@ interface Run {
   onTap: string[];
   /** what the offline worker downloaded, and when relative to usable */
   worker: Fetch[];
-  workerPathsThePageHad: number;
+  /** the worker's downloads of files the page had fetched: count and wire bytes */
+  workerRepeats: { files: number; wireBytes: number };
   loopMs: number;
 }
 
@@ -131,7 +132,10 @@ async function coldRun(url: string, storageState: Awaited<ReturnType<typeof save
       listMs: list.paintedAt - list.tapAt,
       onTap,
       worker: worker.map((f) => ({ ...f, start: f.start - usable, end: f.end - usable })),
-      workerPathsThePageHad: worker.filter((f) => pagePaths.has(f.path)).length,
+      workerRepeats: {
+        files: worker.filter((f) => pagePaths.has(f.path)).length,
+        wireBytes: sum(worker.filter((f) => pagePaths.has(f.path)).map((f) => f.wireBytes)),
+      },
       loopMs,
     };
   } finally {
@@ -167,7 +171,7 @@ function report(runs: Run[], loadBefore: string): void {
     `    files the page asked for between the tap and the list painted: ${onTap.length ? [...new Set(onTap)].map((p) => `${p} (${onTap.filter((q) => q === p).length}/${runs.length})`).join(', ') : 'none'}`,
     `  offline copy (the worker's own downloads, followed for ${WORKER_WATCH_MS / 1000} s after the list): ${formatSpread(spread(workerFiles), ' files', 0)}; ${formatSpread(spread(workerBytes.map((b) => b / 1024)), ' KB', 0)} on the wire`,
     `    first worker download ${formatSpread(spread(workerStart), 'ms', 0)} after usable; last one done ${formatSpread(spread(workerEnd), 'ms', 0)} after usable`,
-    `    files it downloaded that the page had already fetched (median): ${median(runs.map((r) => r.workerPathsThePageHad))}`,
+    `    of them files the page had fetched itself (medians): ${median(runs.map((r) => r.workerRepeats.files))}, ${kb(median(runs.map((r) => r.workerRepeats.wireBytes)))} on the wire`,
     `  note: CDP's network emulation slows the page's own requests only: the offline worker's downloads go at loopback speed, so they compete with the page less here than on a real link, and their bytes are the figure to read`,
     `  note: the link is emulated in the browser (latency per request, bandwidth shared), not by TCP: no slow start, no packet loss, no radio wake-up; the stand-in serves from loopback, its precompressed brotli or gzip copy`,
     `  note: the slowdown reaches the page's main thread only (a fixed loop there took ${loop.toFixed(0)} ms), not workers, the compositor or the network; the OS file cache is warm`,
