@@ -10,6 +10,7 @@ import { registerLoginPrompt } from './widgets/flow-context';
 import { openLoginPrompt } from './screens/login-prompt';
 import { VarnelApp } from './screens/varnel-app';
 import { LegalPlaceholder } from './screens/legal-placeholder';
+import { loadNextScreens } from './screens/next-screens';
 
 /** Portrait only; on the web there may be nothing to lock, which is fine. */
 async function lockPortrait(): Promise<void> {
@@ -39,7 +40,8 @@ async function main(): Promise<void> {
   // Flows started by widgets reach the sign-in screen through this, as widgets never import screens.
   registerLoginPrompt(openLoginPrompt);
   root.render(<VarnelApp />);
-  void registerOfflineWorker();
+  // The offline copy is fetched last: after the first screen and what a user reaches from it.
+  void loadNextScreens().then(registerOfflineWorker);
 }
 
 if (window.location.pathname.startsWith('/legal/')) {

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../lib/observable';
+import { pageIdle } from '../lib/page-idle';
 import { debugLog, errorText } from './log';
 
 /** Applies the waiting version: the page reloads once the new worker controls it. */
@@ -16,9 +17,9 @@ export async function registerOfflineWorker(): Promise<void> {
   // The bundler writes the build's own flag in for `import.meta.env`; the development server has none.
   const built = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
   if (!built || !('serviceWorker' in navigator)) return;
-  // Only once the first screen has loaded and settled: the worker's copy of the app is fetched in the
-  // background and must not compete with what the user is waiting for.
-  await afterFirstScreen();
+  // Called once the first screen and the screens it leads to have loaded; the worker's copy of the app
+  // is fetched in the background and must not compete with what the user is waiting for.
+  await pageIdle(2000);
   try {
     const { Capacitor } = await import('@capacitor/core');
     if (Capacitor.isNativePlatform()) return;
@@ -37,18 +38,4 @@ export async function registerOfflineWorker(): Promise<void> {
   } catch (e) {
     debugLog(`offline worker not registered: ${errorText(e)}`);
   }
-}
-
-const SETTLE_MS = 2000;
-
-function afterFirstScreen(): Promise<void> {
-  const loaded = document.readyState === 'complete'
-    ? Promise.resolve()
-    : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-  return loaded
-    .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
-    .then(() => new Promise<void>((resolve) => {
-      if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: SETTLE_MS });
-      else resolve();
-    }));
 }

@@ -1,5 +1,5 @@
-import { IonIcon } from '../widgets/ionic/icon';
-import { book, bookOutline, settings, settingsOutline, sparkles, sparklesOutline } from 'ionicons/icons';
+import { InlineIcon } from '../widgets/inline-icon';
+import { book, bookOutline, settings, settingsOutline, sparkles, sparklesOutline } from '../widgets/start-icons';
 import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useFlowContext } from '../widgets/flow-context';
 import { useNavigator } from '../widgets/screen-stack';
@@ -8,11 +8,9 @@ import { PushService } from '../services/push-service';
 import { InputScreen } from './input-screen';
 import { openRecordsScreen } from './records-entry';
 
-// The other two tabs load just after the first screen is up, so that they are at hand when tapped.
-const loadHistory = () => import('./history-screen');
-const loadSettings = () => import('./settings-screen');
-const HistoryScreen = lazy(() => loadHistory().then((m) => ({ default: m.HistoryScreen })));
-const SettingsScreen = lazy(() => loadSettings().then((m) => ({ default: m.SettingsScreen })));
+// The other two tabs are loaded ahead once the first screen is up (next-screens), or when tapped if sooner.
+const HistoryScreen = lazy(() => import('./history-screen').then((m) => ({ default: m.HistoryScreen })));
+const SettingsScreen = lazy(() => import('./settings-screen').then((m) => ({ default: m.SettingsScreen })));
 
 const TABS = [
   { label: '排盤', icon: sparklesOutline, selectedIcon: sparkles },
@@ -36,11 +34,6 @@ export function HomeScreen() {
     nav.popToRoot();
     void openRecordsScreen(nav);
   }, [ctx, nav]);
-
-  useEffect(() => {
-    const later = setTimeout(() => void Promise.all([loadHistory(), loadSettings()]), 500);
-    return () => clearTimeout(later);
-  }, []);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -77,7 +70,7 @@ export function HomeScreen() {
             aria-label={t.label}
             onClick={() => startTransition(() => setTab(i))}
           >
-            <IonIcon icon={tab === i ? t.selectedIcon : t.icon} aria-hidden="true" />
+            <InlineIcon svg={tab === i ? t.selectedIcon : t.icon} />
             <span>{t.label}</span>
           </button>
         ))}

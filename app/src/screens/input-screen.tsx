@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/page';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { BirthInfoForm } from '../widgets/birth-info-form';
 import { BirthInput } from '../widgets/birth-input';
 import { useOverlays } from '../widgets/overlays';
@@ -7,7 +7,7 @@ import { useNavigator } from '../widgets/screen-stack';
 import { debugLog, errorText } from '../platform/log';
 import { PairingService } from '../services/pairing-service';
 import { StorageService } from '../services/storage-service';
-import { chartFromInput, loadEngine } from './chart-engine';
+import { chartFromInput } from './chart-engine';
 import { openChartScreen, recordFromInput } from './chart-opening';
 
 /** The first home tab: the birth form and "排盤". */
@@ -16,10 +16,6 @@ export function InputScreen() {
   const nav = useNavigator();
   // The form keeps its own value; the screen only needs the latest one when charting.
   const input = useRef(BirthInput.initial());
-
-  useEffect(() => {
-    void loadEngine();
-  }, []);
 
   const busy = useRef(false);
 

@@ -1,6 +1,6 @@
-import { IonIcon } from '../widgets/ionic/icon';
+import { InlineIcon } from '../widgets/inline-icon';
 import { IonContent } from '../widgets/ionic/page';
-import { checkmarkCircle, personOutline } from 'ionicons/icons';
+import { checkmarkCircle, personOutline } from '../widgets/start-icons';
 import { useEffect, useRef, useState } from 'react';
 import { BirthInfoForm } from '../widgets/birth-info-form';
 import { BirthInput } from '../widgets/birth-input';
@@ -11,7 +11,7 @@ import { AuthService } from '../services/auth-service';
 import { debugLog, errorText } from '../platform/log';
 import { PairingService } from '../services/pairing-service';
 import { StorageService } from '../services/storage-service';
-import { chartFromInput, loadEngine } from './chart-engine';
+import { chartFromInput } from './chart-engine';
 import { openChartScreen, recordFromInput } from './chart-opening';
 import { openLoginPrompt } from './login-prompt';
 
@@ -25,7 +25,6 @@ export function OnboardingScreen({ onComplete }: { onComplete(): Promise<void> |
 
   useEffect(() => {
     AnalyticsService.onboardingStart();
-    void loadEngine();
   }, []);
 
   const signIn = async () => {
@@ -72,12 +71,12 @@ export function OnboardingScreen({ onComplete }: { onComplete(): Promise<void> |
         <p className="onboarding-line">請輸入您的出生資料以開始</p>
         {user ? (
           <div className="signed-in-line">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <InlineIcon svg={checkmarkCircle} />
             <span>已登入 {user.displayName ?? ''}</span>
           </div>
         ) : (
           <button type="button" className="outlined-button" onClick={signIn}>
-            <IonIcon icon={personOutline} aria-hidden="true" />
+            <InlineIcon svg={personOutline} />
             登入帳號以同步資料
           </button>
         )}

@@ -1,8 +1,8 @@
-import { IonIcon } from './ionic/icon';
-import { calendarOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { InlineIcon } from './inline-icon';
+import { calendarOutline } from './start-icons';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { BIRTH_PERIOD_LABELS, BirthInput, formatBirthDate, isZiHour, periodChipOf, sameDate, ZI_HALF_LABELS } from './birth-input';
-import { pickDate, pickLunarDate, preloadDateWheel } from './date-picker-popup';
+import { pickDate, pickLunarDate } from './date-picker-popup';
 import { useOverlays } from './overlays';
 import { SelectChip } from './select-chip';
 import { ChartNameInput } from './chart-name-input';
@@ -21,11 +21,6 @@ export function BirthInfoForm({ initial, onChanged }: BirthInfoFormProps) {
   const [value, setValue] = useState(initial);
   const valueRef = useRef(initial);
   const nameRef = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    const later = setTimeout(preloadDateWheel, 1000);
-    return () => clearTimeout(later);
-  }, []);
 
   const apply = (next: BirthInput) => {
     valueRef.current = next;
@@ -74,7 +69,7 @@ export function BirthInfoForm({ initial, onChanged }: BirthInfoFormProps) {
       <div className="field-label" id="label-date">出生日期</div>
       <button type="button" className="date-box" aria-labelledby="label-date date-text" onClick={openPicker}>
         <span id="date-text">{formatBirthDate(value.date, value.isLunar && value.isLeapMonth)}</span>
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <InlineIcon svg={calendarOutline} />
       </button>
 
       <div className="field-label" id="label-period">出生時辰</div>

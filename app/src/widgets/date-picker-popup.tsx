@@ -12,9 +12,8 @@ const loadLunarWheel = () => import('./lunar-wheel');
 const loadTimeWheel = () => import('./time-wheel');
 
 /** Loads the wheels ahead of the first tap. */
-export function preloadDateWheel(): void {
-  void loadDateWheel();
-  void loadLunarWheel();
+export function preloadDateWheel(): Promise<unknown> {
+  return Promise.all([loadDateWheel(), loadLunarWheel()]);
 }
 
 /** Loads the time wheel ahead of the first tap. */

@@ -1,8 +1,8 @@
 import { alertController, loadingController } from '@ionic/core/components';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { reanchorSnack, showSnack, type SnackAction } from './snack-bar';
 
-// Ionic's overlay elements load just after the first screen (or with the first overlay, if sooner).
+// Ionic's overlay elements load after the first screen (or with the first overlay, if sooner).
 const loadInlineOverlays = () => import('./ionic/inline-overlays');
 type ModalComponent = Awaited<ReturnType<typeof loadInlineOverlays>>['IonModal'];
 const elementsLoaded = new Map<string, Promise<void>>();
@@ -68,6 +68,11 @@ interface OpenSheet {
   resolve(value: unknown): void;
 }
 
+/** Loads the sheet, dialog, progress and snack bar elements ahead of their first use. */
+export function preloadOverlays(): Promise<unknown> {
+  return Promise.all([loadInlineOverlays(), alertReady(), toastReady(), loadingReady()]);
+}
+
 const OverlaysContext = createContext<Overlays | null>(null);
 
 export function useOverlays(): Overlays {
@@ -82,11 +87,6 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   // Keys closed by the app itself; a non-dismissible sheet only lets these through.
   const closing = useRef(new Set<number>());
-
-  useEffect(() => {
-    const later = setTimeout(() => void Promise.all([loadInlineOverlays(), alertReady(), toastReady(), loadingReady()]), 1000);
-    return () => clearTimeout(later);
-  }, []);
 
   const closeSheet = useCallback((key: number, result: unknown) => {
     closing.current.add(key);
