@@ -22,6 +22,8 @@ test.describe('the web app with no network', () => {
     await makeChart(page, { name: '存著的', date: [1988, 8, 8] });
     await appKeptOnDevice(page);
 
+    // Everything from here on comes from the worker's copy, not from what the browser kept of the visit.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
     await context.setOffline(true);
     await page.reload();
     await page.locator('.bottom-bar').waitFor();
@@ -31,6 +33,11 @@ test.describe('the web app with no network', () => {
     await openNewChart(page, { name: '離線', date: [1992, 11, 3] });
     await expect(chartBoard(page)).toBeVisible();
     await expect(page.getByRole('button', { name: '開啟命宮' })).toBeVisible();
+    // The star pieces' pictures are part of the copy: each has loaded, none is broken.
+    const pictures = page.locator('.chess-piece-image');
+    await expect(pictures.first()).toBeAttached();
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.chess-piece-image')].every((img) => img.complete), undefined, { polling: 'raf' });
+    expect(await pictures.evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth === 0).map((img) => img.getAttribute('alt')))).toEqual([]);
     await page.getByRole('button', { name: '返回' }).click();
     await openTab(page, '紀錄');
     await expect(chartCard(page, '離線')).toBeVisible();
