@@ -1,4 +1,4 @@
-import { IonIcon } from '../widgets/ionic/icon';
+import { InlineIcon } from '../widgets/inline-icon';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/page';
 import { chevronForward, documentTextOutline, ellipsisVertical, link, star } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -118,7 +118,7 @@ export function HistoryScreen() {
       <IonContent>
         {state && charts.length === 0 && (
           <div className="empty-state">
-            <IonIcon icon={documentTextOutline} aria-hidden="true" />
+            <InlineIcon svg={documentTextOutline} />
             <div className="empty-title">尚無紀錄</div>
             <div>排盤後將自動儲存於此</div>
           </div>
@@ -158,13 +158,13 @@ export function HistoryScreen() {
                         <span className="card-name">{record.name}</span>
                         {record.id === state?.primaryId && (
                           <span className="badge primary">
-                            <IonIcon icon={star} aria-hidden="true" />
+                            <InlineIcon svg={star} />
                             主盤
                           </span>
                         )}
                         {relation && (
                           <span className="badge relation">
-                            <IonIcon icon={link} aria-hidden="true" />
+                            <InlineIcon svg={link} />
                             {relation}
                           </span>
                         )}
@@ -184,9 +184,9 @@ export function HistoryScreen() {
                       aria-label="命盤選項"
                       onClick={() => void actions(record)}
                     >
-                      <IonIcon icon={ellipsisVertical} />
+                      <InlineIcon svg={ellipsisVertical} />
                     </button>
-                    <IonIcon className="card-chevron" icon={chevronForward} aria-hidden="true" />
+                    <InlineIcon className="card-chevron" svg={chevronForward} />
                   </div>
                 </SwipeCard>
               </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic/icon';
+import { InlineIcon } from './inline-icon';
 import { trashOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 
@@ -96,7 +96,7 @@ export function SwipeCard({ children, label, onTap, onLongPress, onSwipedAway }:
       onContextMenu={(e) => e.preventDefault()}
     >
       <div className="swipe-behind" aria-hidden="true">
-        <IonIcon icon={trashOutline} />
+        <InlineIcon svg={trashOutline} />
       </div>
       <div
         className="swipe-front"
