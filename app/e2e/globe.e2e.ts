@@ -119,13 +119,25 @@ test.describe('the globe of two charts', () => {
     // Palace 11's cell, every frame of the turn, until it stands in the middle.
     const path = await page.evaluate(async (middle) => {
       const slot = document.querySelector<HTMLElement>('.sphere-slot[data-ring="upper"][data-index="11"]')!;
+      const centre = () => {
+        const r = slot.querySelector(`:scope > .sphere-cell[data-detail="${slot.dataset.detail}"]`)!.getBoundingClientRect();
+        return r.x + r.width / 2;
+      };
+      // "At the front" allows a pixel: the turn to palace 0 can still be easing in its last frames.
+      // It has ended once the cell stands still for a frame; the next turn starts from there.
+      for (let last = NaN, frames = 0; frames < 600; frames++) {
+        await new Promise(requestAnimationFrame);
+        const x = centre();
+        if (x === last) break;
+        last = x;
+      }
       const seen: { x: number; side: string }[] = [];
       (window as unknown as { harness: { select(i: number): void } }).harness.select(11);
       for (;;) {
         await new Promise(requestAnimationFrame);
-        const r = slot.querySelector(`:scope > .sphere-cell[data-detail="${slot.dataset.detail}"]`)!.getBoundingClientRect();
-        seen.push({ x: r.x + r.width / 2, side: slot.dataset.side! });
-        if (Math.abs(r.x + r.width / 2 - middle) < 0.5 || seen.length > 2000) return seen;
+        const x = centre();
+        seen.push({ x, side: slot.dataset.side! });
+        if (Math.abs(x - middle) < 0.5 || seen.length > 2000) return seen;
       }
     }, mid);
     expect(path.length).toBeGreaterThan(3);
